@@ -1,0 +1,1 @@
+export function rpxToCalc(css: string): string

@@ -1,0 +1,36 @@
+import Database from 'better-sqlite3'
+import { mkdirSync, rmSync } from 'node:fs'
+import { dirname } from 'node:path'
+import type { Area, Db } from './types.ts'
+
+/** Opens the database file, creates every area's tables and seeds an empty one. */
+export function openDatabase(file: string, areas: Area[], fresh = false): Db {
+  mkdirSync(dirname(file), { recursive: true })
+  if (fresh) for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  for (const a of areas) if (a.schema) db.exec(a.schema)
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
+  if (!seeded) {
+    db.transaction(() => {
+      for (const a of areas) a.seed?.(db)
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
+    })()
+  }
+  return db
+}
+
+/** Builds an "ORDER BY" only from names on the allowed list. */
+export function orderBy(field: string | undefined, allowed: Record<string, string>, dir?: string, fallback = ''): string {
+  const col = field ? allowed[field] : undefined
+  if (!col) return fallback ? `ORDER BY ${fallback}` : ''
+  return `ORDER BY ${col} ${String(dir).toLowerCase() === 'desc' ? 'DESC' : 'ASC'}`
+}
+
+/** Page bounds from the app's pageNum/pageSize (or page/size). */
+export function pageOf(q: Record<string, unknown>, defaultSize = 10): { limit: number; offset: number } {
+  const num = Math.max(1, Number(q.pageNum ?? q.page ?? 1) || 1)
+  const size = Math.min(500, Math.max(1, Number(q.pageSize ?? q.size ?? defaultSize) || defaultSize))
+  return { limit: size, offset: (num - 1) * size }
+}

@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { settings, MissingSettingsError } from './common/settings'
+import { router } from './common/router'
+import { installNavigation, appVisibility } from './platform/shell'
+
+function fail(message: string): void {
+  const el = document.getElementById('app')
+  if (el) el.textContent = message
+  throw new Error(message)
+}
+
+try {
+  settings()
+} catch (e) {
+  fail(e instanceof MissingSettingsError ? e.message : String(e))
+}
+
+const app = createApp(App)
+installNavigation(router)
+app.use(createPinia())
+app.use(router)
+app.mount('#app')
+
+document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
+
+// A handle for end-to-end tests and for debugging on a phone.
+import * as shell from './platform/shell'
+;(window as unknown as { __kuv: unknown }).__kuv = { shell }

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createFetchTransport, formEncode, TransportError } from './http'
+
+function fakeFetch(reply: (url: string, init: RequestInit) => Response | Promise<Response>) {
+  const calls: { url: string; init: RequestInit }[] = []
+  const fn = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    calls.push({ url: String(url), init: init ?? {} })
+    return reply(String(url), init ?? {})
+  })
+  return { fn: fn as unknown as typeof fetch, calls }
+}
+
+describe('fetch transport', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('puts GET data in the query string and parses a JSON answer', async () => {
+    const f = fakeFetch(() => new Response('{"code":1}', { status: 200 }))
+    const res = await createFetchTransport(f.fn).request({ url: 'http://h/x', method: 'get', data: { a: 1, b: 'x y', c: undefined } })
+    expect(f.calls[0].url).toBe('http://h/x?a=1&b=x+y')
+    expect(f.calls[0].init.body).toBeUndefined()
+    expect(res).toMatchObject({ statusCode: 200, data: { code: 1 } })
+  })
+
+  it.each([
+    ['application/json;charset=UTF-8', { a: 1 }, '{"a":1}'],
+    ['application/x-www-form-urlencoded;charset=UTF-8', { a: 1, b: 'é&' }, 'a=1&b=%C3%A9%26'],
+    ['application/x-www-form-urlencoded', { n: null }, 'n='],
+  ])('encodes the body for %s', async (type, data, body) => {
+    const f = fakeFetch(() => new Response('ok'))
+    await createFetchTransport(f.fn).request({ url: 'http://h', method: 'POST', headers: { 'Content-Type': type }, data })
+    expect(f.calls[0].init.body).toBe(body)
+  })
+
+  it('resolves any HTTP answer, text bodies as text', async () => {
+    const f = fakeFetch(() => new Response('not json', { status: 500 }))
+    await expect(createFetchTransport(f.fn).request({ url: 'http://h' })).resolves.toMatchObject({ statusCode: 500, data: 'not json' })
+  })
+
+  it('rejects a refused connection as a transport error', async () => {
+    const f = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    const err = await createFetchTransport(f.fn).request({ url: 'http://h' }).catch((e) => e)
+    expect(err).toBeInstanceOf(TransportError)
+    expect(err.kind).toBe('network')
+  })
+
+  it('rejects as a time-out when no answer comes in time', async () => {
+    vi.useFakeTimers()
+    const f = fakeFetch((_, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
+    const p = createFetchTransport(f.fn).request({ url: 'http://h' }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    const err = await p
+    expect(err).toBeInstanceOf(TransportError)
+    expect(err.kind).toBe('timeout')
+  })
+
+  it('uploads the file with its form fields and hands back the body as text', async () => {
+    const f = fakeFetch(() => new Response('{"data":"x"}'))
+    const res = await createFetchTransport(f.fn).upload({ url: 'http://h/up', file: new Blob(['abc']), fileName: 'a.jpg', name: 'file', formData: { modules: 'm', vbeln: 3 } })
+    const body = f.calls[0].init.body as FormData
+    expect(body.get('modules')).toBe('m')
+    expect(body.get('vbeln')).toBe('3')
+    expect((body.get('file') as File).name).toBe('a.jpg')
+    expect(res.data).toBe('{"data":"x"}')
+  })
+
+  it('reports download progress', async () => {
+    const f = fakeFetch(() => new Response('0123456789', { headers: { 'content-length': '10' } }))
+    const seen: number[] = []
+    const res = await createFetchTransport(f.fn).download({ url: 'http://h/f', onProgress: (p) => seen.push(p.progress) })
+    expect(seen.at(-1)).toBe(100)
+    expect(await res.blob.text()).toBe('0123456789')
+  })
+
+  it('form-encodes records for query strings', () => {
+    expect(formEncode({ a: [1, 2], b: true })).toBe('a=%5B1%2C2%5D&b=true')
+  })
+})

@@ -1,0 +1,172 @@
+// HTTP transport. Any HTTP answer resolves (whatever its status code); only a
+// missing answer (time-out, no network, refused connection) rejects.
+import { networkTimeout } from '@/common/pageTable'
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  headers?: Record<string, string>
+  /** GET: the query string; otherwise the body, encoded by the content type. */
+  data?: unknown
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** JSON bodies parsed; anything else as text. */
+  data: T
+  headers: Record<string, string>
+}
+
+export class TransportError extends Error {
+  constructor(readonly kind: 'timeout' | 'network' | 'abort', message: string) {
+    super(message)
+    this.name = 'TransportError'
+  }
+  get errMsg(): string {
+    return `request:fail ${this.kind === 'timeout' ? 'timeout' : this.message}`
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  /** The file itself (a File or Blob chosen on the phone). */
+  file: Blob
+  fileName?: string
+  /** Form field that carries the file. */
+  name: string
+  formData?: Record<string, string | number>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadRequest {
+  url: string
+  headers?: Record<string, string>
+  timeout?: number
+  onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  blob: Blob
+}
+
+export interface HttpTransport {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  /** Multipart upload; `data` of the response is the body as text. */
+  upload(req: UploadRequest): Promise<HttpResponse<string>>
+  download(req: DownloadRequest): Promise<DownloadResponse>
+}
+
+/** Form encoding of a record, as a form post sends it. */
+export function formEncode(data: unknown): string {
+  if (data === undefined || data === null) return ''
+  if (typeof data === 'string') return data
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    params.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return params.toString()
+}
+
+export function withQuery(url: string, data: unknown): string {
+  const qs = formEncode(data)
+  if (!qs) return url
+  return url + (url.includes('?') ? '&' : '?') + qs
+}
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
+  if (!headers) return undefined
+  const k = Object.keys(headers).find((h) => h.toLowerCase() === name)
+  return k ? headers[k] : undefined
+}
+
+/** The body a request sends for its content type. */
+export function encodeBody(data: unknown, headers: Record<string, string> | undefined): BodyInit | undefined {
+  if (data === undefined) return undefined
+  const type = headerValue(headers, 'content-type') ?? ''
+  if (type.includes('application/x-www-form-urlencoded')) return formEncode(data)
+  if (typeof data === 'string') return data
+  return JSON.stringify(data)
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, ms)
+  try {
+    return await run(ctl.signal)
+  } catch (e) {
+    if (e instanceof TransportError) throw e
+    if (timedOut) throw new TransportError('timeout', 'timeout')
+    throw new TransportError('network', e instanceof Error ? e.message : String(e))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createFetchTransport(fetchFn: typeof fetch = (...a) => globalThis.fetch(...a)): HttpTransport {
+  return {
+    request<T>(req: HttpRequest) {
+      const method = (req.method ?? 'GET').toUpperCase()
+      const isGet = method === 'GET' || method === 'HEAD'
+      const url = isGet ? withQuery(req.url, req.data) : req.url
+      return withTimeout(req.timeout ?? networkTimeout.request, async (signal) => {
+        const res = await fetchFn(url, { method, headers: req.headers, body: isGet ? undefined : encodeBody(req.data, req.headers), signal })
+        const text = await res.text()
+        return { statusCode: res.status, data: parseBody(text) as T, headers: headersOf(res) }
+      })
+    },
+    upload(req) {
+      return withTimeout(req.timeout ?? networkTimeout.uploadFile, async (signal) => {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
+        const name = req.fileName ?? (req.file instanceof File ? req.file.name : 'file')
+        const file = req.file instanceof File && req.file.name === name ? req.file : new File([req.file], name, { type: req.file.type })
+        form.append(req.name, file)
+        const res = await fetchFn(req.url, { method: 'POST', headers: req.headers, body: form, signal })
+        return { statusCode: res.status, data: await res.text(), headers: headersOf(res) }
+      })
+    },
+    download(req) {
+      return withTimeout(req.timeout ?? networkTimeout.downloadFile, async (signal) => {
+        const res = await fetchFn(req.url, { headers: req.headers, signal })
+        const total = Number(res.headers.get('content-length') ?? 0)
+        if (!res.body || !req.onProgress) return { statusCode: res.status, blob: await res.blob() }
+        const reader = res.body.getReader()
+        const chunks: Uint8Array[] = []
+        let got = 0
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          got += value.length
+          req.onProgress({ progress: total ? Math.round((got / total) * 100) : 0, totalBytesWritten: got, totalBytesExpectedToWrite: total })
+        }
+        return { statusCode: res.status, blob: new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }) }
+      })
+    },
+  }
+}
+
+export const http: HttpTransport = createFetchTransport()

@@ -1,0 +1,7 @@
+// The phone's application shell: page stack and navigation, page lifecycle,
+// title and tab bars, toasts, loading, modal dialogs and action sheets.
+export * from './pages'
+export * from './navigation'
+export * from './feedback'
+export * from './bars'
+export { setShellTranslator } from './i18n'

@@ -1,0 +1,281 @@
+import { nextTick, markRaw } from 'vue'
+import type { RouteLocationNormalized, RouteLocationRaw, Router, NavigationGuardReturn } from 'vue-router'
+import { pageRow, windowStyle, type PageRow } from '@/common/pageTable'
+import { resolvePath } from '@/common/paths'
+import { callHooks, createEntry, stack, tabPool, topPage, type PageEntry, type PageQuery } from './pages'
+import { showToast } from './feedback'
+import { st } from './i18n'
+import { appPackage } from '../appPackage'
+
+type OpType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'back'
+
+interface PendingOp {
+  type: OpType
+  delta?: number
+  resolve?: () => void
+  reject?: (e: unknown) => void
+}
+
+export type NavigationGuard = (to: RouteLocationNormalized, from: RouteLocationNormalized) => NavigationGuardReturn | Promise<NavigationGuardReturn>
+
+let router: Router | undefined
+let pending: PendingOp | null = null
+let popDelta: number | null = null
+let guard: NavigationGuard | null = null
+let lastQuitPrompt = 0
+
+/** How long a second back press on the first page quits the app. */
+export const QUIT_WINDOW_MS = 2000
+
+export class NavigationError extends Error {
+  constructor(message: string, readonly failure?: unknown) {
+    super(message)
+  }
+}
+
+/** The guard that decides every change but a return to an open page. */
+export function setNavigationGuard(fn: NavigationGuard | null): void {
+  guard = fn
+}
+
+export function installNavigation(r: Router): void {
+  router = r
+  // Registered before the router's own listener, so the guard below knows a
+  // change came from the browser's back or forward.
+  r.options.history.listen((_to, _from, info) => {
+    popDelta = info.delta
+  })
+
+  r.beforeEach((to, from) => {
+    const pop = popDelta
+    popDelta = null
+    if (pending?.type === 'back') return true
+    if (!pending && pop !== null) {
+      // An address typed or set from outside opens above the shown page.
+      if (pop === 0) pending = { type: isTabLocation(to.fullPath) ? 'switchTab' : 'navigateTo' }
+      // The browser's back: the same as a back press on the shown page.
+      else if (pop < 0 && canGoBack() && !backPressHandled('backbutton')) {
+        pending = { type: 'back', delta: -pop }
+        return true
+      } else {
+        if (pop < 0 && !canGoBack()) quitPrompt()
+        return false
+      }
+    }
+    return guard ? guard(to, from) : true
+  })
+
+  r.afterEach((to, _from, failure) => {
+    const op = pending ?? { type: 'reLaunch' as const }
+    pending = null
+    if (failure) {
+      op.reject?.(new NavigationError(String(failure.message ?? 'navigation failed'), failure))
+      return
+    }
+    apply(op, to)
+    op.resolve?.()
+  })
+}
+
+function requireRouter(): Router {
+  if (!router) throw new Error('navigation is not installed')
+  return router
+}
+
+function currentPath(): string {
+  return topPage()?.path ?? '/'
+}
+
+function toLocation(url: string): RouteLocationRaw {
+  return resolvePath(url, currentPath())
+}
+
+function run(type: OpType, location: RouteLocationRaw): Promise<void> {
+  const r = requireRouter()
+  return new Promise<void>((resolve, reject) => {
+    pending?.reject?.(new NavigationError('navigation cancelled'))
+    pending = { type, resolve, reject }
+    let target: RouteLocationRaw = location
+    if (typeof location === 'string') {
+      const t = r.resolve(location)
+      target = { path: t.path, query: t.query, hash: t.hash }
+    }
+    // force: opening the page that is shown opens a second instance of it.
+    const opts = { ...(target as object), force: true } as RouteLocationRaw
+    const p = type === 'navigateTo' ? r.push(opts) : r.replace(opts)
+    p.catch(reject)
+  })
+}
+
+type UrlArg = string | { url: string }
+const urlOf = (a: UrlArg) => (typeof a === 'string' ? a : a.url)
+
+/** Opens a page above the shown one; a tab page is switched to instead. */
+export function navigateTo(arg: UrlArg | RouteLocationRaw): Promise<void> {
+  const loc = typeof arg === 'object' && 'url' in arg ? toLocation(arg.url) : typeof arg === 'string' ? toLocation(arg) : arg
+  return run(isTabLocation(loc) ? 'switchTab' : 'navigateTo', loc)
+}
+
+/** Replaces the shown page. */
+export function redirectTo(arg: UrlArg | RouteLocationRaw): Promise<void> {
+  const loc = typeof arg === 'object' && 'url' in arg ? toLocation(arg.url) : typeof arg === 'string' ? toLocation(arg) : arg
+  return run(isTabLocation(loc) ? 'switchTab' : 'redirectTo', loc)
+}
+
+/** Closes every page and opens this one. */
+export function reLaunch(arg: UrlArg | RouteLocationRaw): Promise<void> {
+  const loc = typeof arg === 'object' && 'url' in arg ? toLocation(arg.url) : typeof arg === 'string' ? toLocation(arg) : arg
+  return run('reLaunch', loc)
+}
+
+/** Shows a tab page and closes every page that is not a tab. */
+export function switchTab(arg: UrlArg): Promise<void> {
+  return run('switchTab', toLocation(urlOf(arg)))
+}
+
+/** Starts the same change again, replacing the shown page (or as the first page). */
+export function retryNavigation(to: RouteLocationNormalized): Promise<void> {
+  const loc = { path: to.path, query: to.query, hash: to.hash }
+  if (isTabLocation(loc)) return run('switchTab', loc)
+  return run(stack.length ? 'redirectTo' : 'reLaunch', loc)
+}
+
+function isTabLocation(loc: RouteLocationRaw): boolean {
+  const r = requireRouter().resolve(loc)
+  return !!(r.meta.row as PageRow | undefined)?.tab
+}
+
+function canGoBack(): boolean {
+  const top = topPage()
+  return stack.length > 1 && !top?.row.tab
+}
+
+function backPressHandled(from: 'backbutton' | 'navigateBack'): boolean {
+  const top = topPage()
+  return !!top && callHooks(top, 'backPress', { from }).some((r) => r === true)
+}
+
+function quitPrompt(): void {
+  const now = Date.now()
+  if (now - lastQuitPrompt < QUIT_WINDOW_MS) {
+    appPackage.quit()
+    return
+  }
+  lastQuitPrompt = now
+  showToast({ title: st('再按一次退出应用'), icon: 'none' })
+}
+
+/**
+ * Closes `delta` pages. With no page to return to, the first press shows the
+ * quit prompt and a second one soon after quits the app.
+ */
+export function navigateBack(opts: { delta?: number; from?: 'backbutton' | 'navigateBack' } = {}): Promise<void> {
+  const from = opts.from ?? 'navigateBack'
+  if (!canGoBack()) {
+    quitPrompt()
+    return Promise.resolve()
+  }
+  if (from === 'backbutton' && backPressHandled(from)) return Promise.resolve()
+  const delta = Math.min(Math.max(1, opts.delta ?? 1), stack.length - 1)
+  const r = requireRouter()
+  return new Promise<void>((resolve, reject) => {
+    pending = { type: 'back', delta, resolve, reject }
+    r.go(-delta)
+  })
+}
+
+function rowOf(to: RouteLocationNormalized): PageRow {
+  return (to.meta.row as PageRow | undefined) ?? pageRow(to.path) ?? { path: to.path.slice(1) }
+}
+
+function makeEntry(to: RouteLocationNormalized): PageEntry {
+  const row = rowOf(to)
+  const component = to.matched[0]?.components?.default
+  if (!component || typeof component === 'function') throw new Error(`page ${to.path} has no component`)
+  const query: PageQuery = {}
+  for (const [k, v] of Object.entries(to.query)) query[k] = Array.isArray(v) ? String(v[0] ?? '') : String(v ?? '')
+  return createEntry({
+    // The canonical path, also when the page was opened by its alias.
+    path: '/' + row.path,
+    fullPath: to.fullPath,
+    query,
+    row,
+    component: markRaw(component),
+    title: row.title ?? windowStyle.defaultTitle,
+  })
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry?.loaded) return
+  if (entry.scrollEl) entry.scrollTop = entry.scrollEl.scrollTop
+  callHooks(entry, 'hide')
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry?.loaded) return
+  void nextTick(() => {
+    if (entry.scrollEl) entry.scrollEl.scrollTop = entry.scrollTop
+  })
+  callHooks(entry, 'show')
+}
+
+function unload(entries: PageEntry[]): void {
+  for (const e of entries) if (e.loaded) callHooks(e, 'unload')
+}
+
+function apply(op: PendingOp, to: RouteLocationNormalized): void {
+  const top = topPage()
+  switch (op.type) {
+    case 'back': {
+      const closed = stack.splice(stack.length - (op.delta ?? 1))
+      unload(closed.reverse())
+      show(topPage())
+      return
+    }
+    case 'navigateTo':
+      hide(top)
+      stack.push(makeEntry(to))
+      return
+    case 'redirectTo': {
+      const closed = stack.splice(stack.length - 1)
+      unload(closed)
+      stack.push(makeEntry(to))
+      return
+    }
+    case 'reLaunch': {
+      const closed = [...stack.splice(0), ...tabPool.splice(0)]
+      unload(closed.reverse())
+      stack.push(makeEntry(to))
+      return
+    }
+    case 'switchTab': {
+      if (top?.path === '/' + rowOf(to).path && stack.length === 1) return
+      hide(top)
+      const closed = stack.splice(0)
+      const keep = closed.filter((e) => e.row.tab)
+      unload(closed.filter((e) => !e.row.tab).reverse())
+      tabPool.push(...keep)
+      const i = tabPool.findIndex((e) => e.path === '/' + rowOf(to).path)
+      const target = i >= 0 ? tabPool.splice(i, 1)[0] : makeEntry(to)
+      stack.push(target)
+      show(target)
+      return
+    }
+  }
+}
+
+/** Called by the page frame once its page has mounted: load, show, ready. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.loaded) return
+  entry.loaded = true
+  callHooks(entry, 'load', entry.query)
+  if (topPage() === entry) callHooks(entry, 'show')
+  callHooks(entry, 'ready')
+}
+
+/** The app left or returned to the foreground: the shown page hides or shows. */
+export function appVisibility(visible: boolean): void {
+  const top = topPage()
+  if (visible) show(top)
+  else hide(top)
+}

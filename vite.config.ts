@@ -1,0 +1,45 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxToCalc } from './scripts/rpx.mjs'
+
+// Dealers work in China; date rules in tests depend on it.
+process.env.TZ = 'Asia/Shanghai'
+
+// Styles are written in rpx (1/750 of the layout width); the browser gets calc() on a CSS variable.
+const rpx = (): Plugin => ({
+  name: 'rpx',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\.(vue|css)(\?|$)/.test(id)) return null
+    if (id.endsWith('.vue') && !code.includes('rpx')) return null
+    if (id.includes('?vue&type=style') || id.endsWith('.css')) return { code: rpxToCalc(code), map: null }
+    if (id.endsWith('.vue')) {
+      // Only the <style> blocks of a single-file component.
+      return { code: code.replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_, a, b, c) => a + rpxToCalc(b) + c), map: null }
+    }
+    return null
+  },
+})
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    rpx(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['./src/test-setup.ts'],
+    restoreMocks: true,
+  },
+})
