@@ -12,6 +12,8 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Wire records from the backend are typed where pages read them; the rest stays loose.
+      '@typescript-eslint/no-explicit-any': 'off',
       'no-eval': 'error',
       'no-implied-eval': 'error',
     },

@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
+import { ports } from './scripts/ports.mjs'
+
+const p = ports()
 
 process.env.TZ = 'Asia/Shanghai'
 
@@ -13,7 +16,7 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${p.preview}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -29,14 +32,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'node --import tsx server/src/main.ts --test',
-      url: 'http://127.0.0.1:7100/__test/health',
+      url: `http://127.0.0.1:${p.control}/__test/health`,
       reuseExistingServer: !process.env.CI,
       stdout: 'pipe',
       timeout: 60_000,
     },
     {
       command: 'node node_modules/vite/bin/vite.js preview',
-      url: 'http://127.0.0.1:4173',
+      url: `http://127.0.0.1:${p.preview}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

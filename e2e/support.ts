@@ -1,10 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const CONTROL = 'http://127.0.0.1:7100'
-export const HOSTS = ['http://127.0.0.1:7101', 'http://127.0.0.1:7102', 'http://127.0.0.1:7103']
+import { ports } from '../scripts/ports.mjs'
+
+const p = ports()
+export const CONTROL = `http://127.0.0.1:${p.control}`
+export const HOSTS = p.hosts.map((n) => `http://127.0.0.1:${n}`)
+export const SERVICES = Object.fromEntries(Object.entries(p.services).map(([k, n]) => [k, `http://127.0.0.1:${n}`])) as Record<keyof typeof p.services, string>
 
 export async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(CONTROL + path, { method: body === undefined ? 'POST' : 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const res = await fetch(CONTROL + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
   return res.json()
 }

@@ -7,6 +7,7 @@ import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
+import { ports } from './ports.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = new URL('../', import.meta.url).pathname
@@ -35,7 +36,7 @@ function serve(dir, port) {
 
 async function standInUp() {
   try {
-    return (await fetch('http://127.0.0.1:7101/')).status > 0
+    return (await fetch(`http://127.0.0.1:${ports().hosts[0]}/`)).status > 0
   } catch {
     return false
   }

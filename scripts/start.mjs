@@ -1,6 +1,7 @@
 // Starts the stand-in backend and the app: built and previewed, or with --dev
 // from the Vite dev server. Prints where to open it and how to sign in.
 import { spawn, spawnSync } from 'node:child_process'
+import { ports } from './ports.mjs'
 
 const dev = process.argv.includes('--dev')
 const run = (cmd, args) => spawn(cmd, args, { stdio: 'inherit', env: process.env })
@@ -13,7 +14,7 @@ if (!dev) {
 
 const vite = 'node_modules/vite/bin/vite.js'
 const children = [run(process.execPath, ['--import', 'tsx', 'server/src/main.ts']), run(process.execPath, dev ? [vite] : [vite, 'preview'])]
-const url = dev ? 'http://127.0.0.1:5173/' : 'http://127.0.0.1:4173/'
+const url = `http://127.0.0.1:${dev ? ports().dev : ports().preview}/`
 setTimeout(() => {
   console.log(`\n  App:          ${url}  (open it at phone size, e.g. the browser's device mode)`)
   console.log('  Demo sign-in: user 40012301, password Demo@2026\n')
