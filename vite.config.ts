@@ -34,7 +34,12 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The widget harness of the browser tests is built only for them.
+    rollupOptions: process.env.KUV_HARNESS === '1' ? { input: { main: 'index.html', harness: 'harness.html' } } : undefined,
+  },
   preview: { host: '127.0.0.1', port: ports().preview, strictPort: true },
   server: { host: '127.0.0.1', port: ports().dev, strictPort: true },
   test: {
