@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
-import type { Area } from './types.ts'
+import type { Area, RouteDef } from './types.ts'
 
 /** Every module in areas/ (core first, then by name); each exports `area`. */
 export async function loadAreas(): Promise<Area[]> {
@@ -15,12 +15,23 @@ export async function loadAreas(): Promise<Area[]> {
     if (!mod.area) throw new Error(`${f} exports no area`)
     areas.push(mod.area)
   }
-  const seen = new Map<string, string>()
+  // A route with real logic replaces a generic answer of the same method and path.
+  const key = (r: RouteDef) => `${r.method} ${r.path}`
+  const real = new Map<string, string>()
   for (const a of areas)
     for (const r of a.routes ?? []) {
-      const key = `${r.method} ${r.path}`
-      if (seen.has(key)) throw new Error(`${key} is declared by ${seen.get(key)} and ${a.name}`)
-      seen.set(key, a.name)
+      if (r.generic) continue
+      if (real.has(key(r))) throw new Error(`${key(r)} is declared by ${real.get(key(r))} and ${a.name}`)
+      real.set(key(r), a.name)
     }
+  const generic = new Set<string>()
+  for (const a of areas) {
+    a.routes = (a.routes ?? []).filter((r) => {
+      if (!r.generic) return true
+      if (real.has(key(r)) || generic.has(key(r))) return false
+      generic.add(key(r))
+      return true
+    })
+  }
   return areas
 }

@@ -40,6 +40,8 @@ export interface RouteDef {
   reply: ReplyKind
   /** Needs a valid bearer token; true unless false. */
   auth?: boolean
+  /** A plain answer that gives way to any other area's route of the same method and path. */
+  generic?: boolean
   handler: (ctx: Ctx) => unknown
 }
 
