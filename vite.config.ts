@@ -47,5 +47,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // Vant's components import their CSS; Vite, not Node, has to load them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

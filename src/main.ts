@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { settings, MissingSettingsError } from './common/settings'
@@ -18,6 +18,8 @@ try {
 }
 
 const app = createApp(App)
+// The camera scanner loads with the camera scan page, not at start-up.
+app.component('scan', defineAsyncComponent(() => import('./components/scan/scan.vue')))
 installNavigation(router)
 app.use(createPinia())
 app.use(router)
@@ -28,3 +30,5 @@ document.addEventListener('visibilitychange', () => appVisibility(document.visib
 // A handle for end-to-end tests and for debugging on a phone.
 import * as shell from './platform/shell'
 ;(window as unknown as { __kuv: unknown }).__kuv = { shell }
+import { scannerHandle } from './components/scan/testHandle'
+;(window as unknown as { __kuv: Record<string, unknown> }).__kuv.scanner = scannerHandle

@@ -1,0 +1,74 @@
+// Opening the camera scan page and taking its answer, the list of codes read.
+import { events, EVENT_CAMERA_CODES, type AppEvents } from '@/common/events'
+import { permissions } from '@/platform/permissions'
+import { navigateTo, topPage } from '@/platform/shell'
+
+export const CAMERA_SCAN_PAGE = '/pages/brcode/brcode'
+
+/** 1 granted, 0 denied this time, -1 denied for good; anything else is a refusal too. */
+export type CameraPermission = 1 | 0 | -1 | { code?: unknown; message?: unknown } | undefined
+
+/**
+ * Asks for the camera with the session's permission answer. Until the session's
+ * permission store serves this, the phone is asked directly and the lists it
+ * answers are read the same way: the last non-empty of granted, denied and
+ * denied for good decides.
+ */
+export async function askCamera(): Promise<CameraPermission> {
+  try {
+    const a = await permissions.request('CAMERA')
+    let result: 1 | 0 | -1 = 0
+    if (a.granted.length) result = 1
+    if (a.deniedPresent.length) result = 0
+    if (a.deniedAlways.length) result = -1
+    return result
+  } catch (e) {
+    return { code: (e as { code?: unknown })?.code, message: (e as Error)?.message }
+  }
+}
+
+export interface CameraScanOptions {
+  /** Keep scanning until the user submits; otherwise the first read ends the visit. */
+  multiple?: boolean
+  /** With `multiple`: a code read a second time ends the visit at once. */
+  exit?: boolean
+}
+
+type Answer = (e: AppEvents['handClick_brcode']) => void
+
+// The listener of the opening in progress, so that a new opening drops it.
+let current: { listener: Answer; settle: (codes: string[]) => void } | null = null
+
+/**
+ * Opens the camera scan page and resolves with the codes it hands back, in the
+ * order they were read. A visit that ends without codes (back, refused camera,
+ * nothing read) resolves with an empty list when the page closes.
+ */
+export function openCameraScan(opts: CameraScanOptions = {}): Promise<string[]> {
+  current?.settle([])
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (codes: string[]) => {
+      if (settled) return
+      settled = true
+      events.off(EVENT_CAMERA_CODES, listener)
+      if (current?.listener === listener) current = null
+      resolve(codes)
+    }
+    const listener: Answer = (e) => settle(Array.isArray(e?.value) ? [...e.value] : [])
+    current = { listener, settle }
+    events.on(EVENT_CAMERA_CODES, listener)
+
+    const query: Record<string, string> = {}
+    if (opts.multiple) query.multiple = '1'
+    if (opts.exit) query.exit = '1'
+    navigateTo({ path: CAMERA_SCAN_PAGE, query }).then(
+      () => {
+        const page = topPage()
+        if (page?.path !== CAMERA_SCAN_PAGE) return settle([])
+        page.hooks.unload.push(() => settle([]))
+      },
+      () => settle([]),
+    )
+  })
+}
