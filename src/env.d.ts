@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_ORDER_KEY: string
   readonly VITE_PACKAGE_NAME: string
   readonly VITE_APPSTORE_ID: string
+  readonly VITE_APPSTORE_URL: string
   readonly VITE_PRODUCT_PAGE_URL: string
   readonly VITE_SERVER_PAGE_URL_1: string
   readonly VITE_SERVER_PAGE_URL_2: string

@@ -27,6 +27,15 @@ app.mount('#app')
 
 document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
 
+// The update step of every foreground, until the root's foreground hook runs it.
+// Loaded after the settings check, which a missing setting must reach first.
+void import('./common/appUpdate').then(({ onAppForeground }) => {
+  onAppForeground()
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') onAppForeground()
+  })
+})
+
 // A handle for end-to-end tests and for debugging on a phone.
 import * as shell from './platform/shell'
 ;(window as unknown as { __kuv: unknown }).__kuv = { shell }

@@ -33,6 +33,8 @@ export interface Settings {
   serviceOrderKey: string
   packageName: string
   appStoreId: string
+  /** The App Store's address of an app page, followed by the store id. */
+  appStoreUrl: string
   productPageUrl: string
   serverPageUrl1: string
   serverPageUrl2: string
@@ -70,6 +72,7 @@ export function readSettings(env: Env): Settings {
     serviceOrderKey: v('VITE_SERVICE_ORDER_KEY'),
     packageName: v('VITE_PACKAGE_NAME'),
     appStoreId: v('VITE_APPSTORE_ID'),
+    appStoreUrl: v('VITE_APPSTORE_URL'),
     productPageUrl: v('VITE_PRODUCT_PAGE_URL'),
     serverPageUrl1: v('VITE_SERVER_PAGE_URL_1'),
     serverPageUrl2: v('VITE_SERVER_PAGE_URL_2'),

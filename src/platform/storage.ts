@@ -6,11 +6,22 @@ export interface KeyValueStorage {
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void
   remove(key: string): void
+  /** Removes every key of the app; the platform's own "__kuv_" keys stay. */
   clear(): void
   keys(): string[]
 }
 
+const PLATFORM_PREFIX = '__kuv_'
+
 export function createWebStorage(backing: Storage): KeyValueStorage {
+  const allKeys = (): string[] => {
+    const out: string[] = []
+    for (let i = 0; i < backing.length; i++) {
+      const k = backing.key(i)
+      if (k !== null) out.push(k)
+    }
+    return out
+  }
   return {
     get<T>(key: string): T | undefined {
       const raw = backing.getItem(key)
@@ -29,16 +40,10 @@ export function createWebStorage(backing: Storage): KeyValueStorage {
       backing.removeItem(key)
     },
     clear() {
-      backing.clear()
+      // The installed package version is the phone's fact, not the app's data.
+      for (const k of allKeys()) if (!k.startsWith(PLATFORM_PREFIX)) backing.removeItem(k)
     },
-    keys() {
-      const out: string[] = []
-      for (let i = 0; i < backing.length; i++) {
-        const k = backing.key(i)
-        if (k !== null) out.push(k)
-      }
-      return out
-    },
+    keys: allKeys,
   }
 }
 
