@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/common/events'
-import { permissions, type PermissionAnswer } from '@/platform/permissions'
+import { createPinia, setActivePinia } from 'pinia'
+import { usePowerStore } from '@/store/modules/power'
 import { callHooks, createEntry, stack } from '@/platform/shell/pages'
 import { navigateTo } from '@/platform/shell'
 import { CAMERA_SCAN_PAGE, askCamera, openCameraScan } from './cameraScan'
@@ -90,19 +91,11 @@ describe('openCameraScan', () => {
 })
 
 describe('askCamera', () => {
-  const full = 'android.permission.CAMERA'
-  it.each<[string, Partial<PermissionAnswer>, unknown]>([
-    ['granted', { granted: [full] }, 1],
-    ['denied this time', { deniedPresent: [full] }, 0],
-    ['denied for good', { deniedAlways: [full] }, -1],
-    ['nothing answered', {}, 0],
-  ])('answers %s as %j', async (_, lists, result) => {
-    vi.spyOn(permissions, 'request').mockResolvedValue({ granted: [], deniedPresent: [], deniedAlways: [], ...lists })
-    expect(await askCamera()).toBe(result)
-  })
-
-  it('hands back a failed request as its failure record', async () => {
-    vi.spyOn(permissions, 'request').mockRejectedValue(Object.assign(new Error('no camera service'), { code: 7 }))
-    expect(await askCamera()).toEqual({ code: 7, message: 'no camera service' })
+  it('asks the camera through the permission store and answers as it does', async () => {
+    setActivePinia(createPinia())
+    const power = usePowerStore()
+    const request = vi.spyOn(power, 'requestPermissions').mockResolvedValue(-1)
+    expect(await askCamera()).toBe(-1)
+    expect(request).toHaveBeenCalledWith('CAMERA')
   })
 })

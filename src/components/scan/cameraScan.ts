@@ -1,6 +1,6 @@
 // Opening the camera scan page and taking its answer, the list of codes read.
 import { events, EVENT_CAMERA_CODES, type AppEvents } from '@/common/events'
-import { permissions } from '@/platform/permissions'
+import { usePowerStore } from '@/store/modules/power'
 import { navigateTo, topPage } from '@/platform/shell'
 
 export const CAMERA_SCAN_PAGE = '/pages/brcode/brcode'
@@ -8,23 +8,9 @@ export const CAMERA_SCAN_PAGE = '/pages/brcode/brcode'
 /** 1 granted, 0 denied this time, -1 denied for good; anything else is a refusal too. */
 export type CameraPermission = 1 | 0 | -1 | { code?: unknown; message?: unknown } | undefined
 
-/**
- * Asks for the camera with the session's permission answer. Until the session's
- * permission store serves this, the phone is asked directly and the lists it
- * answers are read the same way: the last non-empty of granted, denied and
- * denied for good decides.
- */
+/** Asks for the camera through the permission store, with its banner and settings offer. */
 export async function askCamera(): Promise<CameraPermission> {
-  try {
-    const a = await permissions.request('CAMERA')
-    let result: 1 | 0 | -1 = 0
-    if (a.granted.length) result = 1
-    if (a.deniedPresent.length) result = 0
-    if (a.deniedAlways.length) result = -1
-    return result
-  } catch (e) {
-    return { code: (e as { code?: unknown })?.code, message: (e as Error)?.message }
-  }
+  return (await usePowerStore().requestPermissions('CAMERA')) as CameraPermission
 }
 
 export interface CameraScanOptions {
