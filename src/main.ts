@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { settings, MissingSettingsError } from './common/settings'
 import { router } from './common/router'
+import { installNavigationGuard } from './common/guard'
 import { installNavigation, appVisibility } from './platform/shell'
 
 function fail(message: string): void {
@@ -19,6 +20,7 @@ try {
 
 const app = createApp(App)
 installNavigation(router)
+installNavigationGuard(router)
 app.use(createPinia())
 app.use(router)
 app.mount('#app')
