@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { filterAsyncRouter } from './auth'
 
-const menu = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `m${id}`, component: 'c', systemId: 3, ...over })
+type M = { id: number; name: string; component?: string; systemId?: unknown; children?: M[] }
+const menu = (id: number, over: Partial<M> = {}): M => ({ id, name: `m${id}`, component: 'c', systemId: 3, ...over })
 
 describe('menu filter', () => {
   it.each([
@@ -24,8 +25,8 @@ describe('menu filter', () => {
     ]
     const before = JSON.stringify(tree)
     const out = filterAsyncRouter(tree, 3)
-    expect(out.map((g) => [g.id, (g.children as { id: number }[]).map((c) => c.id)])).toEqual([[1, [11, 13]], [2, []]])
-    expect((out[0].children as { children: unknown[] }[])[1].children).toEqual([])
+    expect(out.map((g) => [g.id, g.children?.map((c) => c.id)])).toEqual([[1, [11, 13]], [2, []]])
+    expect(out[0].children?.[1].children).toEqual([])
     expect(JSON.stringify(tree)).toBe(before)
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { retryNavigation } from '@/platform/shell'
@@ -20,10 +20,10 @@ vi.mock('@/services/system', () => ({
 const api = vi.mocked(system)
 const retry = vi.mocked(retryNavigation)
 const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() })
-const route = (path: string) => {
+const route = (path: string): RouteLocationNormalized => {
   const r = router.resolve(path)
   // The catch-all redirects to the not-found route before any guard runs.
-  return r.name === undefined && r.matched[0]?.redirect ? router.resolve({ name: '404' }) : r
+  return (r.name === undefined && r.matched[0]?.redirect ? router.resolve({ name: '404' }) : r) as RouteLocationNormalized
 }
 /** Lets the guard's retry timer run. */
 const settle = () => new Promise((r) => setTimeout(r, 5))
