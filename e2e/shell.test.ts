@@ -1,8 +1,9 @@
-import { test, expect, shellCall, stackPaths, shownPage, HOSTS, control } from './support'
+import { test, expect, shellCall, signIn, stackPaths, shownPage, HOSTS, control } from './support'
 
 test('pages stack up, keep their state underneath and go back', async ({ page }) => {
+  await signIn(page, '40012301')
   await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-token')))
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
   await shellCall(page, 'reLaunch', '/pages/store/storeList')
   await expect(shownPage(page).getByTestId('page-title')).toHaveText('系统库存')
 
@@ -39,14 +40,14 @@ test('pages stack up, keep their state underneath and go back', async ({ page })
 })
 
 test('an unknown path opens the not-found page', async ({ page }) => {
-  await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-token')))
+  await signIn(page, '40012301')
   await page.goto('/#/pages/customer/device/form')
   await expect(page).toHaveURL(/#\/pages\/404\/404$/)
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/404/404')
 })
 
 test('the tab bar switches between the three tabs', async ({ page }) => {
+  await signIn(page, '40012301')
   await page.goto('/')
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
   for (const [tab, path] of [

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { test as base, expect, type Page } from '@playwright/test'
 
 import { ports } from '../scripts/ports.mjs'
+import { config } from '../server/src/config'
 
 const p = ports()
 export const CONTROL = `http://127.0.0.1:${p.control}`
@@ -51,3 +53,47 @@ export async function stackPaths(page: Page): Promise<string[]> {
 
 /** The page shown on top. */
 export const shownPage = (page: Page) => page.locator('section.shell-page:visible')
+
+/** The client credentials the app is built with (Base64 of id:secret), from .env. */
+function clientCredentials(): string {
+  const m = /^VITE_CLIENT_CREDENTIALS=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))
+  if (!m) throw new Error('.env has no VITE_CLIENT_CREDENTIALS')
+  return m[1].trim()
+}
+
+export interface Session {
+  token: string
+  user: Record<string, unknown>
+}
+
+/**
+ * Signs a user in at the stand-in and stores the session the way the app does,
+ * before the app loads. It is planted once per tab, so a reload is a restart
+ * that finds the session in storage. The menus are left to the app to load.
+ */
+export async function signIn(page: Page, username: string, password = config.demoPassword): Promise<Session> {
+  const res = await fetch(`${HOSTS[0]}/auth/oauth/token`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${clientCredentials()}`, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: new URLSearchParams({ username, password, grant_type: 'password' }),
+  })
+  const reply = (await res.json()) as { access_token?: string; refresh_token?: string; expires_in?: number; message?: string }
+  if (!reply.access_token) throw new Error(`sign-in of ${username} refused: ${reply.message ?? res.status}`)
+  const info = (await (await fetch(`${HOSTS[0]}/auth/user`, { headers: { Authorization: `bearer ${reply.access_token}` } })).json()) as {
+    principal: Record<string, unknown>
+    authorities: unknown
+  }
+  const entries = {
+    token: reply.access_token,
+    REFRESH_TOKEN: reply.refresh_token,
+    EXPIRE_TIME: Date.now() + (reply.expires_in ?? 0) * 1000,
+    USER: info.principal,
+    authorities: info.authorities,
+  }
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('e2e-session-planted')) return
+    sessionStorage.setItem('e2e-session-planted', '1')
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+  return { token: reply.access_token, user: info.principal }
+}

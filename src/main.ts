@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { settings, MissingSettingsError } from './common/settings'
 import { router } from './common/router'
+import { installNavigationGuard } from './common/guard'
 import { installNavigation, appVisibility } from './platform/shell'
 
 function fail(message: string): void {
@@ -21,6 +22,7 @@ const app = createApp(App)
 // The camera scanner loads with the camera scan page, not at start-up.
 app.component('scan', defineAsyncComponent(() => import('./components/scan/scan.vue')))
 installNavigation(router)
+installNavigationGuard(router)
 app.use(createPinia())
 app.use(router)
 app.mount('#app')

@@ -1,5 +1,5 @@
 import { nextTick, markRaw } from 'vue'
-import type { RouteLocationNormalized, RouteLocationRaw, Router, NavigationGuardReturn } from 'vue-router'
+import { isNavigationFailure, NavigationFailureType, type RouteLocationNormalized, type RouteLocationRaw, type Router, type NavigationGuardReturn } from 'vue-router'
 import { pageRow, windowStyle, type PageRow } from '@/common/pageTable'
 import { resolvePath } from '@/common/paths'
 import { callHooks, createEntry, stack, tabPool, topPage, type PageEntry, type PageQuery } from './pages'
@@ -66,6 +66,9 @@ export function installNavigation(r: Router): void {
   })
 
   r.afterEach((to, _from, failure) => {
+    // A change that a newer one cancelled: its call was settled when the newer one started.
+    const cancelled: boolean = isNavigationFailure(failure, NavigationFailureType.cancelled)
+    if (cancelled) return
     const op = pending ?? { type: 'reLaunch' as const }
     pending = null
     if (failure) {

@@ -1,0 +1,21 @@
+// Labels of dictionary values in the current language, from the dictionaries
+// loaded after every menu load. Labels are already in their language and are
+// shown without the translation lookup.
+import { useLanguageStore } from '@/store/modules/language'
+
+/** Value → label of one dictionary type in the current language; empty when it is missing. */
+export function getDictListByKey(dictType: string): Record<string, string> {
+  const types = useLanguageStore().dictList
+  const map = types?.[dictType]
+  return map && typeof map === 'object' && !Array.isArray(map) ? map : {}
+}
+
+/** The label of a value (looked up as text) in a dictionary type, or the empty text. */
+export function getDictTextByKeyAndVal(dictType: string, value: unknown): string {
+  if (value === undefined || value === null) return ''
+  const label = getDictListByKey(dictType)[String(value)]
+  return label === undefined || label === null ? '' : String(label)
+}
+
+/** The dictionary look-up that every screen uses: `$dict(type, value)`. */
+export const $dict = getDictTextByKeyAndVal

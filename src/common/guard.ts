@@ -1,0 +1,87 @@
+// The navigation guard: every page change but a return to an open page passes
+// here. In order: the message catalogue first, three pages always open,
+// signed-out users to sign-in, signed-in users away from sign-in, and the
+// granted menus before the first protected page of a sign-in.
+import type { NavigationGuardReturn, RouteLocationNormalized, Router } from 'vue-router'
+import { retryNavigation, setNavigationGuard } from '@/platform/shell'
+import { getToken } from './auth'
+import { useLanguageStore } from '@/store/modules/language'
+import { useUserStore } from '@/store/modules/user'
+
+/** Routes that open signed in or not. */
+export const ALWAYS_OPEN = new Set(['update', 'login_dd', 'forgetPass'])
+export const HOME_ROUTE = 'index'
+export const LOGIN_ROUTE = 'login'
+
+let catalogueLoad: Promise<void> | null = null
+let menuLoad: Promise<unknown> | null = null
+// Numbers the guarded changes, so that only the newest one is started again.
+let latest = 0
+
+/** Runs one load at a time: changes that arrive meanwhile wait for the same one. */
+function shared<T>(current: Promise<T> | null, start: () => Promise<T>, keep: (p: Promise<T> | null) => void): Promise<T> {
+  if (current) return current
+  const p = start().finally(() => keep(null))
+  keep(p)
+  return p
+}
+
+/** Starts the change again once the one the guard stopped has fully ended. */
+function retryLater(to: RouteLocationNormalized): void {
+  setTimeout(() => void retryNavigation(to).catch(() => undefined), 0)
+}
+
+export async function navigationGuard(to: RouteLocationNormalized): Promise<NavigationGuardReturn> {
+  const seq = ++latest
+  const language = useLanguageStore()
+  if (!language.finishLoadI18nData) {
+    await shared(catalogueLoad, () => language.getI18nData().catch(() => undefined), (p) => (catalogueLoad = p))
+    // A newer change has started meanwhile: the router cancels this one.
+    if (seq !== latest) return true
+    retryLater(to)
+    return false
+  }
+
+  const name = typeof to.name === 'string' ? to.name : ''
+  if (ALWAYS_OPEN.has(name)) return true
+
+  const signedIn = getToken() !== ''
+  const needsSignIn = to.meta.auth !== false
+  if (signedIn && needsSignIn) {
+    const user = useUserStore()
+    if (user.hasReadRoute) return true
+    try {
+      await shared(menuLoad, () => user.getPermission(), (p) => (menuLoad = p))
+    } catch {
+      // The page opens all the same; the next protected change tries again.
+      return true
+    }
+    if (seq !== latest) return true
+    retryLater(to)
+    return false
+  }
+  if (signedIn) return name === LOGIN_ROUTE ? { name: HOME_ROUTE } : true
+  return needsSignIn ? { name: LOGIN_ROUTE } : true
+}
+
+const SECRET_QUERY = /token|password/i
+
+/** The path of a change for the log, with token and password values hidden. */
+export function loggedPath(to: Pick<RouteLocationNormalized, 'path' | 'query'>): string {
+  const pairs: string[] = []
+  for (const [k, v] of Object.entries(to.query ?? {})) {
+    for (const one of Array.isArray(v) ? v : [v]) {
+      const value = SECRET_QUERY.test(k) ? '***' : String(one ?? '')
+      pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`)
+    }
+  }
+  return to.path + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
+/** Installs the guard and the log line that follows each change. */
+export function installNavigationGuard(router: Router): void {
+  setNavigationGuard(navigationGuard)
+  router.afterEach((to, from, failure) => {
+    if (!failure) console.info(`[route] ${loggedPath(from)} -> ${loggedPath(to)}`)
+  })
+}
