@@ -71,15 +71,15 @@ test('a resource package is downloaded, checked and installed at the next foregr
   await expect(updateDialog(page)).toContainText('Torvane进销存App已更新至最新版本，是否重启')
   await expect(updateDialog(page).getByRole('button')).toHaveText(['去重启'])
   expect(await stored(page, 'wgtFile')).toBeNull()
-  // Shown as a dialog over the page below.
-  await expect(page.locator('section[data-page="/pages/index/index"]')).toBeVisible()
+  // Shown as a dialog over the page below (sign-in, since nobody is signed in).
+  await expect(page.locator('section[data-page="/pages/login/index"]')).toBeVisible()
   // Left only through its button.
   await page.goBack()
   await expect(updateDialog(page)).toBeVisible()
 
   await updateDialog(page).getByRole('button', { name: '去重启' }).click()
   await page.waitForURL((url) => url.hash === '' || url.hash === '#/')
-  await expect(page.locator('section[data-page="/pages/index/index"]')).toBeVisible()
+  await expect(page.locator('section[data-page="/pages/login/index"]')).toBeVisible()
   await expect(updateDialog(page)).toHaveCount(0)
 
   // On the new version: checked again, not downloaded again.

@@ -12,6 +12,7 @@ import { appPackage } from '@/platform/appPackage'
 import { http } from '@/platform/http'
 import { device } from '@/platform/device'
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, showModal, showToast, switchTab } from '@/platform/shell'
+import { useLanguageStore } from '@/store/modules/language'
 
 export const UPDATE_DATA_KEY = 'updateData'
 /** Local path of a downloaded resource package waiting to be installed. */
@@ -243,12 +244,9 @@ export function onAppForeground(): void {
   checkTimer = setTimeout(() => void appUpdate(), CHECK_DELAY_MS)
 }
 
-type LanguageModule = { useLanguageStore?: () => { resetFinishLoadI18nData(): void } }
-const languageModule = Object.values(import.meta.glob<LanguageModule>('../store/modules/language.ts', { eager: true }))[0]
-
 /** The message catalogue is fetched again at the next navigation. */
 export function resetCatalogueFlag(): void {
-  languageModule?.useLanguageStore?.().resetFinishLoadI18nData()
+  useLanguageStore().resetFinishLoadI18nData()
 }
 
 /** What the update page shows. */
