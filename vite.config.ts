@@ -47,5 +47,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // Vant's components import their styles; inlined, the test run handles the CSS.
+    server: { deps: { inline: ['vant'] } },
   },
 })
