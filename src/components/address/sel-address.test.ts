@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import type { RegionEntry } from '@/services/system'
 
 const api = vi.hoisted(() => ({ ajaxGetRegionList: vi.fn(), locationByGoogle: vi.fn(), findLocationInfoByGoogle: vi.fn(), getMyMap: vi.fn() }))
 const pos = vi.hoisted(() => ({ takePosition: vi.fn(), reverseGeocode: vi.fn() }))
@@ -19,20 +18,9 @@ import SelAddress from './sel-address.vue'
 import DeclAddress from './decl-address'
 import SelAddressContract from './sel-address-contract'
 import { locale } from '@/common/i18n'
+import { regionRows } from './regions.fixture'
 
-const rows: RegionEntry[] = [
-  { id: 1, pid: 0, name: '中国', pinyin: 'Zhongguo' },
-  { id: 2, pid: 0, name: '日本', pinyin: 'Riben' },
-  { id: 330000, pid: 1, name: '浙江省', pinyin: 'Zhejiang' },
-  { id: 330100, pid: 330000, name: '杭州市', pinyin: 'Hangzhou' },
-  { id: 330106, pid: 330100, name: '西湖区', pinyin: 'Xihu', mername: '中国,浙江省,杭州市,西湖区' },
-  { id: 360000, pid: 1, name: '江西省', pinyin: 'Jiangxi' },
-  { id: 360100, pid: 360000, name: '南昌市', pinyin: 'Nanchang' },
-  { id: 360103, pid: 360100, name: '西湖区', pinyin: 'Xihu' },
-  { id: 310000, pid: 1, name: '上海市', pinyin: 'Shanghai' },
-  { id: 310100, pid: 310000, name: '上海市', pinyin: 'Shanghai' },
-  { id: 310101, pid: 310100, name: '黄浦区', pinyin: 'Huangpu' },
-]
+const rows = regionRows
 
 type Emitted = [Record<string, unknown>, string?][]
 // The twins wrap the picker: its own events are what a form's listener gets.
