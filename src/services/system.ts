@@ -2,7 +2,7 @@
 // and the user record, the dealer's user accounts, the SMS code, usage events
 // and the outside look-ups of position and address.
 import { apiResquest, apiResquest2, TOKEN_PATH, type CodeReply, type PagedReply, type TokenReply } from '@/utils/http'
-import { http } from '@/platform/http'
+import { http, withQuery } from '@/platform/http'
 import { settings } from '@/common/settings'
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
@@ -146,10 +146,13 @@ export async function findLocationInfoByGoogle(lat: number | string, lng: number
 
 export const getMyIP = () => http.request<string>({ url: settings().ipEchoUrl, method: 'GET' })
 
+/** The national map service's reverse geocoder: a POST without body, its fields in the query. */
 export const getMyMap = (lon: number | string, lat: number | string) =>
   http.request({
-    url: `${settings().mapServiceUrl}/geocoder`,
+    url: withQuery(`${settings().mapServiceUrl}/geocoder`, {
+      postStr: `{'lon':${Number(lon)},'lat':${Number(lat)},'ver':1}`,
+      type: 'geocode',
+      tk: settings().mapServiceToken,
+    }),
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    data: { postStr: `{'lon':${Number(lon)},'lat':${Number(lat)},'ver':1}`, type: 'geocode', tk: settings().mapServiceToken },
   })

@@ -15,12 +15,12 @@ function flat(v: unknown): Record<string, string> {
 }
 
 /** A Fastify instance serving one table of routes over the shared database. */
-export async function buildServer(routes: RouteDef[], holder: Holder, label: string): Promise<FastifyInstance> {
+export async function buildServer(routes: RouteDef[], holder: Holder, label: string, plugins: ((app: FastifyInstance) => Promise<void>)[] = []): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true })
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || config.allowedOrigins.includes(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type', 'Token', 'X-Requested-With'],
     maxAge: 600,
   })
   // The app sends JSON bodies that may be empty, and form posts.
@@ -45,6 +45,8 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
     if (status >= 500) console.error(`[${label}]`, err)
     return reply.status(status).send({ code: 0, msg: status >= 500 ? '服务器错误' : (err as Error).message, status })
   })
+
+  for (const plugin of plugins) await plugin(app)
 
   for (const r of routes) {
     app.route({

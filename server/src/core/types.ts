@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 export type Db = Database.Database
 
@@ -56,6 +56,8 @@ export interface Area {
   services?: Record<string, RouteDef[]>
   /** Test control, only when started for tests. */
   testRoutes?: RouteDef[]
+  /** Fastify plugins (body parsers and the like) registered on every server before the routes. */
+  plugins?: ((app: FastifyInstance) => Promise<void>)[]
 }
 
 /** Thrown by a handler to answer with another HTTP status. */

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { existsSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { openDatabase } from '../core/db.ts'
+import { buildServer } from '../core/server.ts'
+import { issueToken } from '../core/auth.ts'
+import { area as core } from './core.ts'
+import { area as uploads, FILE_PATH, uploadsDir } from './uploads.ts'
+
+process.env.STANDIN_UPLOADS = join(tmpdir(), `kuv-uploads-${process.pid}`)
+const dbFile = join(tmpdir(), `kuv-uploads-${process.pid}.db`)
+const db = openDatabase(dbFile, [core, uploads], true)
+const app = await buildServer(uploads.routes ?? [], { db }, 'test', uploads.plugins)
+const control = await buildServer(uploads.testRoutes ?? [], { db }, 'control')
+let base = ''
+const token = issueToken(db, 1).access_token
+
+beforeAll(async () => {
+  base = await app.listen({ host: '127.0.0.1', port: 0 })
+})
+afterAll(async () => {
+  await app.close()
+  await control.close()
+  db.close()
+  for (const f of [uploadsDir(), dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { recursive: true, force: true })
+})
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)])
+const TEXT = Buffer.from('#!/bin/sh\necho hello\n')
+
+async function send(path: string, file: Buffer, opts: { name?: string; headers?: Record<string, string>; fields?: Record<string, string> } = {}) {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v)
+  form.append('file', new Blob([file], { type: 'image/jpeg' }), opts.name ?? 'photo.jpg')
+  const res = await fetch(base + path, { method: 'POST', body: form, headers: opts.headers ?? { authorization: `bearer ${token}` } })
+  return { status: res.status, body: (await res.json()) as any }
+}
+
+describe('uploads', () => {
+  it('stores a photo under an id of its own and serves it back as what its bytes are', async () => {
+    const { body } = await send('/kuv/kuvActivityCustomercouponRecord/upload', JPEG, { name: '../../evil.sh' })
+    expect(body).toMatchObject({ code: 1, data: { fileUrl: expect.stringMatching(/^[0-9a-f-]{36}\.jpg$/) } })
+    const id = body.data.fileUrl as string
+    expect(readdirSync(uploadsDir())).toContain(id)
+    expect(existsSync(join(uploadsDir(), '..', 'evil.sh'))).toBe(false)
+    const served = await fetch(base + FILE_PATH + id)
+    expect(served.headers.get('content-type')).toBe('image/jpeg')
+    expect(Buffer.from(await served.arrayBuffer()).equals(JPEG)).toBe(true)
+  })
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { authorization: 'bearer nope' }],
+  ])('refuses a photo with %s', async (_, headers) => {
+    const { status, body } = await send('/kuv/kuvActivityCustomercouponRecord/upload', JPEG, { headers })
+    expect(status).toBe(401)
+    expect(body).toMatchObject({ message: 'token无效' })
+  })
+
+  it.each([
+    ['a file that is no picture, whatever it is called', '/kuv/kuvActivityCustomercouponRecord/upload', TEXT, {}, '只能上传图片'],
+    ['a photo without its module fields', '/kuv/oss/uploadByType', JPEG, { vbeln: 'V1' }, '缺少参数modules'],
+  ])('refuses %s', async (_, path, file, fields, msg) => {
+    const { body } = await send(path, file, { fields })
+    expect(body).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('takes a watermarked photo with its module fields and names it', async () => {
+    const { body } = await send('/kuv/oss/uploadByType', JPEG, { fields: { modules: 'tradeIn', vbeln: 'V1', moduleId: '99999999' } })
+    expect(body.data).toMatchObject({ name: body.data.fileUrl, url: FILE_PATH + body.data.fileUrl })
+  })
+
+  it('takes an attachment with the bare token in its Token header and serves it only as a download', async () => {
+    const { body } = await send('/system/sysDynamic/fileUpLoad', TEXT, { name: 'waybill.sh', headers: { token, 'x-requested-with': 'XMLHttpRequest' } })
+    expect(body).toMatchObject({ code: 1, fileName: 'waybill.sh', fileUrl: expect.stringMatching(/\.bin$/) })
+    const served = await fetch(base + FILE_PATH + body.fileUrl)
+    expect(served.headers.get('content-type')).toBe('application/octet-stream')
+    expect(served.headers.get('content-disposition')).toMatch(/^attachment/)
+    expect((await send('/system/sysDynamic/fileUpLoad', TEXT, { headers: { authorization: `bearer ${token}` } })).status).toBe(401)
+  })
+
+  it('answers an unknown file with 404', async () => {
+    expect((await fetch(base + FILE_PATH + '..%2F..%2Fetc%2Fpasswd')).status).toBe(404)
+  })
+
+  it.each([
+    ['code', (b: unknown) => expect(b).toEqual({ code: 0, msg: '存储空间不足', data: null })],
+    ['text', (b: unknown) => expect(b).toMatch(/^<html>/)],
+  ])('refuses the next upload with a %s reply when a test asks', async (kind, check) => {
+    await control.inject({ method: 'POST', url: '/__test/uploads/refuse', payload: { times: 1, kind } })
+    const form = new FormData()
+    form.append('file', new Blob([JPEG]), 'a.jpg')
+    const res = await fetch(base + '/kuv/kuvActivityCustomercouponRecord/upload', { method: 'POST', body: form, headers: { authorization: `bearer ${token}` } })
+    const text = await res.text()
+    check(kind === 'code' ? JSON.parse(text) : text)
+    expect((await send('/kuv/kuvActivityCustomercouponRecord/upload', JPEG)).body.code).toBe(1)
+  })
+
+  it('issues a token for a demo user to the tests', async () => {
+    const res = await control.inject({ method: 'POST', url: '/__test/token', payload: { username: '40012302' } })
+    expect(res.json().access_token).toMatch(/^[0-9a-f]{48}$/)
+    expect((await control.inject({ method: 'POST', url: '/__test/token', payload: { username: 'nobody' } })).statusCode).toBe(404)
+  })
+})

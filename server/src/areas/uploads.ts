@@ -1,0 +1,184 @@
+// The backend's file store: photo and attachment uploads and the files served
+// back. Files are kept under ids of our own in a folder beside the database,
+// never under a name the client sends; a client's content type is not trusted
+// either: the first bytes decide what a file is.
+import multipart from '@fastify/multipart'
+import { randomUUID } from 'node:crypto'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
+import { config, testMode } from '../config.ts'
+import { issueToken, userOfToken } from '../core/auth.ts'
+import { HttpError, fail, ok, type Area, type Ctx, type Db, type RouteDef, type UserRow } from '../core/types.ts'
+
+export const MAX_BYTES = 10 * 1024 * 1024
+export const FILE_PATH = '/kuv/oss/file/'
+
+/** The folder of the stored files, beside the database file. */
+export function uploadsDir(): string {
+  return process.env.STANDIN_UPLOADS ?? join(dirname(config.dbFile), `${basename(config.dbFile).replace(/\.db$/, '')}-uploads`)
+}
+// A test run's files go with its database.
+if (testMode) process.on('exit', () => rmSync(uploadsDir(), { recursive: true, force: true }))
+
+const schema = `
+CREATE TABLE IF NOT EXISTS uploads (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  company_id INTEGER NOT NULL,
+  endpoint TEXT NOT NULL,
+  original_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  fields TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`
+
+const KINDS: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  { type: 'image/heic', ext: 'heic', test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(b.subarray(8, 12).toString('latin1')) },
+  { type: 'application/pdf', ext: 'pdf', test: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-' },
+]
+
+export function kindOf(bytes: Buffer): { type: string; ext: string } {
+  return KINDS.find((k) => k.test(bytes)) ?? { type: 'application/octet-stream', ext: 'bin' }
+}
+
+/** What the next uploads answer instead of storing, set by the tests. */
+const refusals = { left: 0, kind: 'code' as 'code' | 'text' }
+
+interface Received {
+  bytes: Buffer
+  name: string
+  fields: Record<string, string>
+}
+
+async function receive(req: Ctx['req'], field: string): Promise<Received | undefined> {
+  const fields: Record<string, string> = {}
+  let file: Received | undefined
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'field') fields[part.fieldname] = String(part.value ?? '')
+      else if (part.fieldname === field && !file) file = { bytes: await part.toBuffer(), name: String(part.filename ?? '').slice(0, 200), fields }
+      else await part.toBuffer()
+    }
+  } catch (e) {
+    if ((e as { statusCode?: number }).statusCode === 413) throw new HttpError(200, fail('文件不能超过10MB'))
+    throw new HttpError(200, fail('请选择文件'))
+  }
+  return file && file.bytes.length ? { ...file, fields } : undefined
+}
+
+function store(db: Db, user: UserRow, endpoint: string, got: Received): { id: string; type: string } {
+  const kind = kindOf(got.bytes)
+  const id = `${randomUUID()}.${kind.ext}`
+  mkdirSync(uploadsDir(), { recursive: true })
+  writeFileSync(join(uploadsDir(), id), got.bytes)
+  db.prepare(
+    'INSERT INTO uploads (id, user_id, company_id, endpoint, original_name, content_type, size, fields, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(id, user.id, user.company_id, endpoint, got.name, kind.type, got.bytes.length, JSON.stringify(got.fields), Date.now())
+  return { id, type: kind.type }
+}
+
+type Answer = (stored: { id: string; type: string }, got: Received) => unknown
+
+interface UploadSpec {
+  op: string
+  path: string
+  /** Refuse anything but pictures. */
+  imagesOnly: boolean
+  answer: Answer
+  /** The bare token in a `Token` header instead of a bearer token. */
+  tokenHeader?: boolean
+  /** Form fields that must come with the file. */
+  requiredFields?: string[]
+}
+
+function tokenHeaderUser(ctx: Ctx): UserRow {
+  const raw = ctx.req.headers.token
+  const user = userOfToken(ctx.db, String((Array.isArray(raw) ? raw[0] : raw) ?? ''))
+  if (!user) throw new HttpError(401, { message: 'token无效', code: 401 })
+  return user
+}
+
+/** One upload endpoint; the file comes under the field "file". */
+function uploadRoute(spec: UploadSpec): RouteDef {
+  return {
+    op: spec.op, method: 'POST', path: spec.path, reply: 'code', auth: !spec.tokenHeader,
+    handler: async (ctx) => {
+      const user = spec.tokenHeader ? tokenHeaderUser(ctx) : ctx.user
+      const got = await receive(ctx.req, 'file')
+      if (refusals.left > 0) {
+        refusals.left--
+        if (refusals.kind === 'text') {
+          ctx.reply.type('text/html; charset=utf-8')
+          return '<html><body>upload service unavailable</body></html>'
+        }
+        return fail('存储空间不足')
+      }
+      if (!got) return fail('请选择文件')
+      const missing = (spec.requiredFields ?? []).find((f) => !got.fields[f])
+      if (missing) return fail(`缺少参数${missing}`)
+      if (spec.imagesOnly && !kindOf(got.bytes).type.startsWith('image/')) return fail('只能上传图片')
+      return spec.answer(store(ctx.db, user, spec.path, got), got)
+    },
+  }
+}
+
+const photo: Answer = ({ id }) => ok({ fileUrl: id, name: id, url: FILE_PATH + id }, '上传成功')
+
+export const area: Area = {
+  name: 'uploads',
+  schema,
+  plugins: [
+    async (app) => {
+      await app.register(multipart, { limits: { fileSize: MAX_BYTES, files: 1, fields: 20 } })
+    },
+  ],
+  routes: [
+    uploadRoute({ op: 'custom.upload', path: '/kuv/kuvActivityCustomercouponRecord/upload', imagesOnly: true, answer: photo }),
+    uploadRoute({ op: 'sales.upload', path: '/kuv/activities/activities/upload', imagesOnly: false, answer: photo }),
+    uploadRoute({ op: 'uploadByType', path: '/kuv/oss/uploadByType', imagesOnly: true, answer: photo, requiredFields: ['modules', 'moduleId'] }),
+    uploadRoute({
+      op: 'fileUpLoad', path: '/system/sysDynamic/fileUpLoad', imagesOnly: false, tokenHeader: true,
+      answer: ({ id }, got) => ({ code: 1, msg: '上传成功', fileUrl: id, fileName: got.name }),
+    }),
+    {
+      op: 'file', method: 'GET', path: `${FILE_PATH}:id`, reply: 'file', auth: false,
+      handler: ({ db, params, reply }) => {
+        const row = db.prepare('SELECT id, content_type FROM uploads WHERE id = ?').get(params.id) as { id: string; content_type: string } | undefined
+        if (!row) throw new HttpError(404, { code: 0, msg: '文件不存在' })
+        const image = row.content_type.startsWith('image/')
+        reply.header('X-Content-Type-Options', 'nosniff')
+        reply.header('Content-Disposition', `${image ? 'inline' : 'attachment'}; filename="${row.id}"`)
+        reply.type(image ? row.content_type : 'application/octet-stream')
+        return readFileSync(join(uploadsDir(), row.id))
+      },
+    },
+  ],
+  testRoutes: [
+    {
+      op: 'token', method: 'POST', path: '/__test/token', reply: 'raw', auth: false,
+      handler: ({ db, body }) => {
+        const user = db.prepare('SELECT id FROM users WHERE username = ?').get(String(body.username ?? '')) as { id: number } | undefined
+        if (!user) throw new HttpError(404, { message: 'no such user' })
+        return issueToken(db, user.id)
+      },
+    },
+    {
+      op: 'refuseUploads', method: 'POST', path: '/__test/uploads/refuse', reply: 'raw', auth: false,
+      handler: ({ body }) => {
+        refusals.left = Math.max(0, Number(body.times ?? 1) || 0)
+        refusals.kind = body.kind === 'text' ? 'text' : 'code'
+        return { ok: true }
+      },
+    },
+    {
+      op: 'uploadedFiles', method: 'POST', path: '/__test/uploads/list', reply: 'raw', auth: false,
+      handler: ({ db }) => db.prepare('SELECT id, user_id, endpoint, original_name, content_type, size, fields FROM uploads ORDER BY created_at').all(),
+    },
+  ],
+}

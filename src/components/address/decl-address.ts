@@ -1,0 +1,2 @@
+// The address picker of the campaign declaration form.
+export { DeclAddress as default } from './variants'

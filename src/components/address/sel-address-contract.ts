@@ -1,0 +1,2 @@
+// The address picker of the buy-back address confirmation.
+export { SelAddressContract as default } from './variants'
