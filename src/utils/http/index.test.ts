@@ -117,6 +117,15 @@ describe('headers', () => {
     await apiResquest({ url: '/kuv/kuvCustomer/list', method: 'GET', query: '?pageNum=1&numPerPage=100' })
     expect(fake.calls[0].data).toBe('pageNum=1&numPerPage=100')
   })
+
+  it.each([
+    ['a form body joins a list by ","', { headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' } }, { codes: 'A-1,B-2', n: 1 }],
+    ['a JSON body keeps it', {}, { codes: ['A-1', 'B-2'], n: 1 }],
+  ])('%s', async (_, opts, data) => {
+    up(0)
+    await apiResquest({ url: '/kuv/x', method: 'POST', query: { codes: ['A-1', 'B-2'], n: 1 }, ...opts })
+    expect(fake.calls[0].data).toEqual(data)
+  })
 })
 
 describe('judging an answer', () => {

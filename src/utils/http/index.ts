@@ -100,9 +100,17 @@ function signOutAndRelaunch(toastText: string): void {
   }, EXPIRED_TOAST_MS)
 }
 
-/** A query handed over as text ("?a=1&b=2") is joined to the URL by the transport. */
-function dataOf(o: RequestOptions, method: string): unknown {
-  return method === 'GET' && typeof o.query === 'string' ? o.query.replace(/^\?/, '') : o.query
+/**
+ * The data as the transport gets it: a GET query given as text loses its leading
+ * "?" (the transport joins it to the URL), and a list in a form body travels as
+ * its entries joined by ",".
+ */
+function dataOf(o: RequestOptions, method: string, headers: Record<string, string>): unknown {
+  const q = o.query
+  if (method === 'GET' && typeof q === 'string') return q.replace(/^\?/, '')
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  if (method === 'GET' || !type.includes('application/x-www-form-urlencoded') || !isRecord(q)) return q
+  return Object.fromEntries(Object.entries(q).map(([k, v]) => [k, Array.isArray(v) ? v.join(',') : v]))
 }
 
 type Variant = 'main' | 'quiet' | 'post'
@@ -138,9 +146,10 @@ async function attempt(o: RequestOptions, variant: 'main' | 'quiet'): Promise<An
   const showing = variant === 'main' && o.loading !== false
   if (showing) showLoading({ title: t('加载中'), mask: true })
   const method = o.method.toUpperCase()
+  const headers = buildHeaders(o, JSON_TYPE)
   let res: HttpResponse
   try {
-    res = await http.request({ url: baseAddress(index) + o.url, method, headers: buildHeaders(o, JSON_TYPE), data: dataOf(o, method) })
+    res = await http.request({ url: baseAddress(index) + o.url, method, headers, data: dataOf(o, method, headers) })
   } catch (err) {
     if (o.loading !== false) hideLoading()
     return failover(o, index, err)
@@ -188,7 +197,8 @@ export async function apiResquestPost<T = any>(o: RequestOptions): Promise<T> {
   if (o.loading !== false) showLoading({ title: t('加载中'), mask: true })
   let res: HttpResponse
   try {
-    res = await http.request({ url: baseAddress(index) + o.url, method: 'POST', headers: buildHeaders(o, FORM_TYPE), data: o.query })
+    const headers = buildHeaders(o, FORM_TYPE)
+    res = await http.request({ url: baseAddress(index) + o.url, method: 'POST', headers, data: dataOf(o, 'POST', headers) })
   } catch (err) {
     if (o.loading !== false) hideLoading()
     throw err
