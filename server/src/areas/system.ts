@@ -1,9 +1,9 @@
 // The dealer's user accounts and roles, the SMS code, single sign-on and usage
 // events: plain answers over the users of the token's company.
-import { hashPassword } from '../core/auth.ts'
+import { hashPassword, issueToken } from '../core/auth.ts'
 import { config } from '../config.ts'
 import { companyOf, generic, insert, pageOf, stamp } from '../core/records.ts'
-import { fail, ok, paged, statusFail, type Area, type Ctx, type UserRow } from '../core/types.ts'
+import { fail, HttpError, ok, paged, statusFail, type Area, type Ctx, type UserRow } from '../core/types.ts'
 import { sendSmsCode } from './loginAuth.ts'
 
 /** Accounts a dealer may hold. */
@@ -134,5 +134,16 @@ export const area: Area = {
       op: 'kuvBurialPoint', method: 'POST', path: '/kuv/kuvBurialPoint', reply: 'code',
       handler: (ctx) => ok(insert(ctx.db, 'usageEvent', ctx.user.company_id, { ...ctx.body, username: ctx.user.username }).id),
     }),
+  ],
+  testRoutes: [
+    {
+      // A session for browser tests that read data before the sign-in screens exist.
+      op: 'testToken', method: 'POST', path: '/__test/catalogue/token', reply: 'token', auth: false,
+      handler: ({ db, body }) => {
+        const user = db.prepare('SELECT id FROM users WHERE username = ?').get(String(body.username ?? '')) as { id: number } | undefined
+        if (!user) throw new HttpError(404, { message: 'no such user' })
+        return issueToken(db, user.id)
+      },
+    },
   ],
 }
