@@ -10,5 +10,5 @@ export const area: Area = {
       { title: '经销商订货会', startTime: '2026-05-10', endTime: '2026-05-12', status: 0 },
     ])
   },
-  routes: [plain.paged('getCampaignList', 'GET', '/qz/openapi/getActivities', 'campaign', { search: { title: ['title'] } }, 'shared')],
+  routes: [plain.paged('getCampaignList', 'GET', '/qz/openapi/getActivities', 'campaign', { search: { title: ['title'] } }, { shared: true })],
 }

@@ -49,7 +49,7 @@ export const area: Area = {
     ])
   },
   routes: [
-    plain.paged('getContractList', 'GET', '/kuv/hedgeAgreement/list', CONTRACT, CONTRACT_FILTERS),
+    plain.paged('getContractList', 'GET', '/kuv/hedgeAgreement/list', CONTRACT, CONTRACT_FILTERS, { emptyCode: 500 }),
     generic({
       op: 'searchContractList', method: 'GET', path: '/kuv/hedgeAgreement/vague', reply: 'code',
       handler: (ctx) => {

@@ -1,7 +1,7 @@
 // The dealer's customers, campaign coupon holders and declarations, and the
 // modification log: plain answers over the record store.
-import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, plain, seedRecords, update, type ListSpec, type Rec } from '../core/records.ts'
-import { fail, ok, paged, type Area, type Ctx } from '../core/types.ts'
+import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, pagedReply, plain, seedRecords, update, type ListSpec, type Rec } from '../core/records.ts'
+import { fail, ok, type Area, type Ctx } from '../core/types.ts'
 
 export const CUSTOMER = 'kuvCustomer'
 const COUPON = 'couponHeader'
@@ -15,9 +15,9 @@ export const CUSTOMER_FILTERS: ListSpec = {
   match: { appType: 'appType', invain: 'invain', isDirectCustomer: 'isDirectCustomer' },
 }
 
-export function customers(ctx: Ctx, query: Record<string, string>) {
+export function customers(ctx: Ctx, query: Record<string, string>, emptyCode?: number) {
   const { rows, total } = list(ctx.db, CUSTOMER, ctx.user.company_id, query, CUSTOMER_FILTERS)
-  return paged(rows.map(customerRow), total)
+  return pagedReply(rows.map(customerRow), total, emptyCode)
 }
 
 export const customerById = (ctx: Ctx, id: unknown) => (String(id ?? '').startsWith('t-') || /^\d+$/.test(String(id)) ? get(ctx.db, CUSTOMER, ctx.user.company_id, idOf(id)) : undefined)
@@ -72,7 +72,7 @@ export const area: Area = {
     ])
   },
   routes: [
-    generic({ op: 'GetCustomerList', method: 'GET', path: '/kuv/kuvCustomer/list', reply: 'paged', handler: (ctx) => customers(ctx, ctx.query) }),
+    generic({ op: 'GetCustomerList', method: 'GET', path: '/kuv/kuvCustomer/list', reply: 'paged', handler: (ctx) => customers(ctx, ctx.query, 500) }),
     generic({
       op: 'GetCustomer', method: 'GET', path: '/kuv/kuvCustomer/info', reply: 'code',
       handler: (ctx) => {
@@ -120,7 +120,7 @@ export const area: Area = {
     }),
     plain.paged('getCustomercoupon', 'GET', '/kuv/kuvActivityCustomercouponHeader/list', COUPON, {
       search: { contact: ['contact', 'customerName'], CustomerName: ['customerName'], CustomerCode: ['customerCode'], customerName: ['customerName'] },
-    }),
+    }, { emptyCode: 0 }),
     generic({
       op: 'getCountCoupon', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/countCoupon', reply: 'code',
       handler: (ctx) => ok(findAll(ctx.db, COUPON, ctx.user.company_id, { customerCode: ctx.query.number ?? '' })),
@@ -136,7 +136,7 @@ export const area: Area = {
       op: 'kuvActivityCustomercouponRecord', method: 'POST', path: '/kuv/kuvActivityCustomercouponRecord', reply: 'code',
       handler: (ctx) => (ctx.body.customerName ? ok(insertNumbered(ctx.db, COUPON_RECORD, ctx.user.company_id, 'CR', ctx.body).vbeln) : fail('客户名称:不能为空')),
     }),
-    plain.paged('getCustomercouponRecordList', 'GET', '/kuv/kuvActivityCustomercouponRecord/list', COUPON_RECORD, { search: { customerName: ['customerName'] } }),
+    plain.paged('getCustomercouponRecordList', 'GET', '/kuv/kuvActivityCustomercouponRecord/list', COUPON_RECORD, { search: { customerName: ['customerName'] } }, { emptyCode: 0 }),
     generic({
       op: 'getCustomerCode', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/getCustomerCode', reply: 'code',
       handler: (ctx) => ok({ customerCode: list(ctx.db, COUPON, ctx.user.company_id, { searchText: ctx.query.searchText ?? '', pageSize: '50' }, { search: { searchText: ['customerCode'] } }).rows.map((r) => r.customerCode) }),

@@ -114,7 +114,7 @@ export const area: Area = {
         return ok(groups)
       },
     }),
-    plain.paged('getAjaxList', 'GET', '/kuv/kuvStoreOutstoreHeader/list', NOTE, { search: { appNameFeight: ['vbeln', 'name', 'customerName'] } }),
+    plain.paged('getAjaxList', 'GET', '/kuv/kuvStoreOutstoreHeader/list', NOTE, { search: { appNameFeight: ['vbeln', 'name', 'customerName'] } }, { emptyCode: 500 }),
     plain.detail('getAjaxFind', '/kuv/kuvStoreOutstoreHeader/info', NOTE, 'vbeln'),
     generic({
       op: 'getOutStoreByLikp', method: 'POST', path: '/kuv/kuvStoreOutstoreHeader/outStoreByLikp', reply: 'code',

@@ -40,7 +40,7 @@ export const area: Area = {
   routes: [
     plain.paged('getOwnerTargetCustomerList', 'GET', '/kuv/kuvOwnerTargetCustomer/list', TARGET, {
       match: { newOldSelect: 'newOld', status: 'status' }, search: { appSearch: ['customerName', 'contact', 'telephone'] },
-    }),
+    }, { emptyCode: 500 }),
     generic({
       op: 'kuvOwnerTargetCustomerView', method: 'GET', path: '/kuv/kuvOwnerTargetCustomer/view', reply: 'code',
       handler: (ctx) => ok({ kuvOwnerTargetCustomer: get(ctx.db, TARGET, ctx.user.company_id, idOf(ctx.query.id)) ?? null }),

@@ -108,7 +108,7 @@ export const area: Area = {
       },
     }),
     generic({ op: 'getTorvaneRank', method: 'POST', path: '/kuv/market/torvane/apiGetTorvaneRank', reply: 'code', handler: (ctx) => ok(JSON.stringify(own(ctx, 'torvaneRank'))) }),
-    plain.paged('kuvTradeRank', 'GET', '/kuv/kuvTradeRank/list', 'tradeRank'),
+    plain.paged('kuvTradeRank', 'GET', '/kuv/kuvTradeRank/list', 'tradeRank', {}, { emptyCode: 500 }),
     plain.done('getRankRewardInfo', 'GET', '/kuv/trade/yearSalesRankGm/rankRewardInfo'),
     generic({ op: 'incomeShow', method: 'GET', path: '/kuv/kuvNationalTorvaneRank/incomeShow', reply: 'code', handler: (ctx) => ok(own(ctx, 'income')[0] ?? null) }),
     generic({

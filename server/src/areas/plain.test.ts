@@ -57,6 +57,14 @@ describe('plain answers of the stand-in', () => {
     expect((await call(dealer, method, url, form)).code).toBe(0)
   })
 
+  it.each([
+    ['/kuv/kuvCustomer/list?number=nobody', 500],
+    ['/kuv/kuvActivityCustomercouponRecord/list?customerName=nobody', 0],
+    ['/kuv/kuvStore/list?appSearchAnything=nobody', 1],
+  ])('answers an empty %s with its own no-data code, the rows still a list', async (url, code) => {
+    expect(await call(dealer, 'GET', url)).toMatchObject({ code, data: { rows: [], total: 0 } })
+  })
+
   it('serves the survey lists page by page as JSON text', async () => {
     await call(dealer, 'POST', '/kuv/activities/activities/activityForm', { customer: '新客户' })
     const page = await call(dealer, 'POST', '/kuv/activities/activities/formlist?page=1')

@@ -78,6 +78,6 @@ export const area: Area = {
         return statusOk(null, '操作成功')
       },
     }),
-    plain.paged('apiKuvAppVersionList', 'GET', '/kuv/kuvAppVersion/list', 'appVersion', {}, 'shared'),
+    plain.paged('apiKuvAppVersionList', 'GET', '/kuv/kuvAppVersion/list', 'appVersion', {}, { shared: true }),
   ],
 }

@@ -2,8 +2,8 @@
 // events: plain answers over the users of the token's company.
 import { hashPassword, issueToken } from '../core/auth.ts'
 import { config } from '../config.ts'
-import { companyOf, generic, insert, pageOf, stamp } from '../core/records.ts'
-import { fail, HttpError, ok, paged, statusFail, type Area, type Ctx, type UserRow } from '../core/types.ts'
+import { companyOf, generic, insert, pagedReply, pageOf, stamp } from '../core/records.ts'
+import { fail, HttpError, ok, statusFail, type Area, type Ctx, type UserRow } from '../core/types.ts'
 import { sendSmsCode } from './loginAuth.ts'
 
 /** Accounts a dealer may hold. */
@@ -46,7 +46,7 @@ function listUsers(ctx: Ctx) {
   const { limit, offset } = pageOf(q)
   const dir = /^asc/i.test(q.order ?? '') ? 'ASC' : 'DESC'
   const rows = ctx.db.prepare(`SELECT * FROM users WHERE ${where.join(' AND ')} ORDER BY created_at ${dir}, id ${dir} LIMIT ? OFFSET ?`).all(...args, limit, offset) as FullUser[]
-  return paged(rows.map((u) => systemUser(ctx, u)), total)
+  return pagedReply(rows.map((u) => systemUser(ctx, u)), total, 500)
 }
 
 const ownUser = (ctx: Ctx, username: unknown) =>

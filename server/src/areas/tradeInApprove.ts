@@ -2,7 +2,7 @@
 // answers over the record store.
 import { generic, get, idOf, plain, update } from '../core/records.ts'
 import { fail, ok, type Area } from '../core/types.ts'
-import { logTradeIn, STATUS_NAME, TRADE_IN, tradeInFilters } from './tradeInOld.ts'
+import { logTradeIn, STATUS_NAME, TRADE_IN, tradeInFilters, tradeInView } from './tradeInOld.ts'
 
 /** Which state each decision may come from. */
 const ALLOWED_FROM: Record<string, string[]> = { '0': ['10'], '20': ['10'], '30': ['10'], '40': ['10'] }
@@ -10,11 +10,8 @@ const ALLOWED_FROM: Record<string, string[]> = { '0': ['10'], '20': ['10'], '30'
 export const area: Area = {
   name: 'tradeInApprove',
   routes: [
-    plain.paged('ajaxGetTradeInApprove', 'GET', '/kuv/kuvStoreOutTradeIn/approveList', TRADE_IN, tradeInFilters),
-    generic({
-      op: 'getApproveView', method: 'GET', path: '/kuv/kuvStoreOutTradeIn/approveView', reply: 'code',
-      handler: (ctx) => ok({ kuvStoreOutTradeIn: get(ctx.db, TRADE_IN, ctx.user.company_id, idOf(ctx.query.id)) ?? null }),
-    }),
+    plain.paged('ajaxGetTradeInApprove', 'GET', '/kuv/kuvStoreOutTradeIn/approveList', TRADE_IN, tradeInFilters, { emptyCode: 500 }),
+    tradeInView('getApproveView', '/kuv/kuvStoreOutTradeIn/approveView'),
     generic({
       op: 'changeStatus', method: 'PUT', path: '/kuv/kuvStoreOutTradeIn/changeStatus', reply: 'code',
       handler: (ctx) => {

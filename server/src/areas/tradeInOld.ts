@@ -15,6 +15,10 @@ export function logTradeIn(ctx: Ctx, tradeIn: Rec, status: string, remark = '') 
   insert(ctx.db, TRADE_LOG, ctx.user.company_id, { tradeInId: tradeIn.id, status, approveRemark: remark, mark: STATUS_NAME[status], createBy: ctx.user.real_name })
 }
 
+/** A trade-in by `id`, under the key `kuvStoreOutTradeIn` of `data`. */
+export const tradeInView = (op: string, path: string) =>
+  generic({ op, method: 'GET', path, reply: 'code', handler: (ctx) => ok({ kuvStoreOutTradeIn: get(ctx.db, TRADE_IN, ctx.user.company_id, idOf(ctx.query.id)) ?? null }) })
+
 /** The lines' quantities and their total. */
 const withTotal = (fields: Record<string, unknown>) => {
   const lines = (Array.isArray(fields.viewDTOList) ? fields.viewDTOList : []) as Rec[]
@@ -33,11 +37,8 @@ export const area: Area = {
     seedRecords(db, 'modifyLog', 1, [{ module: 'tradeIn', moduleId: String(first.id), createUserName: '王经理', snapshotList: [{ name: '数量', oldValue: '2', newValue: '3' }] }])
   },
   routes: [
-    plain.paged('ajaxGetTradeInOld', 'GET', '/kuv/kuvStoreOutTradeIn/list', TRADE_IN, tradeInFilters),
-    generic({
-      op: 'getTradeDetails', method: 'GET', path: '/kuv/kuvStoreOutTradeIn/view', reply: 'code',
-      handler: (ctx) => ok({ kuvStoreOutTradeIn: get(ctx.db, TRADE_IN, ctx.user.company_id, idOf(ctx.query.id)) ?? null }),
-    }),
+    plain.paged('ajaxGetTradeInOld', 'GET', '/kuv/kuvStoreOutTradeIn/list', TRADE_IN, tradeInFilters, { emptyCode: 500 }),
+    tradeInView('getTradeDetails', '/kuv/kuvStoreOutTradeIn/view'),
     generic({
       op: 'addKuvStoreOutTradeIn', method: 'POST', path: '/kuv/kuvStoreOutTradeIn/add', reply: 'code',
       handler: (ctx) => {

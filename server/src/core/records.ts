@@ -205,17 +205,28 @@ export const generic = (r: Generic): RouteDef => ({ ...r, generic: true })
 
 type M = RouteDef['method']
 
+export interface PagedOptions {
+  /** A collection every company shares. */
+  shared?: boolean
+  /** The code some lists answer when they have no rows (500 or 0); the rows stay an empty list. */
+  emptyCode?: number
+}
+
+/** A paged code reply, or the list's own no-data code for an empty one. */
+export const pagedReply = <T>(rows: T[], total: number, emptyCode?: number) =>
+  total === 0 && emptyCode !== undefined ? { code: emptyCode, msg: '暂无数据', data: { rows, total } } : paged(rows, total)
+
 /** Route builders for the shapes most operations share. */
 export const plain = {
   /** Anything that settles: a code reply without data. */
   done: (op: string, method: M, path: string): RouteDef => generic({ op, method, path, reply: 'code', handler: () => ok() }),
-  /** A paged code reply of the user's company's records. */
-  paged: (op: string, method: M, path: string, collection: string, spec?: ListSpec, owner: 'company' | 'shared' = 'company'): RouteDef =>
+  /** A paged code reply of the user's company's records (or of a shared collection). */
+  paged: (op: string, method: M, path: string, collection: string, spec?: ListSpec, opts: PagedOptions = {}): RouteDef =>
     generic({
       op, method, path, reply: 'paged',
       handler: (ctx) => {
-        const { rows, total } = list(ctx.db, collection, owner === 'shared' ? null : ctx.user.company_id, { ...ctx.query, ...strings(ctx.body) }, spec)
-        return paged(rows, total)
+        const { rows, total } = list(ctx.db, collection, opts.shared ? null : ctx.user.company_id, { ...ctx.query, ...strings(ctx.body) }, spec)
+        return pagedReply(rows, total, opts.emptyCode)
       },
     }),
   /** A code reply with one record found by a field of the query (null when none). */
