@@ -1,8 +1,7 @@
 // Captcha and password reset, single sign-on, push registration, the sign-in
 // log, password change and check.
 import { apiResquest, type CodeReply, type TokenReply } from '@/utils/http'
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
+import { FORM } from './wire'
 
 export interface SliderCaptcha {
   nonceStr: string

@@ -4,12 +4,7 @@
 import { apiResquest, apiResquest2, TOKEN_PATH, type CodeReply, type PagedReply, type TokenReply } from '@/utils/http'
 import { http, withQuery } from '@/platform/http'
 import { settings } from '@/common/settings'
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
-const ZH = { 'Accept-Language': 'zh' }
-type Data = Record<string, unknown>
-
-const seg = (v: unknown) => encodeURIComponent(String(v ?? ''))
+import { FORM, seg, ZH, type Data } from './wire'
 
 export interface DictEntry {
   id?: string | number

@@ -72,26 +72,45 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** A `status` that is present, not empty or zero, and not 200. */
+/** A `status` that is present, not empty or zero, and not 200 (number or text). */
 function failingStatus(body: unknown): boolean {
   if (!isRecord(body)) return false
   const s = body.status
-  if (s === undefined || s === null || s === '' || num(s) === 0) return false
-  return num(s) !== 200
+  if (s === undefined || s === null || s === '' || s === false) return false
+  const n = Number(s)
+  return n !== 0 && n !== 200
 }
 
 function messageOf(body: unknown): string | undefined {
   return isRecord(body) && typeof body.message === 'string' ? body.message : undefined
 }
 
+/** Signs out with the session's own keys only: offline batches, accounts and the language stay. */
 function signOutAndRelaunch(toastText: string): void {
   showToast({ title: toastText, icon: 'none', duration: EXPIRED_TOAST_MS })
   setTimeout(() => {
-    void useUserStore()
-      .logout()
-      .catch(() => undefined)
+    try {
+      void useUserStore()
+        .logout()
+        .catch(() => undefined)
+    } catch {
+      // No store yet (the app is still starting): the sign-in page is all that is left to do.
+    }
     void reLaunch(LOGIN_PAGE).catch(() => undefined)
   }, EXPIRED_TOAST_MS)
+}
+
+/**
+ * The data as the transport gets it: a GET query given as text loses its leading
+ * "?" (the transport joins it to the URL), and a list in a form body travels as
+ * its entries joined by ",".
+ */
+function dataOf(o: RequestOptions, method: string, headers: Record<string, string>): unknown {
+  const q = o.query
+  if (method === 'GET' && typeof q === 'string') return q.replace(/^\?/, '')
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  if (method === 'GET' || !type.includes('application/x-www-form-urlencoded') || !isRecord(q)) return q
+  return Object.fromEntries(Object.entries(q).map(([k, v]) => [k, Array.isArray(v) ? v.join(',') : v]))
 }
 
 type Variant = 'main' | 'quiet' | 'post'
@@ -126,14 +145,11 @@ async function attempt(o: RequestOptions, variant: 'main' | 'quiet'): Promise<An
   const index = host === 1 || host === 2 ? host : 0
   const showing = variant === 'main' && o.loading !== false
   if (showing) showLoading({ title: t('加载中'), mask: true })
+  const method = o.method.toUpperCase()
+  const headers = buildHeaders(o, JSON_TYPE)
   let res: HttpResponse
   try {
-    res = await http.request({
-      url: baseAddress(index) + o.url,
-      method: o.method.toUpperCase(),
-      headers: buildHeaders(o, JSON_TYPE),
-      data: o.query,
-    })
+    res = await http.request({ url: baseAddress(index) + o.url, method, headers, data: dataOf(o, method, headers) })
   } catch (err) {
     if (o.loading !== false) hideLoading()
     return failover(o, index, err)
@@ -181,7 +197,8 @@ export async function apiResquestPost<T = any>(o: RequestOptions): Promise<T> {
   if (o.loading !== false) showLoading({ title: t('加载中'), mask: true })
   let res: HttpResponse
   try {
-    res = await http.request({ url: baseAddress(index) + o.url, method: 'POST', headers: buildHeaders(o, FORM_TYPE), data: o.query })
+    const headers = buildHeaders(o, FORM_TYPE)
+    res = await http.request({ url: baseAddress(index) + o.url, method: 'POST', headers, data: dataOf(o, 'POST', headers) })
   } catch (err) {
     if (o.loading !== false) hideLoading()
     throw err

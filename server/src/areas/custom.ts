@@ -1,0 +1,151 @@
+// The dealer's customers, campaign coupon holders and declarations, and the
+// modification log: plain answers over the record store.
+import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, pagedReply, plain, seedRecords, update, type ListSpec, type Rec } from '../core/records.ts'
+import { fail, ok, type Area, type Ctx } from '../core/types.ts'
+
+export const CUSTOMER = 'kuvCustomer'
+const COUPON = 'couponHeader'
+const COUPON_RECORD = 'couponRecord'
+
+/** A customer as the app reads it: its id is the sign "t", "-" and the number of the record. */
+export const customerRow = (r: Rec) => ({ ...r, id: `t-${r.id}` })
+
+export const CUSTOMER_FILTERS: ListSpec = {
+  search: { number: ['number', 'contact', 'companyName', 'telephone'], contact: ['contact'], companyName: ['companyName'], telephone: ['telephone'] },
+  match: { appType: 'appType', invain: 'invain', isDirectCustomer: 'isDirectCustomer' },
+}
+
+export function customers(ctx: Ctx, query: Record<string, string>, emptyCode?: number) {
+  const { rows, total } = list(ctx.db, CUSTOMER, ctx.user.company_id, query, CUSTOMER_FILTERS)
+  return pagedReply(rows.map(customerRow), total, emptyCode)
+}
+
+export const customerById = (ctx: Ctx, id: unknown) => (String(id ?? '').startsWith('t-') || /^\d+$/.test(String(id)) ? get(ctx.db, CUSTOMER, ctx.user.company_id, idOf(id)) : undefined)
+
+function address(fields: Record<string, unknown>) {
+  const json = typeof fields.addressJson === 'string' && fields.addressJson ? fields.addressJson : undefined
+  return json ? { addressJson: json } : {}
+}
+
+function saveCustomer(ctx: Ctx, fields: Record<string, unknown>) {
+  if (!fields.contact && !fields.companyName) return fail('联系人:不能为空')
+  const phone = String(fields.telephone ?? '')
+  const clash = phone && findAll(ctx.db, CUSTOMER, ctx.user.company_id, { telephone: phone }).find((r) => `t-${r.id}` !== fields.id)
+  if (clash) return fail(`手机号:已被客户${clash.contact}使用`)
+  if (fields.id) {
+    const rec = customerById(ctx, fields.id)
+    if (!rec) return fail('客户不存在')
+    const { id: _id, number: _n, ...changes } = fields
+    update(ctx.db, CUSTOMER, ctx.user.company_id, rec.id, { ...changes, ...address(fields) })
+    return ok()
+  }
+  const rec = insertNumbered(ctx.db, CUSTOMER, ctx.user.company_id, 'C', { appType: '1', invain: 1, ...fields, ...address(fields), ownerCompany: companyOf(ctx).code, purchaseCount: 0 }, 'number')
+  return ok({ id: `t-${rec.id}` })
+}
+
+export const area: Area = {
+  name: 'custom',
+  seed(db) {
+    const addr = (city: string, district: string, detail: string) => ({
+      country: '中国', province: '浙江省', city, district, address: detail,
+      addressJson: JSON.stringify({ region: `中国,浙江省,${city},${district}`, address: detail, regionId: '' }),
+    })
+    const c = (number: string, contact: string, telephone: string, companyName: string, appType: string, place: ReturnType<typeof addr>, extra = {}) => ({
+      sign: 't', number, contact, telephone, companyName, appType, type: appType, isDirectCustomer: appType === '1' ? 1 : 0, invain: 1, activeCustomer: 1,
+      ownerCompany: '400123', purchaseCount: 2, lastPurchaseDate: '2026-01-15', deviceList: [], ...place, ...extra,
+    })
+    seedRecords(db, CUSTOMER, 1, [
+      c('C0001', '张三', '13900000001', '椒江服饰', '1', addr('台州市', '椒江区', '东海大道 18 号')),
+      c('C0002', '李四', '13900000002', '路桥制衣厂', '1', addr('台州市', '路桥区', '银安街 66 号')),
+      c('C0003', '陈五', '13900000003', '温岭缝纫器材行', '2', addr('台州市', '温岭市', '万昌路 9 号')),
+    ])
+    seedRecords(db, CUSTOMER, 2, [{ ...c('C0101', '周六', '13900000101', '嘉兴针织', '1', addr('嘉兴市', '南湖区', '中山路 1 号')), ownerCompany: '500456' }])
+    seedRecords(db, COUPON, 1, [
+      { customerName: '张三', customerCode: 'K0001', contact: '张三', telephone: '13900000001', couponAll: 5, couponSurplus: 3 },
+      { customerName: '李四', customerCode: 'K0002', contact: '李四', telephone: '13900000002', couponAll: 2, couponSurplus: 2 },
+    ])
+    seedRecords(db, COUPON_RECORD, 1, [
+      { customerName: '张三', customerTel: '13900000001', customerCompany: '椒江服饰', customerCode: 'K0001', machineType: 'TV-8700', orderQuantum: 2, couponQuantum: 2, referrerIf: '0', photos: '' },
+    ])
+    seedRecords(db, 'modifyLog', 1, [
+      { module: 'customer', moduleId: '1', createUserName: '王经理', snapshotList: [{ name: '联系电话', oldValue: '13900000000', newValue: '13900000001' }] },
+    ])
+  },
+  routes: [
+    generic({ op: 'GetCustomerList', method: 'GET', path: '/kuv/kuvCustomer/list', reply: 'paged', handler: (ctx) => customers(ctx, ctx.query, 500) }),
+    generic({
+      op: 'GetCustomer', method: 'GET', path: '/kuv/kuvCustomer/info', reply: 'code',
+      handler: (ctx) => {
+        const id = String(ctx.query.id ?? '')
+        if (id.startsWith('t2-')) {
+          const co = ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(idOf(id)) as { id: number; code: string; name: string } | undefined
+          return ok(co ? { id: `t2-${co.id}`, companyCode: co.code, name: co.name, contact: '', phone: '', province: '', city: '', county: '', address: '', purNumbers: 0, lastPurTime: '', returnNumbers: 0, returnTotal: 0, exitStatus: 0 } : null)
+        }
+        const rec = customerById(ctx, id)
+        return ok(rec ? customerRow(rec) : null)
+      },
+    }),
+    generic({
+      op: 'checkPhone', method: 'GET', path: '/kuv/kuvCustomer/checkPhone', reply: 'code',
+      handler: (ctx) => {
+        const other = findAll(ctx.db, CUSTOMER, ctx.user.company_id, { telephone: ctx.query.telephone ?? '' }).find((r) => r.number !== ctx.query.id && `t-${r.id}` !== ctx.query.id)
+        return ok(other ? `t-${other.id}` : '')
+      },
+    }),
+    generic({ op: 'getCreateCustomers', method: 'POST', path: '/kuv/kuvCustomer/nweAdd', reply: 'code', handler: (ctx) => saveCustomer(ctx, { ...ctx.body, id: undefined }) }),
+    generic({ op: 'getSaveCustomer', method: 'PUT', path: '/kuv/kuvCustomer', reply: 'code', handler: (ctx) => (ctx.body.id ? saveCustomer(ctx, ctx.body) : fail('客户不存在')) }),
+    generic({ op: 'getSaveCustomers', method: 'PUT', path: '/kuv/kuvCustomer/updateNew', reply: 'code', handler: (ctx) => (ctx.body.id ? saveCustomer(ctx, ctx.body) : fail('客户不存在')) }),
+    generic({ op: 'getCreateCustomer', method: 'POST', path: '/kuv/kuvCustomer', reply: 'code', handler: (ctx) => saveCustomer(ctx, { ...ctx.body, id: undefined }) }),
+    plain.remove('getCustomerDelete', 'DELETE', '/kuv/kuvCustomer', CUSTOMER),
+    generic({
+      op: 'statusApproval', method: 'GET', path: '/kuv/kuvCustomer/statusApproval', reply: 'code',
+      handler: (ctx) => {
+        const rec = findOne(ctx.db, CUSTOMER, ctx.user.company_id, { number: ctx.query.id ?? '' }) ?? customerById(ctx, ctx.query.id)
+        if (!rec) return fail('客户不存在')
+        update(ctx.db, CUSTOMER, ctx.user.company_id, rec.id, { invain: ctx.query.invain, activeCustomer: ctx.query.invain })
+        return ok()
+      },
+    }),
+    generic({
+      op: 'selectPageVO', method: 'POST', path: '/kuv/sys/modifyLog/selectPageVO', reply: 'code',
+      handler: (ctx) => {
+        const q = { module: String(ctx.body.module ?? ''), moduleId: String(ctx.body.moduleId ?? ''), page: String(ctx.body.page ?? 1), size: String(ctx.body.size ?? 20) }
+        const { rows, total } = list(ctx.db, 'modifyLog', ctx.user.company_id, q, { match: { module: 'module', moduleId: 'moduleId' } })
+        return ok({ list: rows, total })
+      },
+    }),
+    generic({
+      op: 'getEndCustomerByCompany', method: 'GET', path: '/kuv/kuvCustomer/getEndCustomerByCompany', reply: 'paged',
+      handler: (ctx) => customers(ctx, { ...ctx.query, appType: '1' }),
+    }),
+    plain.paged('getCustomercoupon', 'GET', '/kuv/kuvActivityCustomercouponHeader/list', COUPON, {
+      search: { contact: ['contact', 'customerName'], CustomerName: ['customerName'], CustomerCode: ['customerCode'], customerName: ['customerName'] },
+    }, { emptyCode: 0 }),
+    generic({
+      op: 'getCountCoupon', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/countCoupon', reply: 'code',
+      handler: (ctx) => ok(findAll(ctx.db, COUPON, ctx.user.company_id, { customerCode: ctx.query.number ?? '' })),
+    }),
+    generic({
+      op: 'dateByCustomer', method: 'GET', path: '/kuv/kuvActivityCustomercouponRecord/dateByCustomer', reply: 'code',
+      handler: (ctx) => {
+        const c = customerById(ctx, ctx.query.customerId)
+        return ok({ address: c ? [{ deliCountry: c.country, deliProv: c.province, deliCity: c.city, deliDist: c.district, deliDistId: '', deliveryAddress: c.address }] : [] })
+      },
+    }),
+    generic({
+      op: 'kuvActivityCustomercouponRecord', method: 'POST', path: '/kuv/kuvActivityCustomercouponRecord', reply: 'code',
+      handler: (ctx) => (ctx.body.customerName ? ok(insertNumbered(ctx.db, COUPON_RECORD, ctx.user.company_id, 'CR', ctx.body).vbeln) : fail('客户名称:不能为空')),
+    }),
+    plain.paged('getCustomercouponRecordList', 'GET', '/kuv/kuvActivityCustomercouponRecord/list', COUPON_RECORD, { search: { customerName: ['customerName'] } }, { emptyCode: 0 }),
+    generic({
+      op: 'getCustomerCode', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/getCustomerCode', reply: 'code',
+      handler: (ctx) => ok({ customerCode: list(ctx.db, COUPON, ctx.user.company_id, { searchText: ctx.query.searchText ?? '', pageSize: '50' }, { search: { searchText: ['customerCode'] } }).rows.map((r) => r.customerCode) }),
+    }),
+    generic({
+      op: 'getCustomerName', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/getCustomerName', reply: 'code',
+      handler: (ctx) => ok({ customerName: list(ctx.db, COUPON, ctx.user.company_id, { searchText: ctx.query.searchText ?? '', pageSize: '50' }, { search: { searchText: ['customerName'] } }).rows.map((r) => r.customerName) }),
+    }),
+    plain.done('createNumber', 'GET', '/kuv/person/customer/apiCreateNumber'),
+    plain.done('getDeliAddress', 'GET', '/kuv/person/customer/apiGetDeliAddress'),
+  ],
+}

@@ -1,0 +1,132 @@
+// The home tab's notices, board, performance and task packages, its drill-down
+// lists, the rankings, benefits, the hot-selling board and the dealer data of
+// campaign registration: plain answers over the record store.
+import { companyOf, findAll, findOne, generic, pageOf, plain, seedRecords, stamp, type Rec } from '../core/records.ts'
+import { ok, type Area, type Ctx } from '../core/types.ts'
+
+const own = (ctx: Ctx, collection: string, match: Record<string, unknown> = {}) => findAll(ctx.db, collection, ctx.user.company_id, match)
+
+/** Rows summed by material, filtered by a part of the material number. */
+function byMaterial(rows: { productCode: string; descriptionCn: string; num: number }[], filter: string) {
+  const sums = new Map<string, { productCode: string; descriptionCn: string; num: number; returnNum: number }>()
+  for (const r of rows) {
+    if (filter && !r.productCode.includes(filter)) continue
+    const s = sums.get(r.productCode) ?? { productCode: r.productCode, descriptionCn: r.descriptionCn, num: 0, returnNum: 0 }
+    s.num += r.num
+    sums.set(r.productCode, s)
+  }
+  return [...sums.values()]
+}
+
+const names = (ctx: Ctx) => new Map(findAll(ctx.db, 'product', null).map((p) => [String(p.productCode), String(p.descriptionCn)]))
+
+export const area: Area = {
+  name: 'home',
+  seed(db) {
+    const day = (offset: number) => stamp(Date.now() + offset * 86_400_000)
+    seedRecords(db, 'notice', null, [
+      { title: '2026 春季新品发布', img: '', attachIds: '', attach: '', content: '<p>TV-8700 系列全新上市，欢迎订购。</p>', url: '', createBy: '托凡市场部', startTime: day(-30), endTime: day(60) },
+      { title: '保值协议签署须知', img: '', attachIds: '', attach: '', content: '<p>请在交货后 7 日内完成保值协议签署。</p>', url: '', createBy: '托凡服务部', startTime: day(-10), endTime: day(30) },
+      { title: '已结束的促销', img: '', attachIds: '', attach: '', content: '<p>活动已结束。</p>', url: '', createBy: '托凡市场部', startTime: day(-90), endTime: day(-60) },
+    ])
+    for (const company of [1, 2]) {
+      seedRecords(db, 'monthData', company, [1, 2, 3, 4].map((type) => ({
+        type, puchaseNum: 12 * type * company, onWayNum: 3 * type, salesNum: 9 * type, storeNum: 17, sendNum: 8 * type, signedNum: 5 * type, deviceNum: 40 + type,
+      })))
+      seedRecords(db, 'performanceSummary', company, [1, 2, 3, 4].flatMap((type) => [
+        { type, dictLabel: '采购台数', remark: '本期采购', performanceSummaryNum: 20 * type, unit: '台', viewUrl: '', viewName: '' },
+        { type, dictLabel: '销售额', remark: '本期销售', performanceSummaryNum: 58000 * type, unit: '元', viewUrl: '', viewName: '' },
+      ]))
+      seedRecords(db, 'taskPackage', company, [
+        { dictLabel: '平缝机任务', taskPackageNum: 30, unit: '台' },
+        { dictLabel: '包缝机任务', taskPackageNum: 12, unit: '台' },
+      ])
+      seedRecords(db, 'torvaneRank', company, [
+        { saleCompany: 'TORVANE', aim: 120, actual: 86, completionRate: '71.67%', ranking: 5, nowRatio: '0.72', bzxs: '1.0', standard: 100, reward: 12000, disparity: 34, disparityMoney: 6800, yearRankList: [{ quarter: 1, ranking: 6 }, { quarter: 2, ranking: 5 }] },
+        { saleCompany: 'KELSO', aim: 40, actual: 22, completionRate: '55.00%', ranking: 9, nowRatio: '0.55', bzxs: '0.8', standard: 30, reward: 2000, disparity: 18, disparityMoney: 1500, yearRankList: [] },
+      ])
+      seedRecords(db, 'tradeRank', company, [
+        { quarter: '2025Q4', ranking: 7, target: 300, actual: 260, completionRate: '86.67%' },
+        { quarter: '2026Q1', ranking: 4, target: 320, actual: 150, completionRate: '46.88%' },
+      ])
+      seedRecords(db, 'income', company, [{
+        view: { totalBenchmarkRebate: 36000, totalSales: 1520000 },
+        one: { totalBenchmarkRebate: 9000, coefficient: '1.0', currentRanking: 6 },
+        two: { totalBenchmarkRebate: 9500, coefficient: '1.1', currentRanking: 5 },
+        three: { totalBenchmarkRebate: 8500, coefficient: '0.9', currentRanking: 8 },
+        four: { totalBenchmarkRebate: 9000, coefficient: '1.0', currentRanking: 6 },
+        highQuarter: 2, lowQuarter: 3, coefficient: '1.0', monopolyRewards: 5000, nonExclusiveRewards: 0, differCoff: '0.1', differSales: 12, addMonopoly: 800,
+      }])
+      seedRecords(db, 'quickRanking', company, [{
+        quickRanking: { ranking: company === 1 ? 3 : 8, companyCode: company === 1 ? '400123' : '500456', targetTotal: 200, wholesaleTotal: 146, completionRate: '73%', period: '2026Q1' },
+      }])
+    }
+  },
+  routes: [
+    generic({
+      op: 'kuvNotice', method: 'GET', path: '/kuv/kuvNotice/activeAccountList', reply: 'code',
+      handler: (ctx) => {
+        const now = stamp()
+        return ok(findAll(ctx.db, 'notice', null).filter((n) => n.startTime <= now && now <= n.endTime))
+      },
+    }),
+    generic({
+      op: 'dataOfMonth', method: 'GET', path: '/kuv/kuvNotice/dataOfMonth', reply: 'code',
+      handler: (ctx) => ok(findOne(ctx.db, 'monthData', ctx.user.company_id, { type: ctx.query.type || 1 }) ?? null),
+    }),
+    generic({
+      op: 'findPerformanceSummary', method: 'GET', path: '/kuv/kuvNotice/findPerformanceSummary', reply: 'code',
+      handler: (ctx) => ok(own(ctx, 'performanceSummary', { type: ctx.query.type || 1 })),
+    }),
+    generic({ op: 'findTaskPackageDetail', method: 'GET', path: '/kuv/kuvNotice/findTaskPackageDetail', reply: 'code', handler: (ctx) => ok(own(ctx, 'taskPackage')) }),
+    generic({
+      op: 'getInstoreList', method: 'GET', path: '/kuv/kuvStoreInstoreHeader/getInstoreList', reply: 'code',
+      handler: (ctx) => {
+        const lines = own(ctx, 'instoreHeader').flatMap((h) => (h.instoreList as Rec[]).map((l) => ({ productCode: l.matnr, descriptionCn: l.maktx, num: Number(l.receiptSum) })))
+        const data = byMaterial(lines, ctx.query.productCode ?? '').map(({ returnNum: _r, ...row }) => row)
+        return ok({ data, numTotal: data.reduce((n, r) => n + r.num, 0) })
+      },
+    }),
+    generic({
+      op: 'getOutList', method: 'GET', path: '/kuv/kuvNotice/getOutList', reply: 'code',
+      handler: (ctx) => {
+        const label = names(ctx)
+        const out = own(ctx, 'serialBarcode', { status: 'out' }).map((s) => ({ productCode: s.productCode, descriptionCn: label.get(s.productCode) ?? '', num: 1 }))
+        const data = byMaterial(out, ctx.query.productCode ?? '')
+        return ok({ data, numTotal: data.reduce((n, r) => n + r.num, 0), returnTotal: 0 })
+      },
+    }),
+    generic({
+      op: 'getStoreList', method: 'GET', path: '/kuv/kuvNotice/getStoreList', reply: 'code',
+      handler: (ctx) => {
+        const filter = ctx.query.productCode ?? ''
+        const rows = own(ctx, 'kuvStore')
+          .filter((r) => !filter || String(r.productCode).includes(filter))
+          .map((r) => ({ productCode: r.productCode, descriptionCn: r.descriptionCn, num: r.store, status: r.saleStatus, statusName: Number(r.saleStatus) === 1 ? '在售' : '停售' }))
+        const { limit, offset } = pageOf(ctx.query, 20)
+        return ok({ data: rows.slice(offset, offset + limit), numTotal: rows.reduce((n, r) => n + Number(r.num), 0) })
+      },
+    }),
+    generic({ op: 'getTorvaneRank', method: 'POST', path: '/kuv/market/torvane/apiGetTorvaneRank', reply: 'code', handler: (ctx) => ok(JSON.stringify(own(ctx, 'torvaneRank'))) }),
+    plain.paged('kuvTradeRank', 'GET', '/kuv/kuvTradeRank/list', 'tradeRank', {}, { emptyCode: 500 }),
+    plain.done('getRankRewardInfo', 'GET', '/kuv/trade/yearSalesRankGm/rankRewardInfo'),
+    generic({ op: 'incomeShow', method: 'GET', path: '/kuv/kuvNationalTorvaneRank/incomeShow', reply: 'code', handler: (ctx) => ok(own(ctx, 'income')[0] ?? null) }),
+    generic({
+      op: 'kuvQuickRankingView', method: 'GET', path: '/kuv/kuvQuickRanking/view', reply: 'code',
+      handler: (ctx) => ok({ ...(own(ctx, 'quickRanking')[0] ?? { quickRanking: null }), extends: { companyName: companyOf(ctx).name } }),
+    }),
+    generic({
+      op: 'loginCompanyRelated', method: 'GET', path: '/kuv/kuvCompany/loginCompanyRelated', reply: 'code',
+      handler: (ctx) => {
+        const company = companyOf(ctx)
+        const parent = company.parent_id === null ? undefined : (ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(company.parent_id) as { code: string; name: string } | undefined)
+        const salesman = (ctx.db.prepare('SELECT real_name, username FROM users WHERE company_id = ? ORDER BY id').all(company.id) as { real_name: string; username: string }[]).map((u) => ({ realName: u.real_name, userName: u.username }))
+        return ok({
+          dealerLevel: parent ? '分销商' : '经销商', agent: parent ? { companyCode: parent.code, name: parent.name, phone: '' } : { companyCode: '', name: '', phone: '' },
+          area: '华东大区', companyName: company.name, salesman,
+        })
+      },
+    }),
+    plain.done('GetNewAppMenu', 'POST', '/kuv/appmenu/appMenuRole/apiGetNewAppMenu'),
+  ],
+}

@@ -1,0 +1,300 @@
+// A small generic record store for the plain operations: one table of JSON
+// records, each in a collection and owned by a company (or shared by all, such
+// as products and app versions). Field names reach SQL only from the areas'
+// own lists; every value is bound.
+import type { Ctx, Db, ReplyKind, RouteDef } from './types.ts'
+import { ok, paged } from './types.ts'
+
+export const recordsSchema = `
+CREATE TABLE IF NOT EXISTS records (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  collection TEXT NOT NULL,
+  company_id INTEGER REFERENCES companies(id),
+  data TEXT NOT NULL DEFAULT '{}',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS records_by_collection ON records (collection, company_id);
+`
+
+export type Rec = Record<string, any> & { id: number }
+
+/** A company id, or null for a collection that every company shares. */
+export type Owner = number | null
+
+const FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/
+
+function path(field: string): string {
+  if (!FIELD.test(field)) throw new Error(`not a field name: ${field}`)
+  return `$.${field}`
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's time zone. */
+export function stamp(ms = Date.now()): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+interface Row {
+  id: number
+  data: string
+  created_at: number
+  updated_at: number
+}
+
+const toRec = (r: Row): Rec => ({ ...JSON.parse(r.data), id: r.id, createTime: stamp(r.created_at), updateTime: stamp(r.updated_at) })
+
+class Where {
+  sql: string[]
+  args: unknown[]
+  constructor(collection: string, owner: Owner) {
+    this.sql = ['collection = ?', owner === null ? 'company_id IS NULL' : 'company_id = ?']
+    this.args = owner === null ? [collection] : [collection, owner]
+  }
+  /** The field as text, so that the numbers and texts of a record both match a query's text. */
+  private col(field: string): string {
+    if (field === 'id') return 'CAST(id AS TEXT)'
+    this.args.push(path(field))
+    return 'CAST(json_extract(data, ?) AS TEXT)'
+  }
+  eq(field: string, value: unknown): this {
+    this.sql.push(`${this.col(field)} = ?`)
+    this.args.push(String(value))
+    return this
+  }
+  contains(fields: string[], text: string): this {
+    const parts = fields.map((f) => {
+      const col = this.col(f)
+      this.args.push(text.toLowerCase())
+      return `instr(lower(coalesce(${col}, '')), ?) > 0`
+    })
+    this.sql.push(`(${parts.join(' OR ')})`)
+    return this
+  }
+  /** Text comparison: dates as "YYYY-MM-DD..." order as text. */
+  cmp(field: string, op: '>=' | '<=', value: string): this {
+    this.sql.push(`${this.col(field)} ${op} ?`)
+    this.args.push(value)
+    return this
+  }
+  get text(): string {
+    return this.sql.join(' AND ')
+  }
+}
+
+export function insert(db: Db, collection: string, owner: Owner, data: Record<string, unknown>, at = Date.now()): Rec {
+  const { id: _id, createTime: _c, updateTime: _u, ...rest } = data
+  const info = db
+    .prepare('INSERT INTO records (collection, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+    .run(collection, owner, JSON.stringify(rest), at, at)
+  return get(db, collection, owner, Number(info.lastInsertRowid))!
+}
+
+export function get(db: Db, collection: string, owner: Owner, id: number): Rec | undefined {
+  const w = new Where(collection, owner).eq('id', id)
+  const row = db.prepare(`SELECT * FROM records WHERE ${w.text}`).get(...w.args) as Row | undefined
+  return row && toRec(row)
+}
+
+/** The first record whose fields equal the given values. */
+export function findOne(db: Db, collection: string, owner: Owner, match: Record<string, unknown>): Rec | undefined {
+  return findAll(db, collection, owner, match)[0]
+}
+
+export function findAll(db: Db, collection: string, owner: Owner, match: Record<string, unknown> = {}): Rec[] {
+  const w = new Where(collection, owner)
+  for (const [k, v] of Object.entries(match)) w.eq(k, v)
+  return (db.prepare(`SELECT * FROM records WHERE ${w.text} ORDER BY id`).all(...w.args) as Row[]).map(toRec)
+}
+
+/** Merges the fields into the record; undefined when the owner has no such record. */
+export function update(db: Db, collection: string, owner: Owner, id: number, patch: Record<string, unknown>): Rec | undefined {
+  const current = get(db, collection, owner, id)
+  if (!current) return undefined
+  const { id: _id, createTime: _c, updateTime: _u, ...rest } = { ...current, ...patch }
+  db.prepare('UPDATE records SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(rest), Date.now(), id)
+  return get(db, collection, owner, id)
+}
+
+export function remove(db: Db, collection: string, owner: Owner, ids: number[]): number {
+  let n = 0
+  for (const id of ids) {
+    const w = new Where(collection, owner).eq('id', id)
+    n += db.prepare(`DELETE FROM records WHERE ${w.text}`).run(...w.args).changes
+  }
+  return n
+}
+
+export interface ListSpec {
+  /** Query name: the record fields whose text contains it. */
+  search?: Record<string, string[]>
+  /** Query name: the record field that equals it. */
+  match?: Record<string, string>
+  /** Query name: [record field, ">=" or "<="], for date ranges. */
+  range?: Record<string, [string, '>=' | '<=']>
+  /** Sort names the app may send in `field`: the record field. */
+  sort?: Record<string, string>
+}
+
+const COLUMNS: Record<string, string> = { create_time: 'created_at', update_time: 'updated_at', id: 'id' }
+
+/** Page bounds from pageNum/pageSize, page/size or numPerPage. */
+export function pageOf(q: Record<string, unknown>, defaultSize = 10): { limit: number; offset: number; page: number } {
+  const page = Math.max(1, Math.trunc(Number(q.pageNum ?? q.page ?? q.pager ?? 1)) || 1)
+  const size = Math.min(1000, Math.max(1, Math.trunc(Number(q.pageSize ?? q.size ?? q.numPerPage ?? defaultSize)) || defaultSize))
+  return { limit: size, offset: (page - 1) * size, page }
+}
+
+/** One page of a collection, newest first unless the query sorts by an allowed name. */
+export function list(db: Db, collection: string, owner: Owner, q: Record<string, string>, spec: ListSpec = {}): { rows: Rec[]; total: number } {
+  const w = new Where(collection, owner)
+  const given = (k: string) => q[k] !== undefined && q[k] !== ''
+  for (const [k, fields] of Object.entries(spec.search ?? {})) if (given(k)) w.contains(fields, q[k])
+  for (const [k, field] of Object.entries(spec.match ?? {})) if (given(k)) w.eq(field, q[k])
+  for (const [k, [field, op]] of Object.entries(spec.range ?? {})) if (given(k)) w.cmp(field, op, q[k])
+  const total = (db.prepare(`SELECT count(*) AS n FROM records WHERE ${w.text}`).get(...w.args) as { n: number }).n
+  const sortField = q.field ? ({ create_time: 'create_time', update_time: 'update_time', ...spec.sort } as Record<string, string>)[q.field] : undefined
+  const dir = /^asc/i.test(q.order ?? '') ? 'ASC' : 'DESC'
+  const args = [...w.args]
+  let order = 'id DESC'
+  if (sortField && COLUMNS[sortField]) order = `${COLUMNS[sortField]} ${dir}, id ${dir}`
+  else if (sortField) {
+    args.push(path(sortField))
+    order = `json_extract(data, ?) ${dir}, id ${dir}`
+  }
+  const { limit, offset } = pageOf(q)
+  const rows = db.prepare(`SELECT * FROM records WHERE ${w.text} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, limit, offset) as Row[]
+  return { rows: rows.map(toRec), total }
+}
+
+/** The number at the end of an id ("12", "t-12"), or NaN. */
+export const idOf = (v: unknown): number => Number(/(\d+)$/.exec(String(v ?? ''))?.[1] ?? NaN)
+
+/** Ids joined by ",". */
+export const idsOf = (v: unknown): number[] =>
+  String(v ?? '')
+    .split(',')
+    .map(idOf)
+    .filter((n) => Number.isFinite(n))
+
+/** The request's fields: the body for writes, the query for reads. */
+export const input = (ctx: Ctx): Record<string, unknown> => (ctx.req.method === 'GET' ? ctx.query : ctx.body)
+
+/** A JSON text field, or the fallback when it is absent or no JSON. */
+export function parsed<T>(text: unknown, fallback: T): T {
+  if (typeof text !== 'string' || !text) return (text as T) ?? fallback
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return fallback
+  }
+}
+
+export interface Generic {
+  op: string
+  method: RouteDef['method']
+  path: string
+  reply: ReplyKind
+  handler: RouteDef['handler']
+  auth?: boolean
+}
+
+/** A plain answer that any area's route with real logic replaces. */
+export const generic = (r: Generic): RouteDef => ({ ...r, generic: true })
+
+type M = RouteDef['method']
+
+export interface PagedOptions {
+  /** A collection every company shares. */
+  shared?: boolean
+  /** The code some lists answer when they have no rows (500 or 0); the rows stay an empty list. */
+  emptyCode?: number
+}
+
+/** A paged code reply, or the list's own no-data code for an empty one. */
+export const pagedReply = <T>(rows: T[], total: number, emptyCode?: number) =>
+  total === 0 && emptyCode !== undefined ? { code: emptyCode, msg: '暂无数据', data: { rows, total } } : paged(rows, total)
+
+/** Route builders for the shapes most operations share. */
+export const plain = {
+  /** Anything that settles: a code reply without data. */
+  done: (op: string, method: M, path: string): RouteDef => generic({ op, method, path, reply: 'code', handler: () => ok() }),
+  /** A paged code reply of the user's company's records (or of a shared collection). */
+  paged: (op: string, method: M, path: string, collection: string, spec?: ListSpec, opts: PagedOptions = {}): RouteDef =>
+    generic({
+      op, method, path, reply: 'paged',
+      handler: (ctx) => {
+        const { rows, total } = list(ctx.db, collection, opts.shared ? null : ctx.user.company_id, { ...ctx.query, ...strings(ctx.body) }, spec)
+        return pagedReply(rows, total, opts.emptyCode)
+      },
+    }),
+  /** A code reply with one record found by a field of the query (null when none). */
+  detail: (op: string, path: string, collection: string, key = 'id', queryName = key): RouteDef =>
+    generic({
+      op, method: 'GET', path, reply: 'code',
+      handler: (ctx) => ok(byKey(ctx, collection, key, ctx.query[queryName]) ?? null),
+    }),
+  /** Creates a record from the request's fields (or updates it when they carry the id of one). */
+  save: (op: string, method: M, path: string, collection: string): RouteDef =>
+    generic({ op, method, path, reply: 'code', handler: (ctx) => saveFrom(ctx, collection) }),
+  /** Deletes the records named by `ids` (query or form body). */
+  remove: (op: string, method: M, path: string, collection: string): RouteDef =>
+    generic({
+      op, method, path, reply: 'code',
+      handler: (ctx) => {
+        const ids = idsOf(ctx.query.ids ?? ctx.body.ids)
+        return remove(ctx.db, collection, ctx.user.company_id, ids) ? ok() : { code: 0, msg: '记录不存在', data: null }
+      },
+    }),
+}
+
+function strings(body: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(body)) if (v !== null && typeof v !== 'object') out[k] = String(v)
+  return out
+}
+
+/** The user's company's record whose field equals the value ("id" also takes "t-12"). */
+export function byKey(ctx: Ctx, collection: string, key: string, value: unknown): Rec | undefined {
+  if (value === undefined || value === '') return undefined
+  if (key === 'id') return Number.isFinite(idOf(value)) ? get(ctx.db, collection, ctx.user.company_id, idOf(value)) : undefined
+  return findOne(ctx.db, collection, ctx.user.company_id, { [key]: value })
+}
+
+/** Insert, or update when the fields carry the id of one of the company's records. */
+export function saveFrom(ctx: Ctx, collection: string, extra: Record<string, unknown> = {}) {
+  const fields = { ...input(ctx), ...extra }
+  const id = idOf(fields.id)
+  if (fields.id !== undefined && fields.id !== '' && fields.id !== null) {
+    const rec = Number.isFinite(id) ? update(ctx.db, collection, ctx.user.company_id, id, fields) : undefined
+    return rec ? ok(rec) : { code: 0, msg: '记录不存在', data: null }
+  }
+  return ok(insert(ctx.db, collection, ctx.user.company_id, fields))
+}
+
+/** Seeds rows of one collection; `at` spreads their times a day apart, newest last. */
+export function seedRecords(db: Db, collection: string, owner: Owner, rows: Record<string, unknown>[]): Rec[] {
+  const start = Date.now() - rows.length * 86_400_000
+  return rows.map((r, i) => insert(db, collection, owner, r, start + i * 86_400_000))
+}
+
+export interface CompanyRow {
+  id: number
+  code: string
+  name: string
+  parent_id: number | null
+  group_code: string
+}
+
+/** The token user's company. */
+export const companyOf = (ctx: Ctx): CompanyRow => ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(ctx.user.company_id) as CompanyRow
+
+/** The material number of a serial barcode: the text before the first "-". */
+export const matnrOf = (barcode: unknown): string => String(barcode ?? '').split('-')[0]
+
+/** Inserts a record and gives it a document number: the prefix and its id, 7 digits. */
+export function insertNumbered(db: Db, collection: string, owner: Owner, prefix: string, data: Record<string, unknown>, field = 'vbeln'): Rec {
+  const rec = insert(db, collection, owner, data)
+  return update(db, collection, owner, rec.id, { [field]: prefix + String(rec.id).padStart(7, '0') })!
+}

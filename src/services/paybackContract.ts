@@ -1,0 +1,18 @@
+// The buy-back contract list: its own list path, the other operations as the
+// hedge contracts ask them.
+import { apiResquest, type PagedReply } from '@/utils/http'
+import type { Data } from './wire'
+
+export const getContractList = (data: Data) => apiResquest<PagedReply<Data>>({ url: '/kuv/hedgeAgreement/listBuyback', method: 'GET', query: data })
+
+// downLoadContract: a reply without `code` means that the download was prepared.
+export {
+  searchContractList,
+  downLoadContract,
+  invalidContract,
+  getContractInfo,
+  remindContract,
+  revokeContract,
+  setSupplementContract,
+  getContractUrl,
+} from './contract'

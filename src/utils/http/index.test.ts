@@ -1,0 +1,367 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
+import type { ToastOptions } from '@/platform/shell'
+import { setSettingsForTest } from '@/common/settings'
+import { catalogues } from '@/common/i18n'
+
+// A fake network of the three hosts (http://h0, http://h1, http://h2), a fake
+// shell that keeps the one loading indicator and the toasts, a fake session store.
+type Answer = { statusCode: number; data: unknown }
+const fake = vi.hoisted(() => ({
+  answer: {} as Record<string, ((req: HttpRequest) => Answer | Promise<Answer>) | undefined>,
+  calls: [] as HttpRequest[],
+  uploads: [] as UploadRequest[],
+  upload: null as null | ((req: UploadRequest) => Promise<{ statusCode: number; data: string; headers: Record<string, string> }>),
+  loading: null as null | { title?: string; mask?: boolean },
+  toasts: [] as ToastOptions[],
+  relaunched: [] as string[],
+  logouts: 0,
+}))
+
+vi.mock('@/platform/http', async (original) => {
+  const real = await original<typeof import('@/platform/http')>()
+  return {
+    ...real,
+    http: {
+      async request(req: HttpRequest): Promise<HttpResponse> {
+        fake.calls.push(req)
+        const host = new URL(req.url).origin
+        const answer = fake.answer[host]
+        if (!answer) throw new real.TransportError('network', `refused ${host}`)
+        return { headers: {}, ...(await answer(req)) }
+      },
+      async upload(req: UploadRequest) {
+        fake.uploads.push(req)
+        return fake.upload!(req)
+      },
+    },
+  }
+})
+vi.mock('@/platform/shell', () => ({
+  showToast: (o: ToastOptions) => void fake.toasts.push(o),
+  showLoading: (o: { title?: string; mask?: boolean }) => void (fake.loading = o),
+  hideLoading: () => void (fake.loading = null),
+  reLaunch: async (url: string) => void fake.relaunched.push(url),
+}))
+vi.mock('@/store/modules/user', () => ({
+  useUserStore: () => ({ logout: async () => void fake.logouts++ }),
+}))
+
+setSettingsForTest({ apiPrimary: 'http://h0', apiSecondary: 'http://h1', apiTertiary: 'http://h2', clientCredentials: 'Y2lkOnNlY3JldA==' })
+const road = await import('./index')
+const { apiResquest, apiResquest2, apiResquestPost, apiUpload, changeNumss, changeTotalss } = road
+
+const H = ['http://h0', 'http://h1', 'http://h2']
+const json = (data: unknown, statusCode = 200) => () => ({ statusCode, data })
+const up = (host: number, reply = json({ code: 1, data: `from ${host}` })) => (fake.answer[H[host]] = reply)
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
+const hostsTried = () => fake.calls.map((c) => H.indexOf(new URL(c.url).origin))
+const headersOf = (i = 0) => fake.calls[i].headers ?? {}
+const NOW = 1_700_000_000_000
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW })
+  localStorage.clear()
+  changeNumss(0)
+  changeTotalss(-1)
+  Object.assign(fake, { answer: {}, calls: [], uploads: [], upload: null, loading: null, toasts: [], relaunched: [], logouts: 0 })
+  catalogues.zh = { 加载中: '加载中…' }
+})
+afterEach(() => vi.useRealTimers())
+
+describe('headers', () => {
+  it.each([
+    ['the token endpoint gets the client credentials, not the stored token', '/auth/oauth/token', 'tok', {}, 'Basic Y2lkOnNlY3JldA=='],
+    ['the token endpoint without needToken gets nothing', '/auth/oauth/token', 'tok', { needToken: false }, undefined],
+    ['a business path gets the lower-case bearer token', '/kuv/x', 'tok', {}, 'bearer tok'],
+    ['an empty stored token sends nothing', '/kuv/x', '', {}, undefined],
+    ['no stored token sends nothing', '/kuv/x', null, {}, undefined],
+    ['needToken false sends nothing', '/kuv/x', 'tok', { needToken: false }, undefined],
+  ])('%s', async (_, url, token, opts, expected) => {
+    if (token !== null) localStorage.setItem('token', JSON.stringify(token))
+    up(0)
+    await apiResquest({ url, method: 'get', ...opts })
+    expect(headersOf().Authorization).toBe(expected)
+    expect(fake.calls[0].method).toBe('GET')
+  })
+
+  const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
+  it.each([
+    ['JSON by default', {}, { 'Accept-Language': 'en', 'Content-Type': 'application/json;charset=UTF-8' }],
+    ['only the given content type when headers are given', { headers: { 'Content-Type': FORM } }, { 'Accept-Language': 'en', 'Content-Type': FORM }],
+    ['no content type at all when the given headers lack one', { headers: { 'X-Extra': '1' } }, { 'Accept-Language': 'en', 'X-Extra': '1' }],
+    ['given headers over the built ones', { headers: { 'Accept-Language': 'ja' } }, { 'Accept-Language': 'ja' }],
+    ['the language a caller fixes', { header: { 'Accept-Language': 'zh' } }, { 'Accept-Language': 'zh', 'Content-Type': 'application/json;charset=UTF-8' }],
+    ['the chosen language when the fixed one is empty', { header: { 'Accept-Language': '' } }, { 'Accept-Language': 'en', 'Content-Type': 'application/json;charset=UTF-8' }],
+  ])('%s', async (_, opts, expected) => {
+    localStorage.setItem('locale', JSON.stringify('en'))
+    up(0)
+    await apiResquest({ url: '/kuv/x', method: 'POST', query: { a: 1 }, needToken: false, ...opts })
+    expect(headersOf()).toEqual(expected)
+  })
+
+  it('asks in Chinese when no language is stored', async () => {
+    up(0)
+    await apiResquest({ url: '/kuv/x', method: 'GET' })
+    expect(headersOf()['Accept-Language']).toBe('zh')
+  })
+
+  it('the POST twin sends a form without charset by default, always as POST', async () => {
+    up(0)
+    await apiResquestPost({ url: '/kuv/kuvAppVersion/getUpdate', method: 'get', query: { packageName: 'p' } })
+    expect(fake.calls[0]).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  })
+
+  it('hands a query given as text to the transport without its leading "?"', async () => {
+    up(0)
+    await apiResquest({ url: '/kuv/kuvCustomer/list', method: 'GET', query: '?pageNum=1&numPerPage=100' })
+    expect(fake.calls[0].data).toBe('pageNum=1&numPerPage=100')
+  })
+
+  it.each([
+    ['a form body joins a list by ","', { headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' } }, { codes: 'A-1,B-2', n: 1 }],
+    ['a JSON body keeps it', {}, { codes: ['A-1', 'B-2'], n: 1 }],
+  ])('%s', async (_, opts, data) => {
+    up(0)
+    await apiResquest({ url: '/kuv/x', method: 'POST', query: { codes: ['A-1', 'B-2'], n: 1 }, ...opts })
+    expect(fake.calls[0].data).toEqual(data)
+  })
+})
+
+describe('judging an answer', () => {
+  it.each([
+    ['no status', 200, { code: 0, msg: 'x' }, {}],
+    ['status 200', 200, { status: 200, data: 1 }, {}],
+    ['status "200"', 200, { status: '200', data: 1 }, {}],
+    ['status 0', 200, { status: 0 }, {}],
+    ['a text body', 200, 'plain text', {}],
+    ['an empty body', 200, '', {}],
+    ['a failing status with resolve_url 1', 200, { status: 500, msg: 'no' }, { resolve_url: 1 }],
+  ])('resolves with the body unchanged: %s', async (_, statusCode, body, opts) => {
+    up(0, json(body, statusCode))
+    await expect(apiResquest({ url: '/kuv/x', method: 'GET', ...opts })).resolves.toEqual(body)
+    expect(fake.toasts).toEqual([])
+  })
+
+  it.each([
+    ['its msg', { status: 500, msg: '库存不足' }, '库存不足'],
+    ['its message before its msg', { status: 404, message: '没有数据', msg: 'x' }, '没有数据'],
+    ['"连接错误" without either', { status: '500' }, '连接错误'],
+    ['any text status that is not 200', { status: 'ERR', msg: 'm' }, 'm'],
+  ])('a 200 body with a failing status toasts %s for 1000 ms and fails with the body', async (_, body, title) => {
+    up(0, json(body))
+    await expect(apiResquest({ url: '/kuv/x', method: 'GET' })).rejects.toEqual(body)
+    expect(fake.toasts).toEqual([{ title, icon: 'none', duration: 1000 }])
+  })
+
+  it.each([
+    ['shows its message for the default time', { message: '参数错误' }, [{ title: '参数错误', icon: 'none' }]],
+    ['fails silently without a message', { code: 0 }, []],
+  ])('another status code %s and fails with the body', async (_, body, toasts) => {
+    up(0, json(body, 500))
+    await expect(apiResquest({ url: '/kuv/x', method: 'GET' })).rejects.toEqual(body)
+    expect(fake.toasts).toEqual(toasts)
+  })
+
+  it('the quiet twin fails a failing status without a toast', async () => {
+    up(0, json({ status: 500, msg: 'x' }))
+    await expect(apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })).rejects.toEqual({ status: 500, msg: 'x' })
+    up(0, json({ message: 'other' }, 400))
+    await expect(apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })).rejects.toEqual({ message: 'other' })
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('the POST twin toasts a failing status and other messages as the main road does', async () => {
+    up(0, json({ status: 500, msg: 'x' }))
+    await expect(apiResquestPost({ url: '/u', method: 'POST' })).rejects.toBeTruthy()
+    up(0, json({ message: 'other' }, 400))
+    await expect(apiResquestPost({ url: '/u', method: 'POST' })).rejects.toBeTruthy()
+    expect(fake.toasts).toEqual([
+      { title: 'x', icon: 'none', duration: 1000 },
+      { title: 'other', icon: 'none' },
+    ])
+  })
+})
+
+describe('an expired session', () => {
+  it.each([
+    ['apiResquest', apiResquest, '认证失效了'],
+    ['apiResquest2', apiResquest2, '认证失效了'],
+    ['apiResquestPost (its text untranslated)', apiResquestPost, '很抱歉，认证已失效，请重新登录'],
+  ])('%s fails at once, then signs out 3 s after its toast', async (_, send, toast) => {
+    catalogues.zh['很抱歉，认证已失效，请重新登录'] = '认证失效了'
+    localStorage.setItem('offlineBarcode', JSON.stringify([{ codes: ['A-1'] }]))
+    localStorage.setItem('locale', JSON.stringify('zh'))
+    up(0, json({ message: 'token无效', code: 401 }, 401))
+    await expect(send({ url: '/kuv/x', method: 'GET' })).rejects.toEqual({ message: 'token无效', code: 401 })
+    expect(fake.toasts).toEqual([{ title: toast, icon: 'none', duration: 3000 }])
+    vi.advanceTimersByTime(2999)
+    expect([fake.logouts, fake.relaunched]).toEqual([0, []])
+    vi.advanceTimersByTime(1)
+    await vi.runAllTimersAsync()
+    expect([fake.logouts, fake.relaunched]).toEqual([1, ['/pages/login/index']])
+    // Only the session goes: unsent offline scans and the language stay.
+    expect([stored('offlineBarcode'), stored('locale')]).toEqual([[{ codes: ['A-1'] }], 'zh'])
+  })
+
+  it('runs its own toast and timer for every request that gets the answer', async () => {
+    up(0, json({ message: 'token无效' }, 401))
+    await Promise.allSettled([apiResquest({ url: '/a', method: 'GET' }), apiResquest({ url: '/b', method: 'GET' })])
+    await vi.runAllTimersAsync()
+    expect([fake.toasts.length, fake.logouts, fake.relaunched.length]).toEqual([2, 2, 2])
+  })
+})
+
+describe('failover', () => {
+  const send = () => apiResquest({ url: '/kuv/x', method: 'GET' })
+
+  it('with every host down: 4 attempts, then 4 single ones, then a reset, then a full rotation', async () => {
+    const attempts: number[] = []
+    for (let i = 0; i < 7; i++) {
+      const before = fake.calls.length
+      const err = await send().catch((e: Error) => e)
+      expect(err).toMatchObject({ name: 'TransportError', message: `refused ${H[hostsTried()[before]]}` })
+      attempts.push(fake.calls.length - before)
+      if (i === 0) expect([stored('errorNumss'), stored('errorTotalss')]).toEqual([0, 4])
+    }
+    expect(attempts).toEqual([4, 1, 1, 1, 1, 1, 4])
+    expect(hostsTried().slice(0, 4)).toEqual([0, 1, 2, 0])
+    expect(stored('errorTotalss')).toBe(4)
+  })
+
+  it('fails with the first attempt\'s own transport error', async () => {
+    changeNumss(1)
+    await expect(send()).rejects.toThrow('refused http://h1')
+    expect(hostsTried()).toEqual([1, 2, 0, 1])
+  })
+
+  it('two hosts down and the third up: resolves from the third and pins it for 10 000 ms', async () => {
+    up(2)
+    await expect(send()).resolves.toEqual({ code: 1, data: 'from 2' })
+    expect(hostsTried()).toEqual([0, 1, 2])
+    expect([stored('errorNumss'), stored('successIp'), stored('successIpTime'), stored('errorTotalss')]).toEqual([2, 2, NOW + 10000, 0])
+    expect(road.errorNumss).toBe(2)
+
+    // Within the pin every rotation goes back to the pinned host, whatever failed.
+    delete fake.answer[H[2]]
+    up(0)
+    vi.setSystemTime(NOW + 9999)
+    fake.calls = []
+    await expect(send()).rejects.toThrow('refused http://h2')
+    expect(hostsTried()).toEqual([2, 2, 2, 2])
+
+    // Once the pin has run out, the rotation moves on and pins the host that answered.
+    changeTotalss(-1)
+    vi.setSystemTime(NOW + 10000)
+    fake.calls = []
+    await expect(send()).resolves.toEqual({ code: 1, data: 'from 0' })
+    expect(hostsTried()).toEqual([2, 0])
+    expect([stored('successIp'), stored('errorNumss')]).toEqual([0, 0])
+  })
+
+  it('resets the counter on any HTTP answer, also a refusal', async () => {
+    changeTotalss(5)
+    up(0, json({ message: 'x' }, 500))
+    await expect(send()).rejects.toEqual({ message: 'x' })
+    expect(stored('errorTotalss')).toBe(0)
+  })
+
+  it('the quiet twin retries on the main road, which shows the indicator', async () => {
+    let shownDuringRetry: unknown = 'never'
+    up(1, () => ((shownDuringRetry = fake.loading), { statusCode: 200, data: 'ok' }))
+    await expect(apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })).resolves.toBe('ok')
+    expect(shownDuringRetry).toEqual({ title: '加载中…', mask: true })
+    expect(stored('successIp')).toBe(1)
+  })
+
+  it('the POST twin uses the host index in memory, without failover or counter', async () => {
+    changeNumss(2)
+    localStorage.removeItem('errorNumss')
+    changeTotalss(2)
+    await expect(apiResquestPost({ url: '/u', method: 'POST' })).rejects.toThrow('refused http://h2')
+    expect([hostsTried(), stored('errorTotalss')]).toEqual([[2], 3])
+    changeNumss(7)
+    up(2, json({ code: 1 }))
+    await apiResquestPost({ url: '/u', method: 'POST' })
+    expect(stored('errorTotalss')).toBe(3)
+  })
+
+  it('changeTotalss counts up to 10 and then starts again', () => {
+    const seen = [-1, 0, 8, 9, 10].map((n) => (changeTotalss(n), stored('errorTotalss')))
+    expect(seen).toEqual([0, 1, 9, 10, 0])
+  })
+})
+
+describe('the loading indicator', () => {
+  it('is masked while a request runs and hidden by its answer', async () => {
+    let during: unknown
+    up(0, () => ((during = fake.loading), { statusCode: 200, data: 1 }))
+    await apiResquest({ url: '/kuv/x', method: 'GET' })
+    expect([during, fake.loading]).toEqual([{ title: '加载中…', mask: true }, null])
+  })
+
+  it('is hidden by any request that ends, also one that did not show it', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    fake.answer[H[0]] = async (req) => {
+      if (req.url.endsWith('/slow')) await slow
+      return { statusCode: 200, data: 1 }
+    }
+    const pending = apiResquest({ url: '/slow', method: 'GET' })
+    expect(fake.loading).not.toBeNull()
+    await apiResquest({ url: '/quick', method: 'GET', loading: false })
+    expect(fake.loading).toBeNull()
+    release()
+    await pending
+  })
+
+  it('is never shown by the quiet twin', async () => {
+    let during: unknown = 'unset'
+    up(0, () => ((during = fake.loading), { statusCode: 200, data: 1 }))
+    await apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })
+    expect(during).toBeNull()
+  })
+})
+
+describe('apiUpload', () => {
+  const file = new Blob(['jpeg'], { type: 'image/jpeg' })
+  const send = () => apiUpload({ url: '/kuv/kuvActivityCustomercouponRecord/upload', query: file, name: 'file', formData: { vbeln: 'V1' } })
+
+  it('sends to the primary host with the bearer token and language, under an unmasked indicator', async () => {
+    localStorage.setItem('token', JSON.stringify('tok'))
+    localStorage.setItem('locale', JSON.stringify('ja'))
+    changeNumss(2)
+    let during: unknown
+    fake.upload = async () => ((during = fake.loading), { statusCode: 200, data: '{"code":1,"data":{"fileUrl":"f1"}}', headers: { a: 'b' } })
+    await expect(send()).resolves.toEqual({ statusCode: 200, header: { a: 'b' }, data: '{"code":1,"data":{"fileUrl":"f1"}}' })
+    expect(fake.uploads[0]).toMatchObject({
+      url: 'http://h0/kuv/kuvActivityCustomercouponRecord/upload',
+      name: 'file',
+      file,
+      formData: { vbeln: 'V1' },
+      headers: { Authorization: 'bearer tok', 'Accept-Language': 'ja' },
+    })
+    expect([during, fake.loading]).toEqual([{ title: '加载中…', mask: false }, null])
+  })
+
+  it('fails with the response data on another status code', async () => {
+    fake.upload = async () => ({ statusCode: 500, data: '{"msg":"too big"}', headers: {} })
+    await expect(send()).rejects.toBe('{"msg":"too big"}')
+    expect(fake.loading).toBeNull()
+  })
+
+  it('hides the indicator and fails with the transport error when no answer comes', async () => {
+    const { TransportError } = await import('@/platform/http')
+    fake.upload = async () => {
+      throw new TransportError('timeout', 'timeout')
+    }
+    await expect(send()).rejects.toBeInstanceOf(TransportError)
+    expect(fake.loading).toBeNull()
+  })
+
+  it('sends no Authorization header without a token', async () => {
+    fake.upload = async () => ({ statusCode: 200, data: '{}', headers: {} })
+    await send()
+    expect(fake.uploads[0].headers).toEqual({ 'Accept-Language': 'zh' })
+  })
+})
