@@ -47,5 +47,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // Vant's modules import their CSS; run them through Vite so that widget tests can load them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -4,6 +4,8 @@ import App from './App.vue'
 import { settings, MissingSettingsError } from './common/settings'
 import { router } from './common/router'
 import { installNavigation, appVisibility } from './platform/shell'
+import MScroll from './components/m-scroll/m-scroll.vue'
+import MScroll2 from './components/m-scroll/m-scroll2.vue'
 
 function fail(message: string): void {
   const el = document.getElementById('app')
@@ -21,6 +23,8 @@ const app = createApp(App)
 installNavigation(router)
 app.use(createPinia())
 app.use(router)
+app.component('m-scroll', MScroll)
+app.component('m-scroll2', MScroll2)
 app.mount('#app')
 
 document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
