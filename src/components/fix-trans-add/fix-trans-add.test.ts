@@ -38,7 +38,7 @@ describe('fix-trans-add', () => {
     ['60.8', 60],
   ])('top %s places it %i rpx from the top', (top, rpx) => {
     const w = mount(FixTransAdd, { props: top === undefined ? {} : { top } })
-    expect(w.find('[data-testid="fix-trans-add"]').attributes('style')).toContain(`calc(${rpx} * var(--rpx))`)
+    expect(w.find('[data-testid="fix-trans-add"]').attributes('style')).toContain(`calc(0px + ${rpx} * var(--rpx))`)
   })
 
   it('asks for the add screen on every tap, also while it is away', async () => {
