@@ -15,7 +15,8 @@ const list = [
   { id: 2, vbeln: 'D-2', productCode: 'A2', saleStatus: 0 },
 ]
 const $dict = (type: string, value: unknown) => (type === 'sale_status' ? ({ 0: '停售', 1: '销售中' } as Record<string, string>)[String(value)] : '') ?? ''
-const global = { config: { globalProperties: { $dict } } }
+// The app installs $dict globally at start-up.
+const global = { config: { globalProperties: { $dict } as any } }
 
 function cards(props: Record<string, unknown> = {}) {
   return mount(KuvCollapse, {
