@@ -59,7 +59,7 @@ describe('general-upopup', () => {
     expect(await isOpen(w)).toBe(false)
   })
 
-  it('shows no items until the last dictionary request has answered', async () => {
+  it('shows no items until the last dictionary request has answered, and a confirm meanwhile loses none', async () => {
     let answer!: (v: { dictValue: string; dictLabel: string }[]) => void
     vi.mocked(getApiSysDictData).mockImplementation(() => new Promise((r) => (answer = r)))
     const selectArrs = items().slice(4)
@@ -67,6 +67,9 @@ describe('general-upopup', () => {
     ;(w.vm as unknown as { showUps(): void }).showUps()
     await flushPromises()
     expect(w.findAll('.upopup__item')).toHaveLength(0)
+    // A confirm meanwhile still hands back the page's items.
+    await button(w, '确认').trigger('click')
+    expect(w.emitted('afreshNormal')![0][0]).toHaveLength(1)
     answer([{ dictValue: 'T', dictLabel: 'TORVANE' }])
     await flushPromises()
     expect(w.findAll('.upopup__item')).toHaveLength(1)

@@ -18,6 +18,17 @@ const page = (from: number, n: number, total: number, last = false): PageResult<
 })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+/** A pager that holds page 1 (15 rows) of a list of `total`. */
+async function withFirstPage(total: number) {
+  const s = scripted()
+  const p = createPager(s.loader)
+  void p.reload()
+  await flush()
+  s.calls[0].resolve(page(1, 15, total))
+  await flush()
+  return { ...s, p }
+}
+
 describe('createPager', () => {
   it('pages to the end and then asks nothing more', async () => {
     const { calls, loader } = scripted()
@@ -45,12 +56,7 @@ describe('createPager', () => {
     ['a rejection', (c: { reject: (e: unknown) => void }) => c.reject(new Error('down'))],
     ['a reply without rows', (c: { resolve: (r: undefined) => void }) => c.resolve(undefined)],
   ])('after %s the rows stay and the next ask is the failed page again', async (_name, failIt) => {
-    const { calls, loader } = scripted()
-    const p = createPager(loader)
-    void p.reload()
-    await flush()
-    calls[0].resolve(page(1, 15, 40))
-    await flush()
+    const { calls, p } = await withFirstPage(40)
     void p.next()
     await flush()
     failIt(calls[1] as never)
@@ -80,12 +86,7 @@ describe('createPager', () => {
   })
 
   it('drops a next page that was asked before a reload', async () => {
-    const { calls, loader } = scripted()
-    const p = createPager(loader)
-    void p.reload()
-    await flush()
-    calls[0].resolve(page(1, 15, 40))
-    await flush()
+    const { calls, p } = await withFirstPage(40)
     void p.next()
     void p.reload()
     await flush()
@@ -98,12 +99,7 @@ describe('createPager', () => {
   })
 
   it('keeps consecutive next pages of one load, in page order whatever order they come in', async () => {
-    const { calls, loader } = scripted()
-    const p = createPager(loader)
-    void p.reload()
-    await flush()
-    calls[0].resolve(page(1, 15, 45))
-    await flush()
+    const { calls, p } = await withFirstPage(45)
     void p.next()
     void p.next()
     await flush()
@@ -122,12 +118,7 @@ describe('createPager', () => {
     [true, 15],
     [false, 0],
   ])('reload with keepRows %s leaves %i rows until the new page 1 arrives', async (keepRows, shown) => {
-    const { calls, loader } = scripted()
-    const p = createPager(loader)
-    void p.reload()
-    await flush()
-    calls[0].resolve(page(1, 15, 40))
-    await flush()
+    const { calls, p } = await withFirstPage(40)
     void p.reload({ keepRows })
     expect(p.rows.value).toHaveLength(shown)
     await flush()

@@ -1,6 +1,6 @@
 // The Vue side of a paging list: the pager, the 100 ms reload of a pull-down
 // and the texts of the engine's states.
-import { onBeforeUnmount } from 'vue'
+import { onBeforeUnmount, type Ref } from 'vue'
 import { t } from '@/common/i18n'
 import { createPager, type PageLoader, type PageResult, type Pager } from './pager'
 
@@ -64,4 +64,27 @@ export function usePagingList(loader: PageLoader<any>, onList: GetListHandler): 
   onBeforeUnmount(() => clearTimeout(timer))
 
   return { pager, reload, downCallback, upCallback: () => pager.next() }
+}
+
+/** The properties that `m-scroll` and the pickers' list share. */
+export interface PagingListProps {
+  /** The picker's current query, merged into every request. */
+  formdata?: Record<string, unknown>
+  /** Name of the page-size field. */
+  sizeName?: string
+  /** rpx taken off the screen height; the list is as high as the rest. */
+  othHeight?: number | string
+  /** One request without paging. */
+  noPage?: boolean
+}
+
+export const pagingListDefaults = { formdata: undefined, sizeName: 'pageSize', othHeight: 250, noPage: false }
+
+/** The methods a paging list offers its page, handed on from its view. */
+export function listMethods(view: Ref<{ downCallback(): Promise<void>; upCallback(): Promise<void>; toTop(): void } | undefined>) {
+  return {
+    downCallback: () => view.value?.downCallback() ?? Promise.resolve(),
+    upCallback: () => view.value?.upCallback() ?? Promise.resolve(),
+    toTop: () => view.value?.toTop(),
+  }
 }
