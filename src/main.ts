@@ -5,6 +5,8 @@ import { settings, MissingSettingsError } from './common/settings'
 import { router } from './common/router'
 import { installNavigationGuard } from './common/guard'
 import { installNavigation, appVisibility } from './platform/shell'
+import MScroll from './components/m-scroll/m-scroll.vue'
+import MScroll2 from './components/m-scroll/m-scroll2.vue'
 
 function fail(message: string): void {
   const el = document.getElementById('app')
@@ -25,6 +27,8 @@ installNavigation(router)
 installNavigationGuard(router)
 app.use(createPinia())
 app.use(router)
+app.component('m-scroll', MScroll)
+app.component('m-scroll2', MScroll2)
 app.mount('#app')
 
 document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))

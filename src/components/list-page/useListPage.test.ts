@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_ENTRY, callHooks, createEntry, type PageEntry } from '@/platform/shell/pages'
+import { events } from '@/common/events'
+import type { FilterItem } from '@/components/general-upopup/filterItems'
+import { useListPage, type ListPageOptions } from './useListPage'
+
+type Row = { id: number }
+
+/** A backend list of `total` rows, 10 a page. */
+function backend(total: number) {
+  return vi.fn(async (q: Record<string, any>) => {
+    const from = (q.pageNum - 1) * q.pageSize
+    const rows = Array.from({ length: Math.max(0, Math.min(q.pageSize, total - from)) }, (_, i) => ({ id: from + i + 1 }))
+    return { code: 1, data: { rows, total } }
+  })
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const items = (): FilterItem[] => [
+  { name: '单号', tag: 'vbeln', type: 'input', value: '' },
+  { name: '状态', tag: 'status', type: 'selectOne', value: '', rlist: [{ name: '已发货', value: 10 }] },
+]
+
+let entry: PageEntry
+function page(opts: Partial<ListPageOptions<Row, Row>> & Pick<ListPageOptions<Row, Row>, 'fetch'>) {
+  let lp!: ReturnType<typeof useListPage<Row>>
+  const Page = defineComponent({
+    setup() {
+      lp = useListPage<Row>({ pageSize: 10, searchKey: 'vbeln', sort: { field: 'create_time', order: 'descend' }, reloadOn: ['load'], ...opts })
+      return () => h('div')
+    },
+  })
+  const w = mount(Page, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+  callHooks(entry, 'load', {})
+  return { lp, w }
+}
+const ids = (lp: { list: { value: Row[] } }) => lp.list.value.map((r) => r.id)
+
+beforeEach(() => {
+  entry = createEntry({ path: '/pages/x', fullPath: '/pages/x', query: {}, row: { path: 'pages/x' } as never, component: {}, title: 'x' })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('useListPage', () => {
+  it('loads page 1, the next pages at the bottom, and stops once a page comes back short', async () => {
+    const fetch = backend(25)
+    const { lp } = page({ fetch })
+    expect(lp.loadData.value).toEqual({ loading: true, loadingfail: false, NoData: false })
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, field: 'create_time', order: 'descend', vbeln: '' })
+    expect([lp.more.value, lp.total.value, lp.showFooter.value]).toEqual(['more', 25, true])
+
+    callHooks(entry, 'reachBottom')
+    expect(lp.more.value).toBe('loading')
+    await flushPromises()
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 3 }))
+    expect(ids(lp)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect([lp.more.value, lp.page.value]).toEqual(['noMore', 3])
+
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(3)
+  })
+
+  it('keeps the footer at "more" after a full page and turns it to "noMore" when the next one is empty', async () => {
+    const { lp } = page({ fetch: backend(10) })
+    await flushPromises()
+    expect(lp.more.value).toBe('more')
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect([lp.more.value, ids(lp).length]).toEqual(['noMore', 10])
+  })
+
+  it('shows the no-result state and no footer for a total of 0', async () => {
+    const { lp } = page({ fetch: backend(0) })
+    await flushPromises()
+    expect(lp.loadData.value).toEqual({ loading: false, loadingfail: false, NoData: true })
+    expect(lp.showFooter.value).toBe(false)
+  })
+
+  it('fails into an empty list on page 1, asks no next page, and reloads from page 1 on again', async () => {
+    const good = backend(25)
+    const fetch = vi.fn(good)
+    const { lp } = page({ fetch })
+    await flushPromises()
+    fetch.mockRejectedValueOnce(new Error('down'))
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(lp.loadData.value.loadingfail).toBe(true)
+    expect([ids(lp), lp.page.value, lp.showFooter.value]).toEqual([[], 1, false])
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+
+    await lp.again()
+    expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1 }))
+    expect(ids(lp)).toHaveLength(10)
+    expect(lp.loadData.value.loadingfail).toBe(false)
+  })
+
+  it('keeps only the newest search when an older reply arrives last', async () => {
+    const replies = { a: deferred<any>(), ab: deferred<any>() }
+    const fetch = vi.fn(async (q: Record<string, any>) => (q.vbeln === '' ? { data: { rows: [], total: 0 } } : replies[q.vbeln as 'a' | 'ab'].promise))
+    const { lp } = page({ fetch })
+    await flushPromises()
+    void lp.getNewList('a')
+    void lp.getNewList('ab')
+    replies.ab.resolve({ data: { rows: [{ id: 2 }], total: 1 } })
+    await flushPromises()
+    replies.a.resolve({ data: { rows: [{ id: 1 }], total: 1 } })
+    await flushPromises()
+    expect(ids(lp)).toEqual([2])
+    expect(lp.search.value).toBe('ab')
+  })
+
+  it('writes a search into the query and into the first filter item when that item is the search key', async () => {
+    const fetch = backend(3)
+    const { lp } = page({ fetch, selectArrs: items() })
+    await lp.getNewList('PO-1')
+    expect(lp.queryParams.value).toEqual({ vbeln: 'PO-1' })
+    expect(lp.selectArrs.value[0].value).toBe('PO-1')
+    expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1, vbeln: 'PO-1' }))
+  })
+
+  it('takes a confirmed filter as its own copy, with the search text from it, and drops unconfirmed edits on close', async () => {
+    const fetch = backend(3)
+    const { lp } = page({ fetch, selectArrs: items() })
+    await flushPromises()
+    const confirmed = items()
+    confirmed[0].value = 'PO-2'
+    confirmed[1].value = 10
+    await lp.reRefreshNormal(confirmed, { vbeln: 'PO-2', status: 10 })
+    confirmed[1].value = 'changed later'
+    expect(lp.selectArrs.value[1].value).toBe(10)
+    expect(lp.search.value).toBe('PO-2')
+    expect(fetch).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, field: 'create_time', order: 'descend', vbeln: 'PO-2', status: 10 })
+
+    const before = lp.selectArrs.value
+    const closing = lp.reRefreshClose()
+    expect(lp.forceRefresh.value).toBe(false)
+    await closing
+    expect(lp.forceRefresh.value).toBe(true)
+    expect(lp.selectArrs.value).not.toBe(before)
+    expect(lp.selectArrs.value).toEqual(before)
+  })
+
+  it('opens the popup on the filter icon only after building it anew', async () => {
+    const { lp } = page({ fetch: backend(0) })
+    const showUps = vi.fn(() => expect(lp.forceRefresh.value).toBe(true))
+    lp.popup.value = { showUps }
+    const opening = lp.openDetailsIcon()
+    expect(lp.forceRefresh.value).toBe(false)
+    await opening
+    expect(showUps).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves empty filters out with dropEmptyFilters', async () => {
+    const fetch = backend(0)
+    const { lp } = page({ fetch, dropEmptyFilters: true })
+    await lp.reRefreshNormal(items(), { vbeln: '', status: 10 })
+    expect(fetch).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, field: 'create_time', order: 'descend', status: 10 })
+  })
+
+  it('ends a pull-down 200 ms after its reload, and hides the add button while the page scrolls', async () => {
+    vi.useFakeTimers()
+    const fetch = backend(3)
+    const { lp } = page({ fetch })
+    await flushPromises()
+    entry.refreshing.value = true
+    callHooks(entry, 'pullDownRefresh')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(199)
+    expect(entry.refreshing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(entry.refreshing.value).toBe(false)
+
+    const scroll = vi.fn()
+    lp.addButton.value = { scroll }
+    callHooks(entry, 'pageScroll', { scrollTop: 10 })
+    expect(scroll).toHaveBeenCalledTimes(1)
+  })
+
+  it('reloads on the update event while the page lives, and no more after it closed', async () => {
+    const fetch = backend(3)
+    const { w } = page({ fetch, reloadOn: ['load', 'update'] })
+    await flushPromises()
+    events.emit('update', { msg: '页面更新' })
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    w.unmount()
+    events.emit('update', { msg: '页面更新' })
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('maps the rows for display and reads other reply shapes', async () => {
+    const fetch = vi.fn(async () => ({ data: { data: [{ id: 4 }], numTotal: 1 } }))
+    let lp!: ReturnType<typeof useListPage<Row, string>>
+    const Page = defineComponent({
+      setup() {
+        lp = useListPage<Row, string>({ fetch, pageSize: 10, rowsOf: (r) => r.data.data, totalOf: (r) => r.data.numTotal, display: (r) => `#${r.id}` })
+        return () => h('div')
+      },
+    })
+    mount(Page, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    await lp.afresh()
+    expect(lp.kuvlist.value).toEqual(['#4'])
+    expect(lp.total.value).toBe(1)
+  })
+})
