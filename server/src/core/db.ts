@@ -11,13 +11,16 @@ export function openDatabase(file: string, areas: Area[], fresh = false): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   for (const a of areas) if (a.schema) db.exec(a.schema)
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
-  if (!seeded) {
-    db.transaction(() => {
-      for (const a of areas) a.seed?.(db)
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
-    })()
-  }
+  // Each area seeds once, so an area added later still seeds an existing demo database.
+  const done = db.prepare('SELECT 1 FROM meta WHERE key = ?')
+  const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
+  db.transaction(() => {
+    for (const a of areas) {
+      if (!a.seed || done.get(`seeded:${a.name}`)) continue
+      a.seed(db)
+      mark.run(`seeded:${a.name}`, new Date().toISOString())
+    }
+  })()
   return db
 }
 
@@ -25,7 +28,9 @@ export function openDatabase(file: string, areas: Area[], fresh = false): Db {
 export function orderBy(field: string | undefined, allowed: Record<string, string>, dir?: string, fallback = ''): string {
   const col = field ? allowed[field] : undefined
   if (!col) return fallback ? `ORDER BY ${fallback}` : ''
-  return `ORDER BY ${col} ${String(dir).toLowerCase() === 'desc' ? 'DESC' : 'ASC'}`
+  // The app writes the direction as "desc" or "descend".
+  const d = String(dir).toLowerCase()
+  return `ORDER BY ${col} ${d === 'desc' || d === 'descend' ? 'DESC' : 'ASC'}`
 }
 
 /** Page bounds from the app's pageNum/pageSize (or page/size). */
