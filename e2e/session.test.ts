@@ -50,6 +50,8 @@ test('the menus, codes and dictionaries load once after sign-in and survive a re
     if (/\/system\/menu\//.test(r.url())) menuRequests.push(r.url())
   })
   const { token } = await signIn(page, '40012302')
+  // This version was reported already, so the root has no reason to reload the menus 3 s after a start.
+  await page.addInitScript(() => localStorage.setItem('appStartVersion', JSON.stringify({ version: '1.6.16', newDates: 1 })))
   await page.goto('/')
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
   const stored = () =>

@@ -1,46 +1,39 @@
+// Start-up: plug-ins, global widgets and global functions, in this order, then
+// the root is mounted; the root runs the launch and foreground hooks.
+import './common/settingsCheck'
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { settings, MissingSettingsError } from './common/settings'
 import { router } from './common/router'
 import { installNavigationGuard } from './common/guard'
+import { modalPlugin } from './common/modal'
+import { installGlobals } from './common/globals'
 import { installNavigation, appVisibility } from './platform/shell'
-import MScroll from './components/m-scroll/m-scroll.vue'
-import MScroll2 from './components/m-scroll/m-scroll2.vue'
-
-function fail(message: string): void {
-  const el = document.getElementById('app')
-  if (el) el.textContent = message
-  throw new Error(message)
-}
-
-try {
-  settings()
-} catch (e) {
-  fail(e instanceof MissingSettingsError ? e.message : String(e))
-}
 
 const app = createApp(App)
-// The camera scanner loads with the camera scan page, not at start-up.
-app.component('scan', defineAsyncComponent(() => import('./components/scan/scan.vue')))
+// The session store comes first: the guard, the globals and the root read it.
+app.use(createPinia())
+
+// 1. Plug-ins. The control kit needs none: the build imports each control where it is used.
 installNavigation(router)
 installNavigationGuard(router)
-app.use(createPinia())
 app.use(router)
-app.component('m-scroll', MScroll)
-app.component('m-scroll2', MScroll2)
+app.use(modalPlugin)
+
+// 2. Global widgets. The modal dialog is drawn once by the root (App.vue).
+// The camera scanner loads with the camera scan page, not at start-up.
+app.component('scan', defineAsyncComponent(() => import('./components/scan/scan.vue')))
+// The paging lists load with the first page that draws one.
+app.component('m-scroll', defineAsyncComponent(() => import('./components/m-scroll/m-scroll.vue')))
+app.component('m-scroll2', defineAsyncComponent(() => import('./components/m-scroll/m-scroll2.vue')))
+
+// 3. Global functions: isAuth, $menuPerm, $dict, $getH5Data, $getAppData, $getBPointUserInfo, $kuvBurialPoint, $store.
+installGlobals(app)
+
+// 4. The root.
 app.mount('#app')
 
 document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
-
-// The update step of every foreground, until the root's foreground hook runs it.
-// Loaded after the settings check, which a missing setting must reach first.
-void import('./common/appUpdate').then(({ onAppForeground }) => {
-  onAppForeground()
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') onAppForeground()
-  })
-})
 
 // A handle for end-to-end tests and for debugging on a phone.
 import * as shell from './platform/shell'

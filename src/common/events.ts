@@ -34,3 +34,11 @@ export const events = {
     bus.emit(name, payload)
   },
 }
+
+/** The payload of every `update`. */
+export const UPDATE_MESSAGE = '页面更新'
+
+/** Tells the list pages to reload, after a save or a delete. */
+export function emitUpdate(): void {
+  events.emit(EVENT_UPDATE, { msg: UPDATE_MESSAGE })
+}

@@ -1,35 +1,104 @@
-// Small helpers that screens of many areas share.
+// Small functions that screens of many areas share: the tab texts, a date-time
+// text, format checks of barcodes and mobile numbers, a flat list made a tree
+// for the pickers, and the root font size of the card list.
+import { t } from '@/common/i18n'
+import { storage } from '@/platform/storage'
+import { setTabBarItem as setShellTabBarItem } from '@/platform/shell'
+
+export const TAB_TEXT_DELAY_MS = 10
+const TAB_TEXTS = ['首页', '工作台', '我的'] as const
+
+/** 10 ms later the three tabs read in the language current then; arguments are ignored. */
+export function setTabBarItem(..._ignored: unknown[]): void {
+  setTimeout(() => {
+    TAB_TEXTS.forEach((key, index) => setShellTabBarItem({ index, text: t(key) }))
+  }, TAB_TEXT_DELAY_MS)
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Year-MM-DD H:m:s: month and day padded, the time parts not (2024-03-05 9:7:3). */
+export function Dates_dateFormat(value: number | string | Date): string {
+  const d = new Date(value)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+}
+
+// Anchored at the start only: whatever follows the leading digits is accepted.
+const BARCODE = /^\d+(-\d+)*/
+const MOBILE = /^(?:13\d|14[579]|15[0-35-9]|166|17[0135678]|18\d|19[89])\d{8}$/
+
+/** The shape test of typed and scanned serial barcodes: it begins with a digit. */
+export const validBarcode = (text: string): boolean => BARCODE.test(String(text ?? ''))
+
+/** An 11-digit mainland mobile number of the listed prefixes. */
+export const validMobile = (text: string): boolean => MOBILE.test(String(text ?? ''))
 
 export interface TreeItem {
-  id?: string | number
-  code?: string | number
-  pid?: string | number | null
+  pid?: unknown
   children?: TreeItem[]
   checked?: boolean
   [field: string]: unknown
 }
 
+const WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/
+
+/** Whole-number keys first in rising order, then the others in the order first filed. */
+function inTreeOrder<T>(map: Map<string, T>): T[] {
+  const keys = [...map.keys()]
+  const whole = keys.filter((k) => WHOLE_NUMBER.test(k)).sort((a, b) => (a.length - b.length) || (a < b ? -1 : a > b ? 1 : 0))
+  const others = keys.filter((k) => !WHOLE_NUMBER.test(k))
+  return [...whole, ...others].map((k) => map.get(k) as T)
+}
+
 /**
- * Links a flat list into a tree by `pid` and returns the roots. The items
- * themselves get `children` (and `checked` when their key is among `checkedKeys`).
- * Keys are filed in a plain object on purpose: whole-number keys come out first
- * in rising order, the others in the order they were first filed, and a later
- * item with a key already filed replaces the earlier one.
+ * Files a flat list under its parents by `pid` and returns the roots. The key
+ * is `code` for dictionary lists (kind "dict"), else `id`; items whose key is
+ * among `checkedKeys` (7 and "7" alike) are marked checked. The items
+ * themselves get `children`; of two items with one key the later is kept.
  */
-export function createTree<T extends TreeItem>(list: T[], checkedKeys: (string | number)[] = [], kind?: string): T[] {
+export function createTree<T extends TreeItem>(list: T[], checkedKeys: unknown[] = [], kind?: string): T[] {
   const keyField = kind === 'dict' ? 'code' : 'id'
-  const byKey: Record<string, T> = {}
-  for (const item of list) {
-    const key = item[keyField] as string | number
-    // Loose on purpose: a key 7 ticks the item "7".
-    if (checkedKeys.some((k) => String(k) === String(key))) item.checked = true
-    byKey[String(key)] = item
+  const checked = new Set((checkedKeys ?? []).map((k) => String(k)))
+  const byKey = new Map<string, T>()
+  for (const item of list ?? []) {
+    const key = String(item[keyField])
+    if (checked.has(key)) item.checked = true
+    byKey.set(key, item)
   }
   const roots: T[] = []
-  for (const item of Object.values(byKey)) {
-    const parent = item.pid === undefined || item.pid === null ? undefined : byKey[String(item.pid)]
-    if (parent) (parent.children ??= []).push(item)
+  for (const item of inTreeOrder(byKey)) {
+    const parentKey = item.pid === undefined || item.pid === null ? undefined : String(item.pid)
+    const parent = parentKey === undefined ? undefined : byKey.get(parentKey)
+    // An item naming itself as parent would hang in a loop of its own: it stays a root.
+    if (parent && parent !== item) (parent.children ??= []).push(item)
     else roots.push(item)
   }
   return roots
+}
+
+export const ROOT_FONT_SIZE_KEY = 'root_font_size'
+export const DEFAULT_ROOT_FONT_SIZE = '42px'
+
+let rootFontSize: string | undefined
+
+/** The card list's root font size with its unit, "42px" on a fresh install. */
+export function getRootFontSize(): string {
+  if (rootFontSize) return rootFontSize
+  const stored = storage.get<string>(ROOT_FONT_SIZE_KEY)
+  if (typeof stored === 'string' && stored) {
+    rootFontSize = stored
+    return stored
+  }
+  setRootFontSize(DEFAULT_ROOT_FONT_SIZE)
+  return DEFAULT_ROOT_FONT_SIZE
+}
+
+export function setRootFontSize(size: string): void {
+  rootFontSize = size
+  storage.set(ROOT_FONT_SIZE_KEY, size)
+}
+
+/** Forgets the in-memory size, as a new start of the app does. */
+export function resetRootFontSizeForTest(): void {
+  rootFontSize = undefined
 }

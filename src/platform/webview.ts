@@ -1,4 +1,4 @@
-// Web pages opened inside the app: only http(s) addresses.
+// Web pages opened inside the app: only http(s) addresses, in a sandboxed frame.
 
 export function isWebAddress(url: string): boolean {
   try {
@@ -7,6 +7,22 @@ export function isWebAddress(url: string): boolean {
   } catch {
     return false
   }
+}
+
+/**
+ * What a framed page may do. A page of the app's own origin is framed without
+ * its origin, so that it can never reach the app's storage or lift its sandbox.
+ */
+export function frameSandbox(url: string, appOrigin: string = globalThis.location?.origin ?? ''): string {
+  const flags = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-downloads']
+  let origin = ''
+  try {
+    origin = new URL(url).origin
+  } catch {
+    // not an address: it is not framed at all
+  }
+  if (origin && origin !== appOrigin) flags.push('allow-same-origin')
+  return flags.join(' ')
 }
 
 export interface WebView {

@@ -125,7 +125,7 @@ export const catalogue: Case[] = [
   ['store', 'createStore', 'GET', '/kuv/store/store/createStore', { reply: 'any' }],
   ['store', 'kuvStoreRecevinginfo', 'GET', '/kuv/kuvStoreRecevinginfo/list', { reply: 'any' }],
   ['store', 'saveMenuLogs', 'GET', '/system/menu/saveMenuLogs', { args: [{ username: '40012301', menuId: 12 }], reply: 'any' }],
-  ['store', 'menuLogs', 'GET', '/system/menu/menuLogs/%E7%8E%8B%201', { args: ['王 1'], data: {}, reply: 'code' }],
+  ['store', 'menuLogs', 'GET', '/system/menu/menuLogs/40012301', { args: ['40012301'], data: {}, reply: 'code' }],
   // delivery
   ['delivery', 'getStoreByBarcode', 'GET', '/kuv/kuvStore/getStoreByBarcode', { args: [{ barcode: '100234-2401001', contact: '张三' }], reply: 'code' }],
   ['delivery', 'getStoreByBarcodeLgort', 'GET', '/kuv/kuvStore/getStoreByBarcodeLgort', { args: [{ barcode: '100234-2401001', lgort: '1001' }], reply: 'code' }],

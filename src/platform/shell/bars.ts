@@ -16,7 +16,16 @@ export function useNavigationBarTitle(): (title: string) => void {
 export const tabBarState = reactive({
   texts: tabBar.items.map((t) => t.text as string),
   badges: ['', '', ''] as string[],
+  hidden: false,
 })
+
+export function hideTabBar(): void {
+  tabBarState.hidden = true
+}
+
+export function showTabBar(): void {
+  tabBarState.hidden = false
+}
 
 export function setTabBarItem(opts: { index: number; text?: string }): void {
   if (opts.text !== undefined && opts.index >= 0 && opts.index < tabBarState.texts.length) tabBarState.texts[opts.index] = opts.text
