@@ -11,7 +11,7 @@ afterAll(() => t.close())
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const basic = { authorization: `Basic ${config.clientCredentials}` }
-const form = (data: Record<string, string | number>) => new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
+const form = (data: Record<string, string | number>) => new URLSearchParams(Object.entries(data).map(([k, v]): [string, string] => [k, String(v)])).toString()
 const qs = (data: Record<string, string>) => new URLSearchParams(data).toString()
 
 const [normal, initial, weak, skipsCheck] = signInDemoUsers
