@@ -32,6 +32,10 @@ export const config = {
   clientCredentials: env.STANDIN_CLIENT_CREDENTIALS ?? 'a3V2YXBwOmt1dmFwcC1zZWNyZXQ=',
   /** Password of the seeded demo users. */
   demoPassword: env.STANDIN_DEMO_PASSWORD ?? 'Demo@2026',
+  /** Password of the sign-in demo users that pass the sign-in password rule. */
+  rulePassword: env.STANDIN_RULE_PASSWORD ?? 'Kuv2026ok',
+  /** Password of the demo user whose password breaks the sign-in rule (letters only). */
+  weakPassword: env.STANDIN_WEAK_PASSWORD ?? 'abcdefgh',
   /** Initial password of new accounts, as the app's build setting. */
   initialPassword: env.STANDIN_INITIAL_PASSWORD ?? 'Kuv@123456',
   tokenTtlSeconds: num(env.STANDIN_TOKEN_TTL, 12 * 3600),

@@ -77,7 +77,7 @@ export const catalogue: Case[] = [
   ['loginAuth', 'saveMsg', 'POST', '/base/getui/saveMsg', { args: [{ brand: 'b', clientId: 'c', model: 'm', platform: 'android', system: '14', username: '40012301' }], reply: 'any' }],
   ['loginAuth', 'saveLoginLog', 'POST', '/kuv/kuvLoginLog', { args: [{ username: '40012301', source: 'APP' }], form: true, reply: 'any' }],
   ['loginAuth', 'passwordCheck', 'GET', '/system/user/password/check', { args: [{ username: '40012301', password: 'wrong' }], reply: 'bare' }],
-  ['loginAuth', 'UserPassword', 'PUT', '/system/user/password', { args: [{ username: '40012399', password: 'x' }], form: true, reply: 'any' }],
+  ['loginAuth', 'UserPassword', 'PUT', '/system/user/password', { args: [{ username: '40012301', password: 'Abc12345' }], form: true, reply: 'any' }],
   ['loginAuth', 'getLogin', 'GET', '/login/ajaxLogin', { args: [{ username: '40012301', password: 'wrong' }], reply: 'bare' }],
   // home
   ['home', 'kuvNotice', 'GET', '/kuv/kuvNotice/activeAccountList', { args: [{ a: 1 }], data: null, reply: 'code' }],

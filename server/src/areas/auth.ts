@@ -116,7 +116,8 @@ export const area: Area = {
         const field = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : '')
         let user: (UserRow & { password_hash: string }) | undefined
         if (field('grant_type') === 'password') {
-          user = userBy(db, 'username', field('username'))
+          // A user may give the mobile number in place of the user name.
+          user = userBy(db, 'username', field('username')) ?? userBy(db, 'mobile', field('username'))
           if (!user || !verifyPassword(field('password'), user.password_hash)) return refusal('用户名或密码错误')
         } else if (field('grant_type') === 'sms') {
           user = userBy(db, 'mobile', field('telephoneNum'))

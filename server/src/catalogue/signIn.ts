@@ -1,0 +1,88 @@
+// Texts of the sign-in, password reset and change, language and server pages,
+// and the refusals the backend gives on those roads.
+import type { CatalogueFile } from './index.ts'
+
+export const catalogue: CatalogueFile = {
+  登录: { en: 'Sign in', ja: 'ログイン' },
+  密码登录: { en: 'Password', ja: 'パスワードでログイン' },
+  验证码登录: { en: 'SMS code', ja: '認証コードでログイン' },
+  账号: { en: 'Account', ja: 'アカウント' },
+  密码: { en: 'Password', ja: 'パスワード' },
+  手机号: { en: 'Mobile number', ja: '携帯電話番号' },
+  验证码: { en: 'Code', ja: '認証コード' },
+  获取验证码: { en: 'Get code', ja: 'コードを取得' },
+  重新获取: { en: 'Resend', ja: '再取得' },
+  获取验证码成功: { en: 'Code sent', ja: '認証コードを送信しました' },
+  找回密码: { en: 'Forgot password', ja: 'パスワードを忘れた' },
+  语言: { en: 'Language', ja: '言語' },
+  同意: { en: 'I agree to the ', ja: '同意する：' },
+  和: { en: ' and the ', ja: 'と' },
+  登录成功: { en: 'Signed in', ja: 'ログインしました' },
+  手机号或者验证码不能为空: { en: 'Enter the mobile number and the code', ja: '携帯電話番号と認証コードを入力してください' },
+
+  // Forgotten password
+  手机号不能为空: { en: 'Enter the mobile number', ja: '携帯電話番号を入力してください' },
+  手机号格式不正确: { en: 'The mobile number is not valid', ja: '携帯電話番号の形式が正しくありません' },
+  验证码短信发送成功: { en: 'The code has been sent by SMS', ja: '認証コードをSMSで送信しました' },
+  '验证码获取失败,请稍后再试': { en: 'Could not get a code. Please try again later.', ja: '認証コードを取得できませんでした。しばらくしてから再試行してください' },
+  '验证失败，请控制拼图对齐缺口': { en: 'Verification failed. Move the piece into the gap.', ja: '認証に失敗しました。ピースを隙間に合わせてください' },
+  '滑动操作异常，请重试': { en: 'Unusual sliding. Please try again.', ja: 'スライド操作が異常です。もう一度お試しください' },
+  密码找回成功: { en: 'Your password has been reset', ja: 'パスワードを再設定しました' },
+  请输入新的登录密码: { en: 'New password', ja: '新しいログインパスワード' },
+  请确认新的登录密码: { en: 'Confirm the new password', ja: '新しいログインパスワード（確認）' },
+  '填写6-10位字符，需包含字母数字，不能使用初始密码': {
+    en: '6 to 10 characters with letters and digits; not the initial password',
+    ja: '6〜10文字、英字と数字を含み、初期パスワードは使用できません',
+  },
+  确认: { en: 'Confirm', ja: '確認' },
+  验证码不能为空: { en: 'Enter the code', ja: '認証コードを入力してください' },
+  密码不能为空: { en: 'Enter the password', ja: 'パスワードを入力してください' },
+  确认密码不能为空: { en: 'Confirm the password', ja: '確認用パスワードを入力してください' },
+  密码不能设置为初始密码: { en: 'The password cannot be the initial password', ja: '初期パスワードは設定できません' },
+  密码长度不能小于6位或者多于10位: { en: 'The password must have 6 to 10 characters', ja: 'パスワードは6〜10文字にしてください' },
+  密码不能少于6位或者大于10位: { en: 'The password must have 6 to 10 characters', ja: 'パスワードは6〜10文字にしてください' },
+  '密码必须包含字母,数字,特色字符其中2项': {
+    en: 'The password needs two of: letters, digits, special characters',
+    ja: 'パスワードには英字・数字・記号のうち2種類を含めてください',
+  },
+  密码与确认密码必须一致: { en: 'The two passwords do not match', ja: 'パスワードと確認用パスワードが一致しません' },
+
+  // Password change
+  '密码必须包含字母和数字, 不能使用初始密码，也不能使用特殊字符, 长度在 6-10 之间': {
+    en: 'The password must contain letters and digits, no special characters, 6 to 10 characters long, and must not be the initial password',
+    ja: 'パスワードは英字と数字を含む6〜10文字で、記号と初期パスワードは使用できません',
+  },
+  当前密码: { en: 'Current password', ja: '現在のパスワード' },
+  请输入当前密码: { en: 'Enter the current password', ja: '現在のパスワードを入力してください' },
+  新的密码: { en: 'New password', ja: '新しいパスワード' },
+  请输入新的密码: { en: 'Enter the new password', ja: '新しいパスワードを入力してください' },
+  确认密码: { en: 'Confirm password', ja: 'パスワードの確認' },
+  请确认新的密码: { en: 'Enter the new password again', ja: '新しいパスワードをもう一度入力してください' },
+  确认修改: { en: 'Change', ja: '変更する' },
+  当前密码不正确: { en: 'The current password is wrong', ja: '現在のパスワードが正しくありません' },
+  当前密码不能为空: { en: 'Enter the current password', ja: '現在のパスワードを入力してください' },
+  新的密码不能为空: { en: 'Enter the new password', ja: '新しいパスワードを入力してください' },
+  旧与新密码不能一致: { en: 'The new password must differ from the old one', ja: '新しいパスワードは古いパスワードと異なる必要があります' },
+  '不能使用初始密码，请更换其他密码': { en: 'The initial password cannot be used. Choose another one.', ja: '初期パスワードは使用できません。別のパスワードにしてください' },
+  确认密码与新密码不一致: { en: 'The confirmation does not match the new password', ja: '確認用パスワードが新しいパスワードと一致しません' },
+  密码修改成功: { en: 'Password changed', ja: 'パスワードを変更しました' },
+
+  // Language and server pages
+  提交: { en: 'Submit', ja: '送信' },
+  设置成功: { en: 'Saved', ja: '設定しました' },
+  服务器: { en: 'Server', ja: 'サーバー' },
+  该界面仅限h5访问: { en: 'This screen opens only in the browser edition', ja: 'この画面はブラウザ版でのみ開けます' },
+
+  // Refusals of the backend on these roads
+  用户名或密码错误: { en: 'Wrong user name or password', ja: 'ユーザー名またはパスワードが違います' },
+  验证码错误或已失效: { en: 'The code is wrong or has expired', ja: '認証コードが違うか、有効期限が切れています' },
+  账号已停用: { en: 'This account is disabled', ja: 'このアカウントは停止されています' },
+  手机号未注册: { en: 'No account has this mobile number', ja: 'この携帯電話番号は登録されていません' },
+  '验证码已发送，请60秒后再试': { en: 'A code was just sent. Try again in 60 seconds.', ja: '認証コードを送信済みです。60秒後に再試行してください' },
+  今日验证码发送次数已达上限: { en: 'No more codes can be sent today', ja: '本日の認証コード送信回数の上限に達しました' },
+  验证码已发送: { en: 'Code sent', ja: '認証コードを送信しました' },
+  '验证码已失效，请刷新后重试': { en: 'The puzzle has expired. Refresh and try again.', ja: 'パズルの有効期限が切れました。更新してから再試行してください' },
+  '拼图未对齐缺口，请重试': { en: 'The piece is not in the gap. Please try again.', ja: 'ピースが隙間に合っていません。もう一度お試しください' },
+  密码重置成功: { en: 'Password reset', ja: 'パスワードを再設定しました' },
+  无权操作其他账号: { en: 'You cannot change another account', ja: '他のアカウントは操作できません' },
+}
