@@ -17,7 +17,7 @@ const children = [run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
 const url = `http://127.0.0.1:${dev ? ports().dev : ports().preview}/`
 setTimeout(() => {
   console.log(`\n  App:          ${url}  (open it at phone size, e.g. the browser's device mode)`)
-  console.log('  Demo sign-in: user 40012301, password Demo@2026 (the sign-in then asks for a new password: the demo password has a "@")')
+  console.log('  Demo sign-in: user 40012301, password Demo2026 (a dealer manager; 40012302 is a staff member with fewer menus)')
   console.log('                user 40012303, password Kuv2026ok (straight to the home tab)\n')
 }, 2500)
 

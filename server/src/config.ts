@@ -31,7 +31,7 @@ export const config = {
   /** Client credentials the token endpoint accepts (Base64 of id:secret), as in .env.example. */
   clientCredentials: env.STANDIN_CLIENT_CREDENTIALS ?? 'a3V2YXBwOmt1dmFwcC1zZWNyZXQ=',
   /** Password of the seeded demo users. */
-  demoPassword: env.STANDIN_DEMO_PASSWORD ?? 'Demo@2026',
+  demoPassword: env.STANDIN_DEMO_PASSWORD ?? 'Demo2026',
   /** Password of the sign-in demo users that pass the sign-in password rule. */
   rulePassword: env.STANDIN_RULE_PASSWORD ?? 'Kuv2026ok',
   /** Password of the demo user whose password breaks the sign-in rule (letters only). */

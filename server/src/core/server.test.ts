@@ -51,7 +51,7 @@ describe('stand-in server', () => {
   it('stores passwords only as scrypt hashes', () => {
     const row = db.prepare('SELECT password_hash FROM users WHERE id = 1').get() as { password_hash: string }
     expect(row.password_hash).toMatch(/^scrypt\$/)
-    expect(verifyPassword('Demo@2026', row.password_hash)).toBe(true)
+    expect(verifyPassword('Demo2026', row.password_hash)).toBe(true)
     expect(verifyPassword('wrong', row.password_hash)).toBe(false)
   })
 })
