@@ -15,7 +15,7 @@ const otherDealer = issueToken(t.db, 3).access_token
 type Row = Record<string, unknown>
 
 async function page(token: string, path: string, query: Record<string, string | number>) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))
   const res = await t.app.inject({ method: 'GET', url: `${path}?${qs}`, headers: { authorization: `bearer ${token}` } })
   return res.json().data as { rows: Row[]; total: number }
 }
