@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
 import { createOperationRegistry, PICKER_OPERATIONS } from '@/components/m-scroll/operations'
 import SelModule11 from './sel-module11.vue'
+import { useListTestWindow } from '@/components/m-scroll/listTesting'
 
 type Row = Record<string, any>
 
@@ -12,15 +13,7 @@ function users(total: number) {
   return vi.fn(async (q: Record<string, any>) => ({ code: 1, data: { rows: rows.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize), total } }))
 }
 
-const windowHeight = window.innerHeight
-beforeEach(() => {
-  vi.useFakeTimers()
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  Object.defineProperty(window, 'innerHeight', { value: windowHeight, configurable: true })
-})
+useListTestWindow()
 
 function mountPicker(props: Record<string, unknown> = {}, getSystemUser = users(20)) {
   const w: VueWrapper = mount(SelModule11, {

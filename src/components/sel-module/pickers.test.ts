@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
 
@@ -9,6 +9,7 @@ import SelModule from './sel-module.vue'
 import HeadDataSelModule from './headDataSelModule.vue'
 import ChooseModule from '@/components/choose-module/choose-module.vue'
 import DealerSelModule from '@/components/dealer-sel-module/dealer-sel-module.vue'
+import { useListTestWindow } from '@/components/m-scroll/listTesting'
 
 type Row = Record<string, any>
 
@@ -18,17 +19,8 @@ function backend(total: number, extra: (i: number) => Row = () => ({})) {
   return vi.fn(async (q: Record<string, any>) => ({ code: 1, data: { rows: rows.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize), total } }))
 }
 
-// happy-dom lays nothing out: a window of no height never finds the list's bottom on its own.
-const windowHeight = window.innerHeight
-beforeEach(() => {
-  vi.useFakeTimers()
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-  shell.navigateTo.mockClear()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  Object.defineProperty(window, 'innerHeight', { value: windowHeight, configurable: true })
-})
+useListTestWindow()
+beforeEach(() => shell.navigateTo.mockClear())
 
 const rowsOf = (w: VueWrapper) => w.findAll('[data-testid="picker-row"]')
 /** The texts an element shows, one word per text node. */

@@ -3,6 +3,7 @@
 // as the value (ids joined by ",") and the `change` event.
 import { computed, onMounted, ref, toRaw, watch, type Ref } from 'vue'
 import type MScroll from '@/components/m-scroll/m-scroll.vue'
+import type { ListOperation } from '@/components/m-scroll/operations'
 import { joinIds, markOnly, shownRows, tapCommit, toggleSelected, unmark, type Query, type QueryRules, type Row } from './selection'
 
 export interface PickerProps {
@@ -12,6 +13,20 @@ export interface PickerProps {
   disabled?: boolean
   label?: string
   fieldData?: Record<string, any>
+}
+
+/** The properties of the pickers whose page hands in the list operation. */
+export interface ListPickerProps extends PickerProps {
+  /** The list operation: the query of one page in, the reply (`data.rows`, `data.total`) out. */
+  api?: ListOperation
+  /** Text the field shows for the choice in place of the chosen rows'. */
+  name?: string
+  placeholder?: string
+  search?: boolean
+}
+
+export const listPickerDefaults = {
+  value: '', api: undefined, moreData: undefined, name: '', label: '', fieldData: () => ({}), placeholder: '', search: true, multiple: false, disabled: false,
 }
 
 /** The events of every picker: the two-way value first, then the choice. */
