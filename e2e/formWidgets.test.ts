@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, HOSTS } from './support'
+import { test, expect, control, HOSTS, openHarnessCase } from './support'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Lenovo TB-X606F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const NANCHANG = { latitude: 28.6825, longitude: 115.8935 }
@@ -10,16 +10,6 @@ interface Stored {
   content_type: string
   size: number
   fields: string
-}
-
-/** Opens a harness case signed in as a demo user. */
-async function openCase(page: Page, name: string): Promise<void> {
-  const { access_token } = (await control('/__test/token', { username: '40012301' })) as { access_token: string }
-  await page.addInitScript((token) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('USER', JSON.stringify({ username: '40012301' }))
-  }, access_token)
-  await page.goto(`/harness.html#${name}`)
 }
 
 /** A dark photo made by the browser itself. */
@@ -57,7 +47,7 @@ test.describe('address picker on an Android phone with its position granted', ()
   test.use({ geolocation: NANCHANG, permissions: ['geolocation'], userAgent: ANDROID_UA })
 
   test('locates, reverse-geocodes through the map service and fills region and detail', async ({ page }) => {
-    await openCase(page, 'address')
+    await openHarnessCase(page, 'address')
     await expect(page.getByTestId('region-picker')).not.toHaveClass(/readonly/)
     await page.getByTestId('address-locate').click()
     await expect(page.getByTestId('address-value')).toHaveText(JSON.stringify({ region: '中国,江西省,南昌市,西湖区', address: '八一大道368号', regionId: 360103 }))
@@ -73,7 +63,7 @@ test.describe('address picker on an Android phone with its position granted', ()
 })
 
 test('without a position the picker says so at once while the international services have no key', async ({ page }) => {
-  await openCase(page, 'address')
+  await openHarnessCase(page, 'address')
   await expect(page.getByTestId('region-picker')).not.toHaveClass(/readonly/)
   await page.getByTestId('address-locate').click()
   await expect(page.getByText('获取定位信息失败')).toBeVisible()
@@ -82,7 +72,7 @@ test('without a position the picker says so at once while the international serv
 })
 
 test('the region picker searches the countries and reports a picked region', async ({ page }) => {
-  await openCase(page, 'address')
+  await openHarnessCase(page, 'address')
   await page.getByTestId('region-picker').click()
   await page.getByTestId('region-search').locator('input').fill('中')
   const options = page.locator('.van-cascader__option:visible')
@@ -100,7 +90,7 @@ test('the region picker searches the countries and reports a picked region', asy
 })
 
 test('a photo from the album is compressed, uploaded and shown; a refused upload says so and the form goes on', async ({ page }) => {
-  await openCase(page, 'sel-img')
+  await openHarnessCase(page, 'sel-img')
   const file = await photo(page)
   await chooseFromAlbum(page, file)
   await expect(page.getByTestId('sel-img-tile')).toHaveCount(1)
@@ -128,7 +118,7 @@ test.describe('watermarked photo field with the position granted', () => {
   test.use({ geolocation: { latitude: 30.2592, longitude: 120.13 }, permissions: ['geolocation'] })
 
   test('stamps the photo with the position and the mark, uploads it as JPEG and frees the form', async ({ page }) => {
-    await openCase(page, 'water-imgs')
+    await openHarnessCase(page, 'water-imgs')
     const buffer = await photo(page)
     await pick(page, () => page.getByTestId('grid-add').click(), { name: 'site.jpg', mimeType: 'image/jpeg', buffer })
     await expect(page.getByTestId('photos-added')).not.toBeEmpty()
@@ -164,7 +154,7 @@ test.describe('watermarked photo field with the position granted', () => {
 })
 
 test('an attachment goes up with the bare token and is listed by its name', async ({ page }) => {
-  await openCase(page, 'sel-file')
+  await openHarnessCase(page, 'sel-file')
   await pick(page, () => page.getByTestId('sel-file-add').click(), { name: 'waybill.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
   await expect(page.getByTestId('sel-file-item')).toHaveText('waybill.pdf')
   await expect(page.getByTestId('files-value')).toHaveText('waybill.pdf')

@@ -97,3 +97,19 @@ export async function signIn(page: Page, username: string, password = config.dem
   }, entries)
   return { token: reply.access_token, user: info.principal }
 }
+
+/**
+ * Opens a harness case signed in through a token of the stand-in, put into
+ * storage before the harness loads.
+ */
+export async function openHarnessCase(page: Page, name: string, username = '40012301'): Promise<void> {
+  const { access_token } = (await control('/__test/token', { username })) as { access_token: string }
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('USER', JSON.stringify({ username: user }))
+    },
+    [access_token, username],
+  )
+  await page.goto(`/harness.html#${name}`)
+}

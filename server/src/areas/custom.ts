@@ -4,6 +4,27 @@ import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, 
 import { fail, ok, type Area, type Ctx } from '../core/types.ts'
 
 export const CUSTOMER = 'kuvCustomer'
+
+/** Contact, company, city and district of the demo dealer's further customers. */
+const MORE_CUSTOMERS: [string, string, string, string][] = [
+  ['王小明', '黄岩服装厂', '台州市', '黄岩区'],
+  ['赵丽', '临海制衣', '台州市', '临海市'],
+  ['钱进', '玉环缝制设备', '台州市', '玉环市'],
+  ['孙强', '天台针织', '台州市', '天台县'],
+  ['周敏', '仙居服饰', '台州市', '仙居县'],
+  ['吴刚', '三门制衣厂', '台州市', '三门县'],
+  ['郑洁', '鹿城服装', '温州市', '鹿城区'],
+  ['冯涛', '瓯海鞋业', '温州市', '瓯海区'],
+  ['陈静', '瑞安箱包', '温州市', '瑞安市'],
+  ['褚亮', '乐清服饰', '温州市', '乐清市'],
+  ['卫红', '萧山纺织', '杭州市', '萧山区'],
+  ['蒋平', '余杭家纺', '杭州市', '余杭区'],
+  ['沈冰', '柯桥布业', '绍兴市', '柯桥区'],
+  ['韩梅', '诸暨袜业', '绍兴市', '诸暨市'],
+  ['杨帆', '义乌服装', '金华市', '义乌市'],
+  ['朱琳', '吴江丝绸', '苏州市', '吴江区'],
+  ['秦川', '常熟服装城', '苏州市', '常熟市'],
+]
 const COUPON = 'couponHeader'
 const COUPON_RECORD = 'couponRecord'
 
@@ -11,7 +32,10 @@ const COUPON_RECORD = 'couponRecord'
 export const customerRow = (r: Rec) => ({ ...r, id: `t-${r.id}` })
 
 export const CUSTOMER_FILTERS: ListSpec = {
-  search: { number: ['number', 'contact', 'companyName', 'telephone'], contact: ['contact'], companyName: ['companyName'], telephone: ['telephone'] },
+  search: {
+    number: ['number', 'contact', 'companyName', 'telephone', 'companyProv', 'companyCity', 'companyDist', 'address'],
+    contact: ['contact'], companyName: ['companyName'], telephone: ['telephone'],
+  },
   match: { appType: 'appType', invain: 'invain', isDirectCustomer: 'isDirectCustomer' },
 }
 
@@ -46,20 +70,31 @@ function saveCustomer(ctx: Ctx, fields: Record<string, unknown>) {
 export const area: Area = {
   name: 'custom',
   seed(db) {
-    const addr = (city: string, district: string, detail: string) => ({
-      country: '中国', province: '浙江省', city, district, address: detail,
-      addressJson: JSON.stringify({ region: `中国,浙江省,${city},${district}`, address: detail, regionId: '' }),
+    const addr = (city: string, district: string, detail: string, province = '浙江省') => ({
+      country: '中国', province, city, district, address: detail,
+      companyCountry: '中国', companyProv: province, companyCity: city, companyDist: district,
+      addressJson: JSON.stringify({ region: `中国,${province},${city},${district}`, address: detail, regionId: '' }),
     })
     const c = (number: string, contact: string, telephone: string, companyName: string, appType: string, place: ReturnType<typeof addr>, extra = {}) => ({
       sign: 't', number, contact, telephone, companyName, appType, type: appType, isDirectCustomer: appType === '1' ? 1 : 0, invain: 1, activeCustomer: 1,
-      ownerCompany: '400123', purchaseCount: 2, lastPurchaseDate: '2026-01-15', deviceList: [], ...place, ...extra,
+      ownerCompany: '400123', purchaseCount: 2, lastPurchaseDate: '2026-01-15', purNumbers: 2, lastPurTime: '2026-01-15 10:00:00', deviceList: [], ...place, ...extra,
     })
     seedRecords(db, CUSTOMER, 1, [
       c('C0001', '张三', '13900000001', '椒江服饰', '1', addr('台州市', '椒江区', '东海大道 18 号')),
       c('C0002', '李四', '13900000002', '路桥制衣厂', '1', addr('台州市', '路桥区', '银安街 66 号')),
       c('C0003', '陈五', '13900000003', '温岭缝纫器材行', '2', addr('台州市', '温岭市', '万昌路 9 号')),
+      // More than a page of a picker's 15 rows, distributors and end customers mixed.
+      ...MORE_CUSTOMERS.map(([contact, companyName, city, district], i) => {
+        const n = i + 4
+        const appType = n % 3 === 0 ? '2' : '1'
+        const place = addr(city, district, `工业园 ${n} 号`, city === '苏州市' ? '江苏省' : '浙江省')
+        return c(`C${String(n).padStart(4, '0')}`, contact, `139000000${String(n).padStart(2, '0')}`, companyName, appType, place, { purchaseCount: n % 4, purNumbers: n % 4, lastPurchaseDate: n % 5 ? `2025-${(n % 12) + 1}-${(n % 27) + 1}` : '', lastPurTime: n % 5 ? `2025-${(n % 12) + 1}-${(n % 27) + 1} 09:30:00` : '' })
+      }),
     ])
-    seedRecords(db, CUSTOMER, 2, [{ ...c('C0101', '周六', '13900000101', '嘉兴针织', '1', addr('嘉兴市', '南湖区', '中山路 1 号')), ownerCompany: '500456' }])
+    seedRecords(db, CUSTOMER, 2, [
+      { ...c('C0101', '周六', '13900000101', '嘉兴针织', '1', addr('嘉兴市', '南湖区', '中山路 1 号')), ownerCompany: '500456' },
+      { ...c('C0102', '张三丰', '13900000102', '嘉兴服装城', '2', addr('嘉兴市', '秀洲区', '洪兴路 2 号')), ownerCompany: '500456' },
+    ])
     seedRecords(db, COUPON, 1, [
       { customerName: '张三', customerCode: 'K0001', contact: '张三', telephone: '13900000001', couponAll: 5, couponSurplus: 3 },
       { customerName: '李四', customerCode: 'K0002', contact: '李四', telephone: '13900000002', couponAll: 2, couponSurplus: 2 },

@@ -106,7 +106,7 @@ export const area: Area = {
     generic({
       op: 'getDistributorsByPage', method: 'GET', path: '/kuv/kuvCustomer/getDistributorsByPage', reply: 'paged',
       handler: (ctx) => {
-        const { rows, total } = list(ctx.db, 'kuvCustomer', ctx.user.company_id, { ...ctx.query, appType: '2' }, { match: { appType: 'appType' }, search: { number: ['number', 'companyName', 'contact'] } })
+        const { rows, total } = list(ctx.db, 'kuvCustomer', ctx.user.company_id, { ...ctx.query, appType: '2' }, { match: { appType: 'appType' }, search: { number: ['number', 'companyName', 'contact', 'telephone'] } })
         return paged(rows.map((r) => ({ ...r, id: `t-${r.id}` })), total)
       },
     }),

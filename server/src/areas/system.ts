@@ -37,8 +37,14 @@ function listUsers(ctx: Ctx) {
   const where = ['company_id = ?']
   const args: unknown[] = [ctx.user.company_id]
   const filters: Record<string, string> = { username: 'username', realName: 'real_name', mobile: 'mobile' }
+  // The user picker sends its text as `nameOrMobile` and again as `realName`: a name or a mobile number.
+  const either = q.nameOrMobile
+  if (either) {
+    where.push('(instr(real_name, ?) > 0 OR instr(mobile, ?) > 0)')
+    args.push(either, either)
+  }
   for (const [name, col] of Object.entries(filters)) {
-    if (!q[name]) continue
+    if (!q[name] || (either && name === 'realName')) continue
     where.push(`instr(${col}, ?) > 0`)
     args.push(q[name])
   }

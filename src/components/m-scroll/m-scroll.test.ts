@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import MScroll from './m-scroll.vue'
+import { useListTestWindow } from './listTesting'
 
 /** A backend list of `total` rows that answers each page as asked. */
 function backend(total: number) {
@@ -23,17 +24,7 @@ const lastRows = (w: ReturnType<typeof mount>) => (w.emitted('getList')!.at(-1)!
 const bottom = (w: ReturnType<typeof mount>) => w.findComponent(List).vm.$emit('load')
 const pull = (w: ReturnType<typeof mount>) => w.findComponent(PullRefresh).vm.$emit('refresh')
 
-// happy-dom lays nothing out; with a window of no height the list never finds
-// itself at the bottom on its own, and the tests say when it is.
-const windowHeight = window.innerHeight
-beforeEach(() => {
-  vi.useFakeTimers()
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  Object.defineProperty(window, 'innerHeight', { value: windowHeight, configurable: true })
-})
+useListTestWindow()
 
 describe('m-scroll', () => {
   it('loads page 1 at once and the next page at the bottom, then ends with its end text', async () => {
