@@ -76,7 +76,7 @@ describe('creating, editing, deleting and resetting need their permission codes'
   it('never deletes an account whose name ends in 01, nor one of another company', async () => {
     expect(await call(1, 'POST', '/system/user', newAccount)).toMatchObject({ code: 1 })
     const id = row('kuvtest9')!.id
-    expect(await call(1, 'DELETE', `/system/user/${id},1`)).toMatchObject({ code: 0, msg: '40012301账户不能删除' })
+    expect(await call(1, 'DELETE', `/system/user/${id},1`)).toMatchObject({ code: 0, msg: '账户不能删除:40012301' })
     expect(await call(3, 'DELETE', `/system/user/${id}`)).toMatchObject({ code: 0, msg: '用户不存在' })
     expect(row('kuvtest9')).toBeDefined()
     expect(await call(1, 'DELETE', `/system/user/${id}`)).toMatchObject({ code: 1 })

@@ -213,7 +213,7 @@ function deleteAccounts(ctx: Ctx) {
   const rows = ids.map((id) => own(ctx.db, ctx, id))
   if (rows.some((r) => !r)) return fail('用户不存在')
   const kept = rows.filter((r) => r!.username.endsWith(PROTECTED_SUFFIX)).map((r) => r!.username)
-  if (kept.length) return fail(`${kept.join(',')}账户不能删除`)
+  if (kept.length) return fail(`账户不能删除:${kept.join(',')}`)
   if (ids.includes(ctx.user.id)) return fail('不能删除当前登录账户')
   try {
     ctx.db.transaction(() => {
