@@ -22,14 +22,14 @@ const row = (name: string) => t.db.prepare('SELECT * FROM users WHERE username =
 const newAccount = { username: 'kuvtest9', realName: '新员工', mobile: '13900000009', roleId: '3', sex: '1', status: '1', password: 'Kuv@123456' }
 
 beforeEach(() => {
-  t.db.exec("DELETE FROM account_details; DELETE FROM tokens; DELETE FROM users WHERE id > 3; UPDATE users SET role_id = CASE id WHEN 2 THEN '3' ELSE '2' END, status = '1'")
+  t.db.exec("DELETE FROM account_details; DELETE FROM tokens; DELETE FROM users WHERE id > 3; UPDATE users SET role_id = CASE id WHEN 2 THEN '3' ELSE '2' END, status = '0'")
 })
 
 describe('the account list', () => {
   it('lists only the accounts of the caller company, with status text and filters', async () => {
     const all = await call(1, 'GET', '/system/user?pageNum=1&pageSize=50')
     expect(all.data.rows.map((r: { username: string }) => r.username).sort()).toEqual(['40012301', '40012302'])
-    expect(all.data.rows[0]).toMatchObject({ bak1: '启用', companyName: '托凡示范经销商' })
+    expect(all.data.rows[0]).toMatchObject({ status: '1', bak1: '启用', companyName: '托凡示范经销商' })
     expect((await call(1, 'GET', '/system/user?realName=%E6%9D%8E')).data.rows.map((r: { username: string }) => r.username)).toEqual(['40012302'])
     // No rows answers with the list's own no-data code.
     expect(await call(1, 'GET', '/system/user?companyName=%E5%8D%8E%E4%B8%9C')).toMatchObject({ code: 500 })
@@ -51,7 +51,8 @@ describe('creating, editing, deleting and resetting need their permission codes'
   it('creates an account in the caller company with the given roles and the hashed password', async () => {
     expect(await call(1, 'POST', '/system/user', newAccount)).toMatchObject({ code: 1 })
     const made = row('kuvtest9')!
-    expect(made).toMatchObject({ company_id: 1, role_id: '3', role_name: '经销商员工', sex: '1', status: '1' })
+    // Enabled on the wire, in use in the table.
+    expect(made).toMatchObject({ company_id: 1, role_id: '3', role_name: '经销商员工', sex: '1', status: '0' })
     expect(verifyPassword('Kuv@123456', made.password_hash)).toBe(true)
     expect(await call(1, 'POST', '/system/user', newAccount)).toMatchObject({ code: 0, msg: '账号重复,请修改账号' })
     expect(await call(1, 'GET', '/system/user/check/kuvtest9')).toBe(false)
@@ -97,11 +98,14 @@ describe('saving one own profile', () => {
 
   it('changes the contact fields but not the roles, state or company without appUser:update', async () => {
     expect(await call(2, 'PUT', '/system/user', profile)).toMatchObject({ code: 1 })
-    expect(row('40012302')).toMatchObject({ mobile: '13811112222', email: 'new@demo.test', role_id: '3', role_name: '经销商员工', status: '1', company_id: 1 })
+    expect(row('40012302')).toMatchObject({ mobile: '13811112222', email: 'new@demo.test', role_id: '3', role_name: '经销商员工', status: '0', company_id: 1 })
   })
 
   it('changes roles and state for a holder of appUser:update, the role names following the ids; never the company', async () => {
     expect(await call(1, 'PUT', '/system/user', { ...profile, roleId: '3,4', roleName: 'anything' })).toMatchObject({ code: 1 })
-    expect(row('40012302')).toMatchObject({ role_id: '3,4', role_name: '经销商员工,金牌业务员', status: '0', company_id: 1 })
+    // Locked on the wire: no longer in use in the table.
+    expect(row('40012302')).toMatchObject({ role_id: '3,4', role_name: '经销商员工,金牌业务员', status: '1', company_id: 1 })
+    expect(await call(1, 'PUT', '/system/user', { userId: '1', status: '0' })).toMatchObject({ code: 1 })
+    expect(row('40012301')).toMatchObject({ status: '0' })
   })
 })

@@ -52,6 +52,11 @@ interface AccountRow {
   modified_at: number | null
 }
 
+// The users table keeps "0" for an account in use (what the sign-in checks); the app's
+// account rows say 1 for enabled and 0 for locked.
+const wireStatus = (column: string) => (column === '0' ? '1' : '0')
+const columnStatus = (wire: string) => (wire === '1' ? '0' : '1')
+
 const SELECT = 'SELECT u.*, d.id_code, d.modified_at FROM users u LEFT JOIN account_details d ON d.user_id = u.id'
 
 /** The caller holds the permission code through one of its roles. */
@@ -81,10 +86,10 @@ function systemUser(company: CompanyRow, u: AccountRow) {
     wechat: u.wechat,
     idCode: u.id_code ?? '',
     sex: u.sex,
-    status: u.status,
+    status: wireStatus(u.status),
     type: u.type,
     avatar: u.avatar,
-    bak1: u.status === '0' ? '锁定' : '启用',
+    bak1: u.status === '0' ? '启用' : '锁定',
     createTime: stamp(u.created_at),
     modifyTime: u.modified_at ? stamp(u.modified_at) : null,
     lastLoginTime: null,
@@ -163,10 +168,11 @@ function updateAccount(ctx: Ctx) {
       sets.push('role_id = ?', 'role_name = ?')
       args.push(roles.ids, roles.names)
     }
-    if (b.status !== undefined) {
+    // Nobody locks their own account from a profile save.
+    if (b.status !== undefined && target.id !== ctx.user.id) {
       if (!STATUS.has(text(b.status))) return fail('状态:不正确')
       sets.push('status = ?')
-      args.push(text(b.status))
+      args.push(columnStatus(text(b.status)))
     }
   }
   ctx.db.transaction(() => {
@@ -192,7 +198,7 @@ function createAccount(ctx: Ctx) {
   if (accountCount(ctx) >= ACCOUNT_QUOTA) return fail('创建帐号超过上限')
   const roles = rolesOf(b.roleId)
   if (!roles) return fail('角色:不正确')
-  const status = STATUS.has(text(b.status)) ? text(b.status) : '1'
+  const status = columnStatus(STATUS.has(text(b.status)) ? text(b.status) : '1')
   const sex = SEX.has(text(b.sex)) ? text(b.sex) : '2'
   ctx.db.transaction(() => {
     const info = ctx.db
@@ -253,8 +259,8 @@ export const area: Area = {
   name: 'accounts',
   schema,
   seed(db) {
-    // The demo accounts are in use.
-    db.prepare("UPDATE users SET status = '1', sex = CASE sex WHEN '' THEN '2' ELSE sex END").run()
+    // The demo accounts keep their sex untold.
+    db.prepare("UPDATE users SET sex = '2' WHERE sex = ''").run()
   },
   routes: [
     { op: 'ajaxGetUserInfo2', method: 'GET', path: '/system/user', reply: 'paged', handler: listAccounts },
