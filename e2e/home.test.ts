@@ -159,3 +159,29 @@ test('the version history lists the versions with their lines and loads the next
   await expect(versions.getByTestId('version')).toHaveCount(17, { timeout: 5000 })
   await expect(versions.getByTestId('load-more')).toHaveText('没有更多数据了')
 })
+
+test('back from the server choice the settings page checks the stored legacy session, and a refused one restarts the app', async ({ page }) => {
+  await signIn(page, '40012301')
+  await page.goto('/#/pages/personal/set')
+  const settings = shownPage(page)
+  await expect(settings).toHaveAttribute('data-page', '/pages/personal/set')
+  await expect(settings.getByTestId('set-row')).toHaveText(['服务器', '语言', '修改密码', 'APP版本1.6.16'])
+
+  const checks: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/login/ajaxLogin')) checks.push(new URL(r.url()).search)
+  })
+  await settings.getByTestId('set-row').first().click()
+  await expect(page).toHaveURL(/server\?type=set/)
+  // What the server choice leaves when it comes back here.
+  await page.evaluate(() => {
+    localStorage.setItem('set', 'true')
+    localStorage.setItem('username', JSON.stringify('40012301'))
+  })
+  await back(page)
+  // The sign-in page is relaunched; with a session the guard sends it on to the home tab.
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+  expect(await stackPaths(page)).toEqual(['/pages/index/index'])
+  expect(checks).toEqual(['?username=40012301&password='])
+  expect(await page.evaluate(() => localStorage.getItem('set'))).toBeNull()
+})
