@@ -46,8 +46,9 @@ for (const [who, path, expected] of [
 
 test('the menus, codes and dictionaries load once after sign-in and survive a restart', async ({ page }) => {
   const menuRequests: string[] = []
+  // The granted menus of the user; the home tab's menu-use log is another request.
   page.on('request', (r) => {
-    if (/\/system\/menu\//.test(r.url())) menuRequests.push(r.url())
+    if (new URL(r.url()).pathname === '/system/menu/40012302') menuRequests.push(r.url())
   })
   const { token } = await signIn(page, '40012302')
   // This version was reported already, so the root has no reason to reload the menus 3 s after a start.

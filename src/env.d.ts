@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_PAGE_URL: string
   readonly VITE_SERVER_PAGE_URL_1: string
   readonly VITE_SERVER_PAGE_URL_2: string
+  readonly VITE_ICP_NUMBER: string
 }
 
 interface ImportMeta {

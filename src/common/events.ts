@@ -6,6 +6,7 @@ export type AppEvents = {
   updateContract: unknown
   scancodedate: { code: string }
   handClick_brcode: { value: string[] }
+  updateList: unknown
 }
 
 export const EVENT_UPDATE = 'update'

@@ -38,6 +38,8 @@ export interface Settings {
   productPageUrl: string
   serverPageUrl1: string
   serverPageUrl2: string
+  /** The maker's web-site registration number, shown at the foot of the me tab; may be empty. */
+  icpNumber: string
 }
 
 export class MissingSettingsError extends Error {
@@ -76,6 +78,7 @@ export function readSettings(env: Env): Settings {
     productPageUrl: v('VITE_PRODUCT_PAGE_URL'),
     serverPageUrl1: v('VITE_SERVER_PAGE_URL_1'),
     serverPageUrl2: v('VITE_SERVER_PAGE_URL_2'),
+    icpNumber: v('VITE_ICP_NUMBER'),
   }
 }
 

@@ -2,6 +2,7 @@
 // record of a token, the sign-out and the sign-in report.
 import { timingSafeEqual } from 'node:crypto'
 import { config } from '../config.ts'
+import { wireStatus } from './accounts.ts'
 import { bearerOf, issueToken, revokeToken, verifyPassword } from '../core/auth.ts'
 import { HttpError, ok, type Area, type Db, type UserRow } from '../core/types.ts'
 
@@ -95,7 +96,7 @@ export function principalOf(db: Db, user: UserRow): Record<string, unknown> {
     wechat: row.wechat,
     sex: row.sex,
     avatar: row.avatar,
-    status: row.status,
+    status: wireStatus(String(row.status)),
     email: row.email,
     mobile: row.mobile,
     type: row.type,

@@ -3,6 +3,8 @@
 // campaign registration: plain answers over the record store.
 import { companyOf, findAll, findOne, generic, pageOf, plain, seedRecords, stamp, type Rec } from '../core/records.ts'
 import { ok, type Area, type Ctx } from '../core/types.ts'
+import { config } from '../config.ts'
+import { NOTICE_FILES } from './homeTab.ts'
 
 const own = (ctx: Ctx, collection: string, match: Record<string, unknown> = {}) => findAll(ctx.db, collection, ctx.user.company_id, match)
 
@@ -25,8 +27,12 @@ export const area: Area = {
   seed(db) {
     const day = (offset: number) => stamp(Date.now() + offset * 86_400_000)
     seedRecords(db, 'notice', null, [
-      { title: '2026 春季新品发布', img: '', attachIds: '', attach: '', content: '<p>TV-8700 系列全新上市，欢迎订购。</p>', url: '', createBy: '托凡市场部', startTime: day(-30), endTime: day(60) },
-      { title: '保值协议签署须知', img: '', attachIds: '', attach: '', content: '<p>请在交货后 7 日内完成保值协议签署。</p>', url: '', createBy: '托凡服务部', startTime: day(-10), endTime: day(30) },
+      {
+        title: '2026 春季新品发布', img: NOTICE_FILES.spring, attachIds: NOTICE_FILES.catalogue, attach: '2026春季新品目录.pdf',
+        content: '<p>TV-8700 系列全新上市，<strong>欢迎订购</strong>。</p><p>详见附件中的新品目录。</p>',
+        url: `http://127.0.0.1:${config.backendPorts[0]}/introduce`, createBy: '托凡市场部', startTime: day(-30), endTime: day(60),
+      },
+      { title: '保值协议签署须知', img: NOTICE_FILES.hedge, attachIds: '', attach: '', content: '<p>请在交货后 7 日内完成保值协议签署。</p>', url: '', createBy: '托凡服务部', startTime: day(-10), endTime: day(30) },
       { title: '已结束的促销', img: '', attachIds: '', attach: '', content: '<p>活动已结束。</p>', url: '', createBy: '托凡市场部', startTime: day(-90), endTime: day(-60) },
     ])
     for (const company of [1, 2]) {
