@@ -163,6 +163,17 @@ describe('saving a stock record', () => {
     expect(recordOf('100234', '1001').inventoryCount).toBe(12)
   })
 
+  it('lets the older edit change the system stock, with its history, and keeps that to holders of the update code', async () => {
+    const rec = recordOf('100239', '1001')
+    const edit = { id: rec.id, productCode: '100239', descriptionCn: '', store: 5, warning: 0, warningMax: 0, lgort: '1001' }
+    expect(await call(STAFF, 'POST', '/kuv/kuvStore', edit)).toMatchObject({ code: 0, msg: '无操作权限' })
+    expect((await call(MANAGER, 'POST', '/kuv/kuvStore', edit)).code).toBe(1)
+    expect(recordOf('100239', '1001')).toMatchObject({ store: 5, inventoryCount: 2 })
+    expect(historyOf(rec.id).at(-1)).toMatchObject({ changeType: '修改库存', changeNum: 3, finishNum: 5 })
+    // Staff may overwrite a record from the new-record form, which posts the stock it read.
+    expect((await call(STAFF, 'POST', '/kuv/kuvStore', { ...edit, inventoryCount: 4 })).code).toBe(1)
+  })
+
   it('deletes a record only while its system stock is 0', async () => {
     expect(await call(MANAGER, 'DELETE', `/kuv/kuvStore/?ids=${recordOf('100234', '1001').id}`)).toMatchObject({ code: 0, msg: '系统库存不为0，不能删除' })
     const empty = recordOf('100304', '1001')

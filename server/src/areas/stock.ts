@@ -230,35 +230,35 @@ function saveRecord(ctx: Ctx) {
   if (!p) return fail(`物料不存在:${String(b.productCode ?? '')}`)
   if (!locationOf(ctx.db, company, b.lgort)) return fail(`库位不存在:${String(b.lgort ?? '')}`)
   const counted = numberIn(b.inventoryCount)
-  if (!amount(counted) || !whole(counted)) return fail('盘点库存:不能为空')
+  // The older edit of the stock figure sends no counted stock; a new record needs one.
+  if ((id === undefined || counted !== undefined) && (!amount(counted) || !whole(counted))) return fail('盘点库存:不能为空')
   const figures: Record<string, number | undefined> = { store: numberIn(b.store), warning: numberIn(b.warning), warningMax: numberIn(b.warningMax), price: numberIn(b.price) }
   for (const [field, n] of Object.entries(figures)) if (n !== undefined && !amount(n)) return fail(`数值格式错误:${field}`)
-  const fields: Record<string, unknown> = {
-    inventoryCount: counted,
-    inventoryTime: String(b.inventoryTime ?? '') || stamp(),
-    warning: figures.warning ?? 0,
-    warningMax: figures.warningMax ?? 0,
-  }
+  const fields: Record<string, unknown> = { warning: figures.warning ?? 0, warningMax: figures.warningMax ?? 0 }
+  if (counted !== undefined) Object.assign(fields, { inventoryCount: counted, inventoryTime: String(b.inventoryTime ?? '') || stamp() })
   if (figures.price !== undefined) fields.price = figures.price
   for (const k of ['providerId', 'providerName', 'saleStatus', 'subsidyFlag', 'subsidyPrice', 'remark'] as const) if (b[k] !== undefined) fields[k] = b[k]
 
   if (id === undefined) {
     const store = figures.store ?? 0
+    const count = counted!
     const rec = insert(ctx.db, STOCK, company, {
       productCode: p.productCode, descriptionCn: p.descriptionCn, store, onWayCount: 0, init: numberIn(b.init) ?? store, price: p.price ?? 0,
       lgort: b.lgort, companyCode: companyOf(ctx).code, classification: '工业缝纫机', saleStatus: 1, remark: '', ...fields,
     })
     writeHistory(ctx.db, company, rec, CHANGE.created, store, store, ctx.user.real_name)
-    if (counted !== store) writeHistory(ctx.db, company, rec, CHANGE.counted, counted! - store, counted!, ctx.user.real_name)
+    if (count !== store) writeHistory(ctx.db, company, rec, CHANGE.counted, count - store, count, ctx.user.real_name)
     return ok(rec)
   }
   const rec = Number.isFinite(id) ? get(ctx.db, STOCK, company, id) : undefined
   if (!rec) return fail('记录不存在')
   if (String(rec.productCode) !== String(b.productCode) || String(rec.lgort) !== String(b.lgort)) return fail('记录与物料或库位不符')
   const store = figures.store ?? Number(rec.store)
+  // Only the edit of a record changes its system stock by hand; an overwrite from the new-record form posts what it read.
+  if (store !== Number(rec.store) && !holds(ctx.user, 'appKuvStore:update')) return fail(NO_PERMISSION)
   const next = update(ctx.db, STOCK, company, rec.id, { ...fields, store })!
   if (store !== Number(rec.store)) writeHistory(ctx.db, company, next, CHANGE.edited, store - Number(rec.store), store, ctx.user.real_name)
-  writeHistory(ctx.db, company, next, CHANGE.counted, counted! - store, counted!, ctx.user.real_name)
+  if (counted !== undefined) writeHistory(ctx.db, company, next, CHANGE.counted, counted - store, counted, ctx.user.real_name)
   return ok(next)
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  codeRefusal, countEntries, countRowFor, deletable, duplicateDecision, historyOf, hourStamp, normaliseLevels, pickedStamp, saleStatusText, searchParam, warningRowsOf, type CountRow,
+  codeRefusal, countEntries, countRowFor, deletable, duplicateDecision, historyOf, hourStamp, normaliseLevels, pickedStamp, saleStatusText, searchParam, warningRowsOf, type CountRow, type Form,
 } from './stockRules'
 
 const CODE = '100234-20240105-0000001'
@@ -52,7 +52,7 @@ describe('forms as they are saved', () => {
     ['a new record keeps its empty price', false, { warning: '', warningMax: 3, price: '' }, { warning: 0, warningMax: 3, price: '' }],
     ['given values stay', true, { warning: '0', warningMax: 9, price: 0 }, { warning: '0', warningMax: 9, price: 0 }],
   ])('%s', (_, drop, form, saved) => {
-    normaliseLevels(form, drop)
+    normaliseLevels(form as Form, drop)
     expect(form).toEqual(saved)
   })
 })

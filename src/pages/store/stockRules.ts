@@ -121,7 +121,7 @@ export function codeRefusal(code: string, fromCamera: boolean): string | null {
 // ---------------------------------------------------------------------------
 // Stock record forms
 
-export type Form = Record<string, unknown>
+export type Form = Record<string, string | number>
 
 /** Empty warning levels become 0 in the form itself; an empty price leaves the form when `dropEmptyPrice`. */
 export function normaliseLevels(form: Form, dropEmptyPrice: boolean): void {
