@@ -96,6 +96,9 @@ describe('duplicate records', () => {
     ])
     expect(historyOf(gone.id)).toEqual([])
     expect((await call(MANAGER, 'GET', '/kuv/kuvStore/getRepeatToCombine')).data).toBeNull()
+    // A second phone that still shows the prompt finds nothing left to merge, and changes nothing.
+    expect((await call(STAFF, 'POST', '/kuv/kuvStore/repeatToCombine', { id: keep.id, inventoryCount: 9 })).code).toBe(1)
+    expect(recordOf('100236', '1002').inventoryCount).toBe(5)
   })
 
   it.each([

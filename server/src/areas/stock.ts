@@ -77,8 +77,8 @@ export interface HistoryRow {
   finishNum: number
 }
 
-export function writeHistory(db: Db, company: number, rec: Rec, changeType: ChangeType, changeNum: number, finishNum: number, changerName: string): void {
-  insert(db, HISTORY, company, { storeId: rec.id, productCode: rec.productCode, lgort: rec.lgort, updateTime: stamp(), changeType, changerName, changeNum, finishNum })
+export function writeHistory(db: Db, company: number, rec: Rec, changeType: ChangeType, changeNum: number, finishNum: number, changerName: string, updateTime = stamp()): void {
+  insert(db, HISTORY, company, { storeId: rec.id, productCode: rec.productCode, lgort: rec.lgort, updateTime, changeType, changerName, changeNum, finishNum })
 }
 
 /** The record's history, newest first. */
@@ -316,7 +316,8 @@ function merge(ctx: Ctx) {
   if (!amount(warning) || !amount(warningMax)) return fail('预警值格式错误')
   const group = stockRecords(ctx.db, company, { productCode: keep.productCode, lgort: keep.lgort })
   const others = group.filter((r) => r.id !== keep.id)
-  if (!others.length) return fail('没有需要合并的库存')
+  // Merged meanwhile (from another phone): nothing is left to do, and the record stays as it is.
+  if (!others.length) return ok()
   ctx.db.transaction(() => {
     const store = sum(group, 'store')
     const next = update(ctx.db, STOCK, company, keep.id, { store, onWayCount: sum(group, 'onWayCount'), inventoryCount: counted, inventoryTime: stamp(), warning, warningMax })!
@@ -445,6 +446,8 @@ const demoLocations: Record<number, [lgort: string, name: string, isDefault: num
 /** A made-up serial barcode of 23 characters: material, "-", the label date, "-", a running number. */
 export const demoSerial = (productCode: string, n: number): string => `${productCode}-20240105-${String(n).padStart(7, '0')}`
 
+const SEEDED_AT = '2026-01-02 10:00:00'
+
 function seedStock(db: Db): void {
   // A demo database seeded by the older plain answers gets this data in place of theirs.
   for (const c of [STOCK, SERIAL, HISTORY, LOCATION]) db.prepare('DELETE FROM records WHERE collection = ?').run(c)
@@ -462,7 +465,7 @@ function seedStock(db: Db): void {
     const recs = seedRecords(
       db, STOCK, company,
       rows.map((r) => ({
-        productCode: r.productCode, descriptionCn: demoProduct.get(r.productCode)!.name, store: r.store, inventoryCount: r.store, inventoryTime: '2026-01-02 10:00:00',
+        productCode: r.productCode, descriptionCn: demoProduct.get(r.productCode)!.name, store: r.store, inventoryCount: r.store, inventoryTime: SEEDED_AT,
         onWayCount: 0, init: r.store, warning: r.warning ?? 0, warningMax: r.warningMax ?? 0, price: demoProduct.get(r.productCode)!.price, lgort: r.lgort,
         companyCode: code, classification: '工业缝纫机', saleStatus: 1, remark: '', providerId: '', providerName: '托凡缝制设备股份有限公司',
       })),
@@ -474,7 +477,7 @@ function seedStock(db: Db): void {
         db, SERIAL, company,
         [...given, ...made].map(([barcode, red]) => ({ barcode, productCode: r.productCode, lgort: r.lgort, price: demoProduct.get(r.productCode)!.price, red, inDate: '2026-01-05', status: 'in' })),
       )
-      writeHistory(db, company, recs[i], CHANGE.created, r.store, r.store, '系统')
+      writeHistory(db, company, recs[i], CHANGE.created, r.store, r.store, '系统', SEEDED_AT)
     })
   }
 }

@@ -137,7 +137,6 @@ export const catalogue: CatalogueFile = {
   记录与物料或库位不符: { en: 'The record belongs to another material or location', ja: '記録の品目または保管場所が一致しません' },
   数值格式错误: { en: 'Not a valid number', ja: '数値の形式が正しくありません' },
   差异数量格式错误: { en: 'Not a valid difference', ja: '差異数量の形式が正しくありません' },
-  没有需要合并的库存: { en: 'Nothing left to merge', ja: '統合する在庫はありません' },
   预警值格式错误: { en: 'Not a valid warning level', ja: '警告値の形式が正しくありません' },
   条码不存在: { en: 'No such barcode', ja: 'バーコードが存在しません' },
   条码属于其他经销商: { en: 'The barcode belongs to another dealer', ja: 'このバーコードは他の販売店のものです' },
