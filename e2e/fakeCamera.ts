@@ -1,7 +1,10 @@
 // A video for Chromium's fake camera: barcodes drawn from bwip-js's symbol
 // data onto white frames, written as an uncompressed YUV4MPEG2 (.y4m) file.
-import { writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import bwipjs from 'bwip-js/node'
+import { test as base } from './support'
 
 export interface Shot {
   /** bwip-js symbology: 'code128', 'qrcode', ... */
@@ -57,4 +60,31 @@ export function writeFakeCamera(file: string, shots: Shot[]): void {
     for (let i = 0; i < Math.round(shot.seconds * FPS); i++) parts.push(Buffer.from('FRAME\n'), luma, chroma)
   }
   writeFileSync(file, Buffer.concat(parts))
+}
+
+/** The tests of a file whose browser's camera plays the shots, in a loop, with the camera allowed. */
+export function withFakeCamera(shots: Shot[]) {
+  const test = base.extend<object, { fakeVideo: string }>({
+    fakeVideo: [
+      async ({}, use) => {
+        const dir = mkdtempSync(join(tmpdir(), 'kuv-camera-'))
+        const file = join(dir, 'codes.y4m')
+        writeFakeCamera(file, shots)
+        await use(file)
+        rmSync(dir, { recursive: true, force: true })
+      },
+      { scope: 'worker' },
+    ],
+    launchOptions: [
+      async ({ launchOptions, fakeVideo }, use) => {
+        await use({
+          ...launchOptions,
+          args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeVideo}`],
+        })
+      },
+      { scope: 'worker' },
+    ],
+  })
+  test.use({ permissions: ['camera'] })
+  return test
 }

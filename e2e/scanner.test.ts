@@ -1,39 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test as base, expect, shellCall, stackPaths, shownPage } from './support'
-import { writeFakeCamera } from './fakeCamera'
+import { expect, shellCall, signIn, stackPaths, shownPage } from './support'
+import { withFakeCamera } from './fakeCamera'
 
 const SERIAL = 'KUV2024SN00012345'
 const QR_TEXT = 'QR-KUV-2024-000678-PLATE'
 
 // The camera shows the serial's Code 128, then the QR code, in a loop.
-const test = base.extend<object, { fakeVideo: string }>({
-  fakeVideo: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'kuv-camera-'))
-      const file = join(dir, 'codes.y4m')
-      writeFakeCamera(file, [
-        { kind: 'code128', text: SERIAL, seconds: 2 },
-        { kind: 'qrcode', text: QR_TEXT, seconds: 2 },
-      ])
-      await use(file)
-      rmSync(dir, { recursive: true, force: true })
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, fakeVideo }, use) => {
-      await use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeVideo}`],
-      })
-    },
-    { scope: 'worker' },
-  ],
-})
-test.use({ permissions: ['camera'] })
+const test = withFakeCamera([
+  { kind: 'code128', text: SERIAL, seconds: 2 },
+  { kind: 'qrcode', text: QR_TEXT, seconds: 2 },
+])
 
 type Handle = {
   __kuv: {
@@ -58,9 +34,9 @@ const broadcast = (page: Page, ...codes: (string | null)[]) =>
   }, codes)
 
 async function openFrames(page: Page): Promise<void> {
-  // No page under test checks the session; a token keeps any guard quiet.
+  // Signed in for real: the update check and other requests of the foreground need a valid token.
+  await signIn(page, '40012301')
   await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-token')))
   await shellCall(page, 'reLaunch', '/pages/personal/set')
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/personal/set')
 }

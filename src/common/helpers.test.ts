@@ -6,6 +6,7 @@ import {
   createTree,
   Dates_dateFormat,
   getRootFontSize,
+  materialNumber,
   resetRootFontSizeForTest,
   setRootFontSize,
   setTabBarItem,
@@ -66,6 +67,16 @@ describe('validBarcode', () => {
     ['the empty text', '', false],
   ])('%s: %s', (_, text, expected) => {
     expect(validBarcode(text)).toBe(expected)
+  })
+})
+
+describe('materialNumber', () => {
+  it.each([
+    ['the text before the first "-"', '100234-20240105-0000001', '100234'],
+    ['the whole code without "-"', '10023420240105000000123', '10023420240105000000123'],
+    ['nothing before a leading "-"', '-12', ''],
+  ])('%s', (_, code, matnr) => {
+    expect(materialNumber(code)).toBe(matnr)
   })
 })
 

@@ -30,6 +30,9 @@ const MOBILE = /^(?:13\d|14[579]|15[0-35-9]|166|17[0135678]|18\d|19[89])\d{8}$/
 /** The shape test of typed and scanned serial barcodes: it begins with a digit. */
 export const validBarcode = (text: string): boolean => BARCODE.test(String(text ?? ''))
 
+/** The material number of a serial barcode: the text before its first "-" (the whole code without one). */
+export const materialNumber = (barcode: string): string => String(barcode ?? '').split('-')[0]
+
 /** An 11-digit mainland mobile number of the listed prefixes. */
 export const validMobile = (text: string): boolean => MOBILE.test(String(text ?? ''))
 

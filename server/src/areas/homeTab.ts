@@ -91,18 +91,6 @@ function seed(db: Db): void {
   put.run(NOTICE_FILES.hedge, '保值协议.png', 'image/png', bannerPng(750, 300, [0xe0, 0x7a, 0x1f]))
   put.run(NOTICE_FILES.catalogue, '2026春季新品目录.pdf', 'application/pdf', onePagePdf('KUV 2026 spring catalogue'))
 
-  // Machines already sold, with labels long enough for the camera scanner.
-  seedRecords(db, 'serialBarcode', 1, [
-    {
-      barcode: '100234-2603000123', productCode: '100234', lgort: '1001', price: 3200, red: '0', status: 'out',
-      inDate: '2026-01-05', outDate: '2026-03-02', defectDate: '2027-03-02', customerName: '台州锦绣服饰有限公司',
-    },
-    {
-      barcode: '100235-2603000456', productCode: '100235', lgort: '1001', price: 2800, red: '0', status: 'in',
-      inDate: '2026-01-08', outDate: '', defectDate: '', customerName: '',
-    },
-  ])
-
   // The version history, newest last; several lines each, by line break or "<br/>".
   const versions = Array.from({ length: 14 }, (_, i) => ({
     versionName: `1.5.${i}`,

@@ -31,8 +31,8 @@ describe('plain answers of the stand-in', () => {
   it('show each dealer only its own records', async () => {
     const mine = await call(dealer, 'GET', '/kuv/kuvStore/list?pageNum=1&pageSize=10')
     const theirs = await call(otherDealer, 'GET', '/kuv/kuvStore/list?pageNum=1&pageSize=10')
-    expect(mine.data.rows.map((r: { productCode: string }) => r.productCode).sort()).toEqual(['100234', '100235', '100236'])
-    expect(theirs.data.rows.map((r: { productCode: string }) => r.productCode)).toEqual(['100301'])
+    expect(mine.data.rows.map((r: { companyCode: string }) => r.companyCode)).toEqual(Array(10).fill('400123'))
+    expect(theirs.data.rows.map((r: { productCode: string; companyCode: string }) => [r.productCode, r.companyCode])).toEqual([['100301', '500456'], ['100302', '500456']])
     const id = mine.data.rows[0].id
     expect((await call(otherDealer, 'GET', `/kuv/kuvStore/view?id=${id}`)).data).toBeNull()
     expect((await call(otherDealer, 'DELETE', `/kuv/kuvStore/?ids=${id}`)).code).toBe(0)

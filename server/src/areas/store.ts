@@ -31,32 +31,6 @@ export const area: Area = {
       { name: '托凡缝制设备股份有限公司' },
       { name: '凯索工业缝纫机有限公司' },
     ])
-    const loc = (lgort: string, name: string, isDefault: number, company = '400123') => ({
-      lgort, name, isDefault, username: company === '400123' ? '40012301' : '50045601', companyCode: company,
-      revCountryName: '中国', revProvName: '浙江省', revCityName: '台州市', revDistName: '椒江区', revAddr: `${name}，工业大道 88 号`,
-    })
-    seedRecords(db, 'storageLocation', 1, [loc('1001', '总仓', 1), loc('1002', '门店仓', 0)])
-    seedRecords(db, 'storageLocation', 2, [loc('2001', '华东仓', 1, '500456')])
-    const rec = (productCode: string, descriptionCn: string, store: number, lgort: string, price: number, warning = 2) => ({
-      productCode, descriptionCn, store, inventoryCount: store, inventoryTime: '', onWayCount: 0, init: store, warning, warningMax: 20,
-      price, lgort, companyCode: '400123', classification: '工业缝纫机', saleStatus: 1, remark: '', orderItemJson: '[]',
-    })
-    seedRecords(db, STOCK, 1, [
-      rec('100234', 'TV-8700 电脑平缝机', 12, '1001', 3200),
-      rec('100235', 'TV-9000 四线包缝机', 1, '1001', 2800, 3),
-      rec('100236', 'TV-5550 电脑套结机', 4, '1002', 6800),
-    ])
-    seedRecords(db, STOCK, 2, [{ ...rec('100301', 'KS-660 高速绷缝机', 7, '2001', 4100), companyCode: '500456' }])
-    seedRecords(db, 'serialBarcode', 1, [
-      { barcode: '100234-2401001', productCode: '100234', lgort: '1001', price: 3200, red: '0', inDate: '2026-01-05', status: 'in' },
-      { barcode: '100234-2401002', productCode: '100234', lgort: '1001', price: 3200, red: '1', inDate: '2026-01-05', status: 'in' },
-      { barcode: '100235-2401001', productCode: '100235', lgort: '1001', price: 2800, red: '0', inDate: '2026-01-08', status: 'in' },
-    ])
-    const line = (matnr: string, maktx: string, deliverySum: number) => ({ matnr, productCode: matnr, maktx, descriptionCn: maktx, deliverySum, receiptSum: 0, lgort: '' })
-    seedRecords(db, INSTORE, 1, [
-      { vbeln: '8000001', vbelnHeader: 'PO0001', companyCode: '400123', invoiceStatus: '1', invoiceStatusName: '已开票', remark: '', lgort: '', bak3: '2026-01-10', stockPending: 1, instoreList: [line('100234', 'TV-8700 电脑平缝机', 5)] },
-      { vbeln: '8000002', vbelnHeader: 'PO0002', companyCode: '400123', invoiceStatus: '1', invoiceStatusName: '已开票', remark: '', lgort: '', bak3: '2026-01-12', stockPending: 1, instoreList: [line('100235', 'TV-9000 四线包缝机', 2), line('100236', 'TV-5550 电脑套结机', 1)] },
-    ])
     seedRecords(db, 'rankCard', 1, [{ brand: 'torvane', quarterRealSales: 86, currentRanking: 5, quarterBonus: 12000 }])
     seedRecords(db, 'rankCard', 2, [{ brand: 'kelso', quarterRealSales: 40, currentRanking: 11, quarterBonus: 3000 }])
   },
