@@ -201,6 +201,26 @@ describe('checking a form', () => {
     expect(refusals({ ...filled, ...patch })).toEqual(texts)
   })
 
+  it.each([
+    ['input', 'text', '托凡'],
+    ['textarea', 'text', '说明'],
+    ['date', 'text', '2026-05-01'],
+    ['select', 'text', '终端'],
+    ['checkbox', 'text', '平缝,包缝'],
+    ['dict', 'code', '2'],
+    ['address', 'JSON text', '{"region":"中国","address":"1 号"}'],
+    ['img', 'ids', 'f1,f2'],
+    ['fileList', 'ids', 'a.pdf'],
+    ['customer', 'ids', '3'],
+    ['rate', 'rating', 4],
+    ['signature', 'picture', 'data:image/png;base64,AA'],
+  ])('requires a value of a required %s field (its %s)', (type, _, value) => {
+    const field: FormField = { type, model: 'f', name: '字段', options: { required: true } }
+    const check = (form: Values) => checkValues({ module: 'clue', drawn: [field], all: [field], form, langKey: 'name', locale: 'zh', checkBoxArrList: [] })
+    expect(check({})).toEqual({ ok: false, refusals: [{ prefix: '字段', key: 'common.不能为空', top: true }] })
+    expect(check({ f: value })).toEqual({ ok: true, values: { f: value } })
+  })
+
   it.each<[string, Values, Partial<CheckInput>]>([
     ['a valid customer code', { code: '612345678' }, {}],
     ['a required field the form does not draw', {}, { drawn: formatfield(all).list.filter((f) => f.model !== 'mobile') }],

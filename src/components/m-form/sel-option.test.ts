@@ -60,7 +60,7 @@ function mountOption(props: Record<string, unknown>, answer: unknown) {
 }
 
 const changes = (w: VueWrapper) => w.emitted('change') ?? []
-const lineText = (w: VueWrapper) => w.get('[data-testid="sel-option-text"]').text()
+const lineText = (w: VueWrapper) => w.get('[data-testid="choice-text"]').text()
 const tree = (w: VueWrapper) => w.findComponent({ name: 'vela-tree' }) as VueWrapper<any>
 
 afterEach(() => {
@@ -85,7 +85,7 @@ describe('the option picker', () => {
 
   it('loads the options at a tap and reports the chosen ids', async () => {
     const { w, op } = mountOption({ multiple: true, moreData: { kind: 1 }, value: '2' }, answer)
-    await w.get('[data-testid="sel-option-line"]').trigger('click')
+    await w.get('[data-testid="choice-line"]').trigger('click')
     await flushPromises()
     expect(op).toHaveBeenCalledWith({ kind: 1 })
     expect(tree(w).props('range').map((e: any) => !!e.checked)).toEqual([false, true])
@@ -115,7 +115,7 @@ describe('the option picker', () => {
   it('clears, and the tap goes on to open the tree', async () => {
     const { w, op } = mountOption({ clearable: true, value: '1', name: '平缝' }, answer)
     expect(lineText(w)).toBe('平缝')
-    await w.get('[data-testid="sel-option-clear"]').trigger('click')
+    await w.get('[data-testid="choice-clear"]').trigger('click')
     await flushPromises()
     expect(changes(w)).toEqual([['', []]])
     expect(op).toHaveBeenCalledTimes(1)
@@ -124,10 +124,10 @@ describe('the option picker', () => {
 
   it('neither loads nor offers a mark while disabled', async () => {
     const { w, op } = mountOption({ disabled: true, clearable: true, value: '1' }, answer)
-    await w.get('[data-testid="sel-option-line"]').trigger('click')
+    await w.get('[data-testid="choice-line"]').trigger('click')
     await flushPromises()
     expect(op).not.toHaveBeenCalled()
-    expect(w.find('[data-testid="sel-option-clear"]').exists()).toBe(false)
+    expect(w.find('[data-testid="choice-clear"]').exists()).toBe(false)
     expect(w.find('.van-icon-arrow').exists()).toBe(false)
   })
 })
