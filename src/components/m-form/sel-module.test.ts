@@ -187,7 +187,7 @@ describe('multiple choice', () => {
     await rowsOf(w)[5].trigger('click')
     await confirm(w)
     expect(changes(w)).toEqual([['5,6', [expect.objectContaining({ id: 5 }), expect.objectContaining({ id: 6 })]]])
-    expect(w.get('[data-testid="module-picker-text"]').text()).toBe('客户5,客户6')
+    expect(w.get('[data-testid="choice-text"]').text()).toBe('客户5,客户6')
   })
 
   it('looks up the names of its customers and keeps the chips the user adds while paging', async () => {
@@ -240,12 +240,12 @@ describe('the picker line and the drawer', () => {
     ['nothing chosen', { value: '' }, '请选择'],
   ])('shows %s', (_, props, text) => {
     const { w } = mountPicker({ module: 'customer', ...props })
-    expect(w.get('[data-testid="module-picker-text"]').text()).toBe(text)
+    expect(w.get('[data-testid="choice-text"]').text()).toBe(text)
   })
 
   it('clears from the line without opening', async () => {
     const { w } = mountPicker({ module: 'customer', value: '1', name: '托凡' })
-    await w.get('[data-testid="module-picker-clear"]').trigger('click')
+    await w.get('[data-testid="choice-clear"]').trigger('click')
     expect(changes(w)).toEqual([['', []]])
     expect(drawerOpen(w)).toBe(false)
   })
