@@ -66,104 +66,97 @@ export function withOnShelf(q: Query, p: ModuleProps): Query {
 }
 
 const product = (scene: string, simFilters: SimFilter[]): Query => ({ scene, advFilters: [], orders: [], simFilters, size: 15 })
+/** A query of a scene with the starting conditions (or none), then the fields of `moreData`. */
+const scened = (scene: string | number, simFilters: unknown[], m: Query, extra: Query = {}): Query => ({ scene, advFilters: [], orders: [], ...extra, simFilters, ...m })
+
+/** One row of a query table: the first row whose test passes builds the query. */
+interface QueryRow<Build> {
+  when: (p: ModuleProps) => boolean
+  build: Build
+  /** The on-shelf pair is appended after this row. */
+  onShelf: boolean
+}
+type OpenBuild = (p: ModuleProps, m: Query) => Query
+type SearchBuild = (p: ModuleProps, current: Query, text: string) => SearchResult
+
+const isModule =
+  (...names: string[]) =>
+  (p: ModuleProps) =>
+    names.includes(p.module ?? '')
+const always = () => true
+const noRole = (): Query => ({ roleId: '', page: 1, size: 100 })
 
 /** The query when `moreData` changes, and when the picker is created. */
-export function queryOnMoreData(p: ModuleProps): Query {
-  const m = moreOf(p)
-  switch (p.module) {
-    case 'productManagers':
-      // The picker has no property for the role.
-      return { roleId: '', page: 1, size: 100 }
-    case 'industry':
-      return { industry: p.industry }
-    case 'jdbcForeignProduct':
-      return m
-  }
-  let q: Query
-  switch (p.module) {
-    case 'relation':
-    case 'inquire':
-    case 'contactPerson':
-      q = m
-      break
-    case 'productSap':
-      q = product('1', [...ERP])
-      break
-    case 'elseProduct':
-      q = product('1', [...EXCLUSIONS, ...INDUSTRIES_20_30])
-      break
-    case 'quoProduct':
-      q = product('1', [...EXCLUSIONS, ...INDUSTRIES_20_60])
-      break
-    case 'cutbedProduct':
-      q = product('1', [...CUT_BED, cond('dispose', 'IN', ['X'])])
-      break
-    case 'countryId':
-      q = {}
-      break
-    default:
-      q = { scene: '1', advFilters: [], orders: [], simFilters: filterOf(p), ...m }
-  }
-  return withOnShelf(q, p)
+export const MORE_DATA_TABLE: QueryRow<OpenBuild>[] = [
+  { when: isModule('relation'), build: (_, m) => m, onShelf: true },
+  { when: isModule('productSap'), build: () => product('1', [...ERP]), onShelf: true },
+  { when: isModule('elseProduct'), build: () => product('1', [...EXCLUSIONS, ...INDUSTRIES_20_30]), onShelf: true },
+  { when: isModule('quoProduct'), build: () => product('1', [...EXCLUSIONS, ...INDUSTRIES_20_60]), onShelf: true },
+  { when: isModule('cutbedProduct'), build: () => product('1', [...CUT_BED, cond('dispose', 'IN', ['X'])]), onShelf: true },
+  { when: isModule('inquire'), build: (_, m) => m, onShelf: true },
+  // The picker has no property for the role.
+  { when: isModule('productManagers'), build: noRole, onShelf: false },
+  { when: isModule('industry'), build: (p) => ({ industry: p.industry }), onShelf: false },
+  { when: isModule('jdbcForeignProduct'), build: (_, m) => m, onShelf: false },
+  { when: isModule('contactPerson'), build: (_, m) => m, onShelf: true },
+  { when: isModule('countryId'), build: () => ({}), onShelf: true },
+  { when: always, build: (p, m) => scened('1', filterOf(p), m), onShelf: true },
+]
+
+const isCustomerOrChannel = (module: unknown) => module === 'customer' || module === 'channel'
+
+/** The query at mounting, at every change of the value and at every opening. */
+export const OPEN_TABLE: QueryRow<OpenBuild>[] = [
+  { when: (p) => isCustomerOrChannel(p.module) && !!p.isSelf, build: (p, m) => scened(7, filterOf(p), m), onShelf: false },
+  { when: isModule('applyCommission'), build: (_, m) => scened(1, [], m), onShelf: false },
+  { when: isModule('contractException'), build: (p, m) => scened(p.api === 'internationaList' ? 4 : 2, [], m), onShelf: false },
+  { when: isModule('foreignApplyCommission'), build: (_, m) => scened(1, [], m), onShelf: false },
+  { when: isModule('jdbcForeignProduct', 'contactPerson'), build: (_, m) => m, onShelf: false },
+  { when: (p) => p.module === 'applyPenaltyCollection' && given(p.isCollectionNumber), build: (_, m) => scened(2, [], m), onShelf: false },
+  { when: isModule('productManagers'), build: noRole, onShelf: false },
+  { when: (p) => !p.module || p.module === 'relation' || p.module === 'paymentMethod', build: (_, m) => m, onShelf: true },
+  { when: isModule('productSap'), build: () => product('1', [...ERP, ...EXCLUSIONS, ...NOT_GROUP_99006]), onShelf: true },
+  { when: isModule('elseProduct'), build: () => product('1', [...EXCLUSIONS, ...INDUSTRIES_20_30]), onShelf: true },
+  { when: isModule('quoProduct'), build: () => product('1', [...EXCLUSIONS, ...INDUSTRIES_20_60]), onShelf: true },
+  { when: isModule('cutbedProduct'), build: () => product('1', [...CUT_BED, ...GROUP_99010]), onShelf: true },
+  { when: isModule('prosductSap'), build: (p) => product(same(p.sceneS, '4') ? '4' : '1', [...EXCLUSIONS, ...NOT_GROUP_99006]), onShelf: true },
+  { when: (p) => same(p.record, '9'), build: (p, m) => scened(7, filterOf(p), m), onShelf: true },
+  { when: (p) => given(p.channelId), build: (p, m) => scened(9, filterOf(p), m, { channelId: p.channelId }), onShelf: true },
+  { when: isModule('contractUnionList'), build: (p, m) => scened(9, filterOf(p), m, { customerCode: p.customerCode }), onShelf: true },
+  {
+    when: isModule('foreignCabinet', 'foreignContract'),
+    build: (_, m) => ({ cabinetNumber: '', contractNumber: '', customerName: '', page: 1, scene: 1, advFilters: [], orders: [], simFilters: [], size: 20, ...m }),
+    onShelf: true,
+  },
+  { when: isModule('industry'), build: (p) => ({ industry: p.industry }), onShelf: true },
+  {
+    when: (p) => p.module === 'contractUnion' && p.api === 'contractUnionList',
+    build: (p, m) => ({ contractNumber: '', module: '', advFilters: [], orders: [], simFilters: filterOf(p), ...m }),
+    onShelf: true,
+  },
+  {
+    when: (p) => p.module === 'DeliveryOrderNumber' && p.api === 'getDeliveryOrderNumber',
+    build: (p, m) => ({ contractNumber: p.contractNumbers, advFilters: [], orders: [], simFilters: filterOf(p), ...m }),
+    onShelf: true,
+  },
+  { when: isModule('region'), build: (p, m) => scened(4, filterOf(p), m, { oppId: p.oppId }), onShelf: true },
+  { when: isModule('countryId'), build: () => ({}), onShelf: true },
+  { when: always, build: (p, m) => scened('1', filterOf(p), m), onShelf: true },
+]
+
+function fromTable(table: QueryRow<OpenBuild>[], p: ModuleProps): Query {
+  const row = table.find((r) => r.when(p))!
+  const q = row.build(p, moreOf(p))
+  return row.onShelf ? withOnShelf(q, p) : q
 }
+
+export const queryOnMoreData = (p: ModuleProps): Query => fromTable(MORE_DATA_TABLE, p)
+export const queryOnOpen = (p: ModuleProps): Query => fromTable(OPEN_TABLE, p)
 
 /** The word a business look-up starts its search box with. */
 export function searchWordOf(moreData: Query | undefined): string {
   const w = moreData?.word
   return w === undefined || w === null ? '' : String(w)
-}
-
-const isCustomerOrChannel = (module: unknown) => module === 'customer' || module === 'channel'
-
-/** The query at mounting, at every change of the value and at every opening. */
-export function queryOnOpen(p: ModuleProps): Query {
-  const m = moreOf(p)
-  const mod = p.module
-  const withFilter = (scene: string | number, extra: Query = {}) => ({ scene, advFilters: [], orders: [], ...extra, simFilters: filterOf(p), ...m })
-  const fixed = (scene: string | number) => ({ scene, advFilters: [], orders: [], simFilters: [], ...m })
-
-  if (isCustomerOrChannel(mod) && p.isSelf) return withFilter(7)
-  if (mod === 'applyCommission') return fixed(1)
-  if (mod === 'contractException') return fixed(p.api === 'internationaList' ? 4 : 2)
-  if (mod === 'foreignApplyCommission') return fixed(1)
-  if (mod === 'jdbcForeignProduct' || mod === 'contactPerson') return m
-  if (mod === 'applyPenaltyCollection' && given(p.isCollectionNumber)) return fixed(2)
-  if (mod === 'productManagers') return { roleId: '', page: 1, size: 100 }
-  return withOnShelf(lowerRows(p, m, withFilter), p)
-}
-
-// The rows of the opening table from "relation, paymentMethod or no module" down.
-function lowerRows(p: ModuleProps, m: Query, withFilter: (scene: string | number, extra?: Query) => Query): Query {
-  const mod = p.module
-  if (mod === 'relation' || mod === 'paymentMethod' || !mod) return m
-  switch (mod) {
-    case 'productSap':
-      return product('1', [...ERP, ...EXCLUSIONS, ...NOT_GROUP_99006])
-    case 'elseProduct':
-      return product('1', [...EXCLUSIONS, ...INDUSTRIES_20_30])
-    case 'quoProduct':
-      return product('1', [...EXCLUSIONS, ...INDUSTRIES_20_60])
-    case 'cutbedProduct':
-      return product('1', [...CUT_BED, ...GROUP_99010])
-    case 'prosductSap':
-      return product(same(p.sceneS, '4') ? '4' : '1', [...EXCLUSIONS, ...NOT_GROUP_99006])
-  }
-  if (same(p.record, '9')) return withFilter(7)
-  if (given(p.channelId)) return withFilter(9, { channelId: p.channelId })
-  if (mod === 'contractUnionList') return withFilter(9, { customerCode: p.customerCode })
-  if (mod === 'foreignCabinet' || mod === 'foreignContract') {
-    return { cabinetNumber: '', contractNumber: '', customerName: '', page: 1, scene: 1, advFilters: [], orders: [], simFilters: [], size: 20, ...m }
-  }
-  if (mod === 'industry') return { industry: p.industry }
-  if (mod === 'contractUnion' && p.api === 'contractUnionList') {
-    return { contractNumber: '', module: '', advFilters: [], orders: [], simFilters: filterOf(p), ...m }
-  }
-  if (mod === 'DeliveryOrderNumber' && p.api === 'getDeliveryOrderNumber') {
-    return { contractNumber: p.contractNumbers, advFilters: [], orders: [], simFilters: filterOf(p), ...m }
-  }
-  if (mod === 'region') return withFilter(4, { oppId: p.oppId })
-  if (mod === 'countryId') return {}
-  return withFilter('1')
 }
 
 /** How a search changes the query. */
@@ -173,48 +166,45 @@ export interface SearchResult {
   reload: boolean
 }
 
-const NAME_SEARCH_APIS = new Set(['channelListByType', 'compChannelList', 'getListIgnoreAuth'])
+const NAME_SEARCH_APIS = ['channelListByType', 'compChannelList', 'getListIgnoreAuth']
+const setting =
+  (patch: (text: string) => Query): SearchBuild =>
+  (_, current, text) => ({ query: { ...current, ...patch(text) }, reload: true })
+const filtering = (filters: (text: string) => SimFilter[]): SearchBuild => setting((text) => ({ simFilters: filters(text) }))
+const numberLike = (text: string) => [cond('number', 'LIKE', [text])]
+
+/** How a search with the text changes the query; the on-shelf pair follows every row. */
+export const SEARCH_TABLE: QueryRow<SearchBuild>[] = [
+  { when: (p) => NAME_SEARCH_APIS.includes(p.api ?? '') || p.module === 'paymentMethod', build: setting((name) => ({ name })), onShelf: true },
+  { when: isModule('productSap'), build: filtering((t) => [...codeOrNameLike(t), ...ERP, ...EXCLUSIONS, ...NOT_GROUP_99006]), onShelf: true },
+  { when: isModule('elseProduct'), build: filtering((t) => [...codeOrNameLike(t), ...EXCLUSIONS, ...INDUSTRIES_20_30]), onShelf: true },
+  { when: isModule('quoProduct'), build: filtering((t) => [...codeOrNameLike(t), ...EXCLUSIONS, ...INDUSTRIES_20_60]), onShelf: true },
+  { when: isModule('cutbedProduct'), build: filtering((t) => [...codeOrNameLike(t), ...CUT_BED, ...GROUP_99010]), onShelf: true },
+  { when: isModule('competitor', 'customer', 'contact', 'channel'), build: filtering((t) => [cond('name', 'LIKE', [t])]), onShelf: true },
+  {
+    when: (p) => p.module === 'contract' || p.module === 'newContract' || (p.module === 'applyPenaltyCollection' && given(p.isCollectionNumber)),
+    build: filtering(numberLike),
+    onShelf: true,
+  },
+  { when: isModule('user'), build: setting((nameOrMobile) => ({ nameOrMobile })), onShelf: true },
+  { when: isModule('contractUnion'), build: setting((contractNumber) => ({ contractNumber })), onShelf: true },
+  { when: isModule('contractException'), build: filtering(numberLike), onShelf: true },
+  {
+    when: isModule('prosductSap'),
+    build: filtering((t) => [...EXCLUSIONS, ...NOT_GROUP_99006, cond('product_code|description_cn|description_en', 'LIKE', [t])]),
+    onShelf: true,
+  },
+  // Every other field goes: the query is moreData and the word.
+  { when: isModule('inquire'), build: (p, _, word) => ({ query: { ...moreOf(p), word }, reload: true }), onShelf: true },
+  { when: (p) => p.api === 'getProductListForWorkOrder', build: (_, current) => ({ query: { ...current }, reload: false }), onShelf: true },
+  { when: always, build: filtering(codeOrNameLike), onShelf: true },
+]
 
 /** The query after a search with the text, from the query as it stands. */
 export function queryOnSearch(p: ModuleProps, current: Query, text: string): SearchResult {
-  const mod = p.module
-  const set = (patch: Query): SearchResult => ({ query: withOnShelf({ ...current, ...patch }, p), reload: true })
-  const filters = (simFilters: SimFilter[]) => set({ simFilters })
-
-  if ((p.api && NAME_SEARCH_APIS.has(p.api)) || mod === 'paymentMethod') return set({ name: text })
-  switch (mod) {
-    case 'productSap':
-      return filters([...codeOrNameLike(text), ...ERP, ...EXCLUSIONS, ...NOT_GROUP_99006])
-    case 'elseProduct':
-      return filters([...codeOrNameLike(text), ...EXCLUSIONS, ...INDUSTRIES_20_30])
-    case 'quoProduct':
-      return filters([...codeOrNameLike(text), ...EXCLUSIONS, ...INDUSTRIES_20_60])
-    case 'cutbedProduct':
-      return filters([...codeOrNameLike(text), ...CUT_BED, ...GROUP_99010])
-    case 'competitor':
-    case 'customer':
-    case 'contact':
-    case 'channel':
-      return filters([cond('name', 'LIKE', [text])])
-    case 'contract':
-    case 'newContract':
-      return filters([cond('number', 'LIKE', [text])])
-  }
-  if (mod === 'applyPenaltyCollection' && given(p.isCollectionNumber)) return filters([cond('number', 'LIKE', [text])])
-  switch (mod) {
-    case 'user':
-      return set({ nameOrMobile: text })
-    case 'contractUnion':
-      return set({ contractNumber: text })
-    case 'contractException':
-      return filters([cond('number', 'LIKE', [text])])
-    case 'prosductSap':
-      return filters([...EXCLUSIONS, ...NOT_GROUP_99006, cond('product_code|description_cn|description_en', 'LIKE', [text])])
-    case 'inquire':
-      return { query: withOnShelf({ ...moreOf(p), word: text }, p), reload: true }
-  }
-  if (p.api === 'getProductListForWorkOrder') return { query: withOnShelf({ ...current }, p), reload: false }
-  return filters(codeOrNameLike(text))
+  const row = SEARCH_TABLE.find((r) => r.when(p))!
+  const result = row.build(p, current, text)
+  return row.onShelf ? { ...result, query: withOnShelf(result.query, p) } : result
 }
 
 /** Rows of a list that a search narrows without asking: those whose description or code holds the text. */
@@ -222,28 +212,30 @@ export function narrowRows(rows: Row[], text: string): Row[] {
   return rows.filter((r) => String(r.descriptionCn ?? '').includes(text) || String(r.productCode ?? '').includes(text))
 }
 
-/** The first check that keeps the drawer closed, as its message key; undefined when it may open. */
+/** The checks before the drawer opens, in order: a check that refuses keeps it closed with its message. */
+export const OPENING_CHECKS: { refuses: (p: ModuleProps, m: Query | undefined) => boolean; message: string }[] = [
+  { refuses: (p) => given(p.showMessage) && !given(p.channelId), message: msgKey('请先选择违规公司名称') },
+  { refuses: (p) => given(p.showMessage2) && !given(p.industry), message: msgKey('请先选择产业') },
+  // The next three apply only when moreData is given.
+  { refuses: (p, m) => !!m && p.module === 'foreignApplyCommission' && !given(m.customerCode), message: msgKey('请先选择公司名称') },
+  { refuses: (p, m) => !!m && p.module === 'jdbcForeignProduct' && !given(m.contractNumber), message: msgKey('请选择合同号') },
+  { refuses: (p, m) => !!m && p.module === 'jdbcForeignProduct' && !given(m.channelCode), message: msgKey('请选择所属代理') },
+  { refuses: (p) => p.module === 'DeliveryOrderNumber' && !given(p.contractNumbers), message: msgKey('请先选择合同号') },
+  { refuses: (p) => p.api === 'regionPlanList' && !given(p.oppId), message: msgKey('请先选择来源商机') },
+  { refuses: (p, m) => p.module === 'contactPerson' && p.type === 'affectedUserId' && !given(m?.contactId), message: msgKey('请先选择联系人') },
+]
+
+/** The message of the first check that keeps the drawer closed; undefined when it may open. */
 export function openingRefusal(p: ModuleProps): string | undefined {
-  const m = p.moreData
-  if (given(p.showMessage) && !given(p.channelId)) return msgKey('请先选择违规公司名称')
-  if (given(p.showMessage2) && !given(p.industry)) return msgKey('请先选择产业')
-  if (m) {
-    if (p.module === 'foreignApplyCommission' && !given(m.customerCode)) return msgKey('请先选择公司名称')
-    if (p.module === 'jdbcForeignProduct' && !given(m.contractNumber)) return msgKey('请选择合同号')
-    if (p.module === 'jdbcForeignProduct' && !given(m.channelCode)) return msgKey('请选择所属代理')
-  }
-  if (p.module === 'DeliveryOrderNumber' && !given(p.contractNumbers)) return msgKey('请先选择合同号')
-  if (p.api === 'regionPlanList' && !given(p.oppId)) return msgKey('请先选择来源商机')
-  if (p.module === 'contactPerson' && p.type === 'affectedUserId' && !given(m?.contactId)) return msgKey('请先选择联系人')
-  return undefined
+  return OPENING_CHECKS.find((c) => c.refuses(p, p.moreData))?.message
 }
+
+/** Row fields other than `id` by which a single choice of a module tells rows apart. */
+export const CHOICE_KEYS: Record<string, string> = { foreignApplyCommission: 'number', foreignCabinet: 'cabinetId', foreignContract: 'cabinetId', Product: 'unionId' }
 
 /** The row field by which a single choice tells rows apart. */
 export function choiceKey(module: string | undefined): string {
-  if (module === 'foreignApplyCommission') return 'number'
-  if (module === 'foreignCabinet' || module === 'foreignContract') return 'cabinetId'
-  if (module === 'Product') return 'unionId'
-  return 'id'
+  return (module && Object.prototype.hasOwnProperty.call(CHOICE_KEYS, module) && CHOICE_KEYS[module]) || 'id'
 }
 
 /** A row's description in the language shown: Chinese for "zh" or none, else English. */
@@ -260,7 +252,6 @@ export interface RowContent {
   second?: string
 }
 
-const PRODUCT_MODULES = new Set(['quoProduct', 'elseProduct', 'cutbedProduct', 'productSap', 'prosductSap'])
 /** Kinds that the offline list draws in the default way. */
 const ONLINE_ONLY = new Set([
   'contractUnionList', 'foreignApplyCommission', 'shippingSelect', 'foreignCabinet', 'foreignContract', 'jdbcForeignProduct', 'getContactPerson', 'industry',
@@ -292,38 +283,34 @@ export function rowContent(row: Row, c: RowContext): RowContent {
   return out
 }
 
+type Layout = (row: Row, c: RowContext) => RowContent
+
+const productRow: Layout = (row) => ({ strong: text(row.productCode), text: text(row.showDescription) })
+const cabinetRow: Layout = (row) => ({ text: text(row.cabinetNumber) })
+
+/** How a row of each kind is drawn; kinds without a layout take the default. */
+export const ROW_LAYOUTS: Record<string, Layout> = {
+  quoProduct: productRow, elseProduct: productRow, cutbedProduct: productRow, productSap: productRow, prosductSap: productRow,
+  contractUnion: (row) => ({ strong: text(row.buyName), text: text(row.contractNumber) }),
+  DeliveryOrderNumber: (row, c) => ({ strong: text(row.sapDeliveryOrderNum), text: `${text(row.expectedDeliveryTime)}${c.and}${text(row.deliveryTime)}` }),
+  contractUnionList: (row) => ({ strong: text(row.contractNumber), text: text(row.simpleName) }),
+  foreignApplyCommission: (row) => ({ strong: text(row.number) }),
+  shippingSelect: (row) => ({ text: text(row.shippingContract) }),
+  foreignCabinet: cabinetRow,
+  foreignContract: cabinetRow,
+  jdbcForeignProduct: (row, c) => ({ text: `${c.index + 1} ${text(row.productCode)} ${text(row.productCn)}` }),
+  getContactPerson: (row) => ({ text: `>${text(row.name)}` }),
+  region: (row) => ({ strong: text(row.scenarioName) }),
+  electronic: (row, c) => (c.online ? { strong: text(row.errorCode), text: text(row.errorName) } : { strong: text(row.errorCode) }),
+  industry: (row) => ({ strong: text(row.productCode), text: text(row.descriptionCn) }),
+  applyPenaltyCollection: (row) => ({ text: text(row.number) }),
+}
+
 function rowHead(row: Row, c: RowContext): RowContent {
-  const kind = c.module === 'getContactPerson' || c.api === 'getContactPerson' ? 'getContactPerson' : c.module ?? ''
-  if (PRODUCT_MODULES.has(kind) || c.api === 'getProductListForWorkOrder') return { strong: text(row.productCode), text: text(row.showDescription) }
-  if (!c.online && ONLINE_ONLY.has(kind)) return plainRow(row, c)
-  switch (kind) {
-    case 'contractUnion':
-      return { strong: text(row.buyName), text: text(row.contractNumber) }
-    case 'DeliveryOrderNumber':
-      return { strong: text(row.sapDeliveryOrderNum), text: `${text(row.expectedDeliveryTime)}${c.and}${text(row.deliveryTime)}` }
-    case 'contractUnionList':
-      return { strong: text(row.contractNumber), text: text(row.simpleName) }
-    case 'foreignApplyCommission':
-      return { strong: text(row.number) }
-    case 'shippingSelect':
-      return { text: text(row.shippingContract) }
-    case 'foreignCabinet':
-    case 'foreignContract':
-      return { text: text(row.cabinetNumber) }
-    case 'jdbcForeignProduct':
-      return { text: `${c.index + 1} ${text(row.productCode)} ${text(row.productCn)}` }
-    case 'getContactPerson':
-      return { text: `>${text(row.name)}` }
-    case 'region':
-      return { strong: text(row.scenarioName) }
-    case 'electronic':
-      return c.online ? { strong: text(row.errorCode), text: text(row.errorName) } : { strong: text(row.errorCode) }
-    case 'industry':
-      return { strong: text(row.productCode), text: text(row.descriptionCn) }
-    case 'applyPenaltyCollection':
-      return { text: text(row.number) }
-  }
-  return plainRow(row, c)
+  if (c.api === 'getProductListForWorkOrder') return productRow(row, c)
+  const kind = c.api === 'getContactPerson' ? 'getContactPerson' : c.module ?? ''
+  const layout = Object.prototype.hasOwnProperty.call(ROW_LAYOUTS, kind) ? ROW_LAYOUTS[kind] : undefined
+  return layout && (c.online || !ONLINE_ONLY.has(kind)) ? layout(row, c) : plainRow(row, c)
 }
 
 function plainRow(row: Row, c: RowContext): RowContent {
