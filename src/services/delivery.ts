@@ -18,10 +18,11 @@ export interface OutStoreRequest {
   lgort: string
   /** Barcode "@" group price (or "null"), joined by ",". */
   barcodes: string
-  /** Barcode "@" source type 0, 1 or 2, joined by ",". */
-  barcodeTypes: string
+  /** Barcode "@" source type 0, 1 or 2, joined by ","; null when there are none. */
+  barcodeTypes: string | null
   remark: string
-  source: 'app' | 'app offine'
+  /** "app", "app offine" for an offline batch, or a failed upload's own source. */
+  source: string
   orderFlag?: string | number
   historyIds?: string
 }
@@ -75,7 +76,7 @@ export interface BarcodeDeclaration {
   stateValue: string
 }
 
-export const getStoreByBarcode = (data: { barcode: string; contact: string }) =>
+export const getStoreByBarcode = (data: { barcode: string; contact?: string }) =>
   apiResquest<BarcodeLookupReply>({ url: '/kuv/kuvStore/getStoreByBarcode', method: 'GET', query: data })
 
 export const getStoreByBarcodeLgort = (data: { barcode: string; lgort: string }) =>
