@@ -18,10 +18,11 @@ export interface OutStoreRequest {
   lgort: string
   /** Barcode "@" group price (or "null"), joined by ",". */
   barcodes: string
-  /** Barcode "@" source type 0, 1 or 2, joined by ",". */
-  barcodeTypes: string
+  /** Barcode "@" source type 0, 1 or 2, joined by ","; null when there are none. */
+  barcodeTypes: string | null
   remark: string
-  source: 'app' | 'app offine'
+  /** "app", "app offine" for an offline batch, or a failed upload's own source. */
+  source: string
   orderFlag?: string | number
   historyIds?: string
 }
@@ -59,7 +60,8 @@ export interface HedgeSignForm {
   receiverName: string
   templateType: string | number
   status: string | number
-  replacement: string | number
+  /** Not sent when no agreement choice was offered. */
+  replacement?: string | number
   paymentBack: string | number
   maktxPriceJson: string
   remark: string
@@ -75,7 +77,7 @@ export interface BarcodeDeclaration {
   stateValue: string
 }
 
-export const getStoreByBarcode = (data: { barcode: string; contact: string }) =>
+export const getStoreByBarcode = (data: { barcode: string; contact?: string }) =>
   apiResquest<BarcodeLookupReply>({ url: '/kuv/kuvStore/getStoreByBarcode', method: 'GET', query: data })
 
 export const getStoreByBarcodeLgort = (data: { barcode: string; lgort: string }) =>

@@ -39,14 +39,17 @@ describe('plain answers of the stand-in', () => {
     expect((await call(dealer, 'GET', `/kuv/kuvStore/view?id=${id}`)).data).toMatchObject({ id })
   })
 
-  it('look a barcode up, ship it once and refuse it afterwards', async () => {
+  it('look a barcode up, ship it once and report it repeated afterwards', async () => {
     const found = await call(dealer, 'GET', '/kuv/kuvStore/getStoreByBarcode?barcode=100234-2401002&contact=x')
     expect(found).toMatchObject({ code: 1, msg: 'TV-8700 电脑平缝机@1@3200' })
     const form = { customer: 'C0001', customerId: 't-1', lgort: '1001', barcodes: '100234-2401002@3200,100234-2401002@3200,999999-1@null', barcodeTypes: '', remark: '', source: 'app' }
     const shipped = await call(dealer, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', form)
-    expect(shipped.data).toMatchObject({ uploadCount: '3', successCount: '1', repeatCount: '1', failCount: '1', failCode: '999999-1', maktxs: ['TV-8700 电脑平缝机'] })
-    expect(await call(dealer, 'GET', '/kuv/kuvStore/getStoreByBarcode?barcode=100234-2401002&contact=x')).toMatchObject({ code: 0, msg: '条码已出库' })
-    expect(await call(otherDealer, 'GET', '/kuv/kuvStore/getStoreByBarcode?barcode=100235-2401001&contact=x')).toMatchObject({ code: 0, msg: '条码属于其他经销商' })
+    expect(shipped.data).toMatchObject({ uploadCount: '3', successCount: '1', repeatCount: '1', failCount: '1', failCode: '999999-1', maktxs: ['TV-8700 电脑平缝机@3200@1'] })
+    // Shipped and foreign machines still pass the look-up; the delivery tells them apart.
+    const again = await call(dealer, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', { ...form, barcodes: '100234-2401002@3200' })
+    expect(again.data).toMatchObject({ successCount: '0', repeatCount: '1' })
+    const foreign = { ...form, customer: 'C0101', customerId: '', lgort: '2001', barcodes: '100235-2401001@null' }
+    expect((await call(otherDealer, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', foreign)).data).toMatchObject({ successCount: '0', otherCount: '1' })
   })
 
   it.each([
