@@ -107,6 +107,9 @@ export interface FailedUploadRow extends FailedUploadRecord {
 
 export const CARD_CODES_MAX = 100
 
+/** Storage key of the failed upload opened last, as JSON text, for its detail page. */
+export const OPENED_UPLOAD_KEY = 'outerseas'
+
 /** The source types of all records: their one text when they agree, else the distinct entries joined by ",". */
 export function sourceTypesOf(records: FailedUploadRecord[]): string {
   const texts = records.map((r) => shown(r.barcodeTypes)).filter(Boolean)

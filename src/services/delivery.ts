@@ -60,7 +60,8 @@ export interface HedgeSignForm {
   receiverName: string
   templateType: string | number
   status: string | number
-  replacement: string | number
+  /** Not sent when no agreement choice was offered. */
+  replacement?: string | number
   paymentBack: string | number
   maktxPriceJson: string
   remark: string

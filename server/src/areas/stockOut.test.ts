@@ -10,7 +10,7 @@ import { area as store } from './store.ts'
 import { area as stock, SERIAL, STOCK, demoSerial } from './stock.ts'
 import { area as custom, CUSTOMER } from './custom.ts'
 import { area as contract, CONTRACT } from './contract.ts'
-import { area as stockOut, FAILED, LOCKED, NOTE, RETURNED, entriesOf } from './stockOut.ts'
+import { area as stockOut, LOCKED, NOTE, RETURNED, entriesOf } from './stockOut.ts'
 
 // Of the plain areas only their seeds: their answers give way to these areas.
 const seeds = [store, custom, contract].map((a) => ({ name: a.name, seed: a.seed }))

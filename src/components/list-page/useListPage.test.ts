@@ -203,6 +203,24 @@ describe('useListPage', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
+  it('reloads once on the next show after its event, and sets its title at every show', async () => {
+    const fetch = backend(3)
+    page({ fetch, reloadNextShowAfter: 'updateList', title: '出库单管理' })
+    await flushPromises()
+    callHooks(entry, 'show')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(entry.title.value).toBe('出库单管理')
+    events.emit('updateList', undefined)
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    for (const n of [2, 2]) {
+      callHooks(entry, 'show')
+      await flushPromises()
+      expect(fetch).toHaveBeenCalledTimes(n)
+    }
+  })
+
   it('maps the rows for display and reads other reply shapes', async () => {
     const fetch = vi.fn(async () => ({ data: { data: [{ id: 4 }], numTotal: 1 } }))
     let lp!: ReturnType<typeof useListPage<Row, string>>

@@ -2,8 +2,9 @@
 // form, the load state, search, the filters of the filter popup, the retry,
 // pull-down and next page. Only the newest load counts.
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
-import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh, usePageEntry } from '@/platform/shell'
+import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/shell'
 import { events, type AppEvents } from '@/common/events'
+import { t } from '@/common/i18n'
 import { createPager, type LoadState } from '@/components/m-scroll/pager'
 import { copyItems, type FilterItem, type FilterQuery } from '@/components/general-upopup/filterItems'
 import type { LoadData } from '@/components/load/Load.vue'
@@ -36,6 +37,10 @@ export interface ListPageOptions<Row, Shown> {
   display?: (row: Row) => Shown
   /** When the list reloads page 1 by itself: at load, at every show, on a global event. */
   reloadOn?: ('load' | 'show' | keyof Pick<AppEvents, 'update' | 'updateContract'>)[]
+  /** A global event after which the list reloads page 1 the next time it is shown. */
+  reloadNextShowAfter?: keyof Pick<AppEvents, 'update' | 'updateList'>
+  /** Message key of the title, set each time the page is shown. */
+  title?: string
 }
 
 export interface AfreshOptions {
@@ -160,6 +165,12 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
   onReachBottom(() => void nextPage())
   onPageScroll(() => addButton.value?.scroll())
 
+  if (opts.title) {
+    const setTitle = useNavigationBarTitle()
+    const title = opts.title
+    onShow(() => setTitle(t(title)))
+  }
+
   const reloadOn = opts.reloadOn ?? []
   if (reloadOn.includes('load')) onLoad(() => void afresh())
   if (reloadOn.includes('show')) onShow(() => void afresh())
@@ -168,6 +179,19 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
     const fn = () => void afresh()
     events.on(name, fn)
     onBeforeUnmount(() => events.off(name, fn))
+  }
+
+  if (opts.reloadNextShowAfter) {
+    const name = opts.reloadNextShowAfter
+    let due = false
+    const mark = () => void (due = true)
+    events.on(name, mark)
+    onBeforeUnmount(() => events.off(name, mark))
+    onShow(() => {
+      if (!due) return
+      due = false
+      void afresh()
+    })
   }
 
   return {

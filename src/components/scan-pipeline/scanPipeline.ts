@@ -126,7 +126,7 @@ export function anomalyReport(codes: readonly string[], refusedShape: readonly s
   return paragraphs(refusedShape, msgKey('异常3')) + paragraphs(refusedLookup, refusedWord)
 }
 
-const found = (reply: LookupReply | undefined): reply is LookupReply => !!reply && Number(reply.code) !== 0
+const found = (reply: LookupReply | undefined): boolean => !!reply && Number(reply.code) !== 0
 
 export interface PipelineDeps {
   lookUp(code: string): Promise<LookupReply>
