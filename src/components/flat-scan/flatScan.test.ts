@@ -71,7 +71,7 @@ describe('the shape check of a typed code', () => {
     expect(seen.toasts).toEqual(toasts)
     expect([...scan.codes]).toEqual(listed)
     // A code refused by its shape stays in the field; any other is taken out of it.
-    expect(scan.inputText.value).toBe(toasts.includes('请输入正确的条码') ? text : '')
+    expect(scan.inputText.value).toBe((toasts as readonly string[]).includes('请输入正确的条码') ? text : '')
   })
 
   it('keeps a shape-refused text in the field and empties it after a duplicate', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  ALL_SHIPPED, LISTED, NOT_IN_NOTE, PLAN_REACHED, canReturn, canSendContract, canShip, companyText, lineFor, noteSummary, shipmentOf, telShown, type NoteLine, type NoteRow,
+  ALL_SHIPPED, LISTED, NOT_IN_NOTE, PLAN_REACHED, canReturn, createNoteScan, canSendContract, canShip, companyText, lineFor, noteSummary, shipmentOf, telShown, type NoteLine, type NoteRow,
 } from './deliveryNotes'
 
 const A = (n: number) => `100234-20240105-${String(n).padStart(7, '0')}`
@@ -35,7 +35,7 @@ describe('filing a scanned code under a line of the note', () => {
     ['a material the note does not plan', [line('100234', 3, 0)], B(1), { refusal: NOT_IN_NOTE }],
     ['a code without a dash is matched as a whole', [line('100234', 3, 0), line('X1', 1, 0)], 'X1', { line: 1 }],
   ] as const)('%s', (_, lines, code, expected) => {
-    expect(lineFor(lines as NoteLine[], code)).toEqual(expected)
+    expect(lineFor(lines, code)).toEqual(expected)
   })
 
   it.each([
@@ -44,7 +44,7 @@ describe('filing a scanned code under a line of the note', () => {
     ['no line with room: the first line says why', [line('100238', 1, 1), line('100238', 1, 0, [B(1)])], B(2), { refusal: ALL_SHIPPED }],
     ['no line with room, the first one full by this visit', [line('100238', 1, 0, [B(1)]), line('100238', 1, 1)], B(2), { refusal: PLAN_REACHED }],
   ] as const)('two lines of one material: %s', (_, lines, code, expected) => {
-    expect(lineFor(lines as NoteLine[], code)).toEqual(expected)
+    expect(lineFor(lines, code)).toEqual(expected)
   })
 })
 
@@ -71,5 +71,59 @@ describe('the shipment against a note', () => {
     ],
   ])('its summary: %s', (_, r, text) => {
     expect(noteSummary(r as never)).toBe(text)
+  })
+})
+
+describe('scanning against the lines of a note', () => {
+  function setUp(lines: NoteLine[], lookUp: (matnr: string) => Promise<unknown> = async () => ({ code: 1 })) {
+    const toasts: string[] = []
+    const scan = createNoteScan({ lookUp, toast: (text) => void toasts.push(text) })
+    scan.setLines(lines)
+    return { scan, toasts, codes: () => scan.lines.map((l) => [...l.codeList]) }
+  }
+
+  it.each([
+    ['a short camera code', true, ['条形码有误']],
+    ['a short typed code', false, ['请输入正确的条码']],
+  ])('refuses %s and looks nothing up', async (_, fromCamera, toasts) => {
+    let asked = 0
+    const { scan, toasts: seen } = setUp([line('100234', 3, 0)], async () => void asked++)
+    await scan.takeList([A(1).slice(0, 22)], fromCamera)
+    expect([seen, asked]).toEqual([toasts, 0])
+  })
+
+  it('files a code without a dash under a line of the whole code, after its warning', async () => {
+    const { scan, toasts, codes } = setUp([line('10023420240105000000001', 1, 0)])
+    await scan.takeList(['10023420240105000000001'], false)
+    expect([toasts, codes()]).toEqual([['条码有误'], [['10023420240105000000001']]])
+  })
+
+  it('gives the one free place to the code whose answer comes first', async () => {
+    const answers: (() => void)[] = []
+    const { scan, toasts, codes } = setUp([line('100234', 1, 0)], () => new Promise((r) => void answers.push(r as () => void)))
+    const first = scan.takeOne(A(2))
+    const second = scan.takeOne(A(1))
+    answers[1]()
+    await second.done
+    answers[0]()
+    await first.done
+    expect(codes()).toEqual([[A(1)]])
+    expect(toasts).toEqual(['当前物料号计划数已达到'])
+  })
+
+  it('drops a code whose look-up failed, and takes one whatever its look-up answered', async () => {
+    const { scan, codes } = setUp([line('100234', 3, 0)], async (m) => (m === 'bad' ? Promise.reject(new Error('x')) : { code: 0, msg: '物料不存在' }))
+    await scan.takeList([A(1), 'bad-20240105-0000000001'], false)
+    expect(codes()).toEqual([[A(1)]])
+  })
+
+  it('keeps a line that lost its last code and takes a new one into it; an edit is taken as typed', async () => {
+    const { scan, codes } = setUp([line('100234', 1, 0), line('100245', 1, 0)])
+    await scan.takeList([A(1)], false)
+    scan.remove(0, A(1))
+    expect(codes()).toEqual([[], []])
+    await scan.takeOne(A(2)).done
+    scan.replace(0, 0, 'typed over')
+    expect(codes()).toEqual([['typed over'], []])
   })
 })

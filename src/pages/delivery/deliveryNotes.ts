@@ -1,9 +1,11 @@
 // Outbound delivery notes as the note pages read them: which actions a note's
 // card offers, and the shipping against a note, where each scanned machine is
 // filed under the note's line of its material within that line's plan.
-import { msgKey } from '@/common/i18n'
+import { reactive } from 'vue'
+import { msgKey, t } from '@/common/i18n'
 import { materialNumber } from '@/common/helpers'
 import { outStoreSummary } from '@/common/outStore'
+import { SERIAL_MIN_LENGTH } from '@/components/flat-scan/flatScan'
 import type { OutStoreResult, OutstoreHeader } from '@/services/delivery'
 
 /** One material of a note. */
@@ -94,3 +96,71 @@ export function shipmentOf(note: OutstoreHeader, lines: readonly NoteLine[]): Ou
 
 /** The result of a shipment against a note: without the lines on other dealers' codes. */
 export const noteSummary = (r: Partial<OutStoreResult>): string => outStoreSummary(r, { withOthers: false })
+
+// ---------------------------------------------------------------------------
+// Scanning against the lines of a note
+
+export interface NoteScanDeps {
+  /** The material look-up each code waits for; its answer is not read. */
+  lookUp(matnr: string): Promise<unknown>
+  toast(text: string): void
+}
+
+export type NoteScan = ReturnType<typeof createNoteScan>
+
+/**
+ * The lines of the note with the codes scanned for them. Every code waits for
+ * its own look-up and is then filed against the lines as they stand, so that
+ * the plan checks count every code accepted before it.
+ */
+export function createNoteScan(deps: NoteScanDeps) {
+  const lines = reactive<(NoteLine & { codeList: string[] })[]>([])
+
+  function setLines(list: readonly NoteLine[]): void {
+    lines.splice(0, lines.length, ...list.map((l) => ({ ...l, codeList: [] })))
+  }
+
+  /** The length check; a code that fails it goes no further. */
+  function fits(code: string, fromCamera: boolean): boolean {
+    if (code.length >= SERIAL_MIN_LENGTH) return true
+    deps.toast(t(fromCamera ? msgKey('条形码有误') : msgKey('请输入正确的条码')))
+    return false
+  }
+
+  async function file(code: string): Promise<void> {
+    if (!code.includes('-')) deps.toast(t('条码有误'))
+    try {
+      await deps.lookUp(materialNumber(code))
+    } catch {
+      return
+    }
+    const to = lineFor(lines, code)
+    if ('refusal' in to) deps.toast(t(to.refusal))
+    else lines[to.line].codeList.push(code)
+  }
+
+  /** Codes of a list (camera, or the typed field), each judged by itself, none waiting for another. */
+  function takeList(codes: readonly string[], fromCamera: boolean): Promise<void> {
+    return Promise.all(codes.filter((c) => fits(c, fromCamera)).map(file)).then(() => undefined)
+  }
+
+  /** One handheld code; true when it passed the length check. */
+  function takeOne(code: string): { passed: boolean; done: Promise<void> } {
+    if (!fits(code, false)) return { passed: false, done: Promise.resolve() }
+    return { passed: true, done: file(code) }
+  }
+
+  /** An edit puts the text in place exactly as typed. */
+  function replace(line: number, index: number, text: string): void {
+    const list = lines[line]?.codeList
+    if (list && index >= 0 && index < list.length) list[index] = text
+  }
+
+  function remove(line: number, code: string): void {
+    const list = lines[line]?.codeList
+    const at = list ? list.indexOf(code) : -1
+    if (at >= 0) list!.splice(at, 1)
+  }
+
+  return { lines, setLines, takeList, takeOne, replace, remove }
+}
