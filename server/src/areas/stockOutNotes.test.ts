@@ -13,8 +13,9 @@ import { area as contract } from './contract.ts'
 import { area as stockOut, NOTE } from './stockOut.ts'
 import { area as notes, OUT_FLAG, RETURN_DONE } from './stockOutNotes.ts'
 
-const seeds = [store, custom, contract].map((a) => ({ name: a.name, seed: a.seed }))
-const t = await testServer([core, recordStore, menus, ...seeds, stock, stockOut, notes], { testRoutes: true })
+// Seeded in the order the stand-in loads its areas: the notes before the shared products.
+const seeds = [contract, custom, stock, stockOut, notes, store].map((a) => ({ name: a.name, seed: a.seed }))
+const t = await testServer([core, recordStore, menus, ...seeds, { ...stock, seed: undefined }, { ...stockOut, seed: undefined }, { ...notes, seed: undefined }], { testRoutes: true })
 afterAll(() => t.close())
 
 const MANAGER = 1
@@ -50,7 +51,7 @@ const A = (n: number) => demoSerial('100234', n)
 
 beforeEach(() => {
   t.db.exec('DELETE FROM records')
-  for (const a of [...seeds, stock, stockOut, notes]) a.seed!(t.db)
+  for (const a of seeds) a.seed!(t.db)
 })
 
 describe('the list of notes', () => {

@@ -5,7 +5,7 @@
 // stock model; the notes are those that client deliveries also write.
 import { findAll, findOne, get, idOf, insert, list, matnrOf, pagedReply, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { fail, ok, type Area, type Ctx, type Db } from '../core/types.ts'
-import { CHANGE, NO_PERMISSION, SERIAL, changeStock, demoSerial, holds, moveOut, productOf, serialOf } from './stock.ts'
+import { CHANGE, NO_PERMISSION, SERIAL, changeStock, demoProduct, demoSerial, holds, moveOut, productOf, serialOf } from './stock.ts'
 import { HEDGE_MODELS, NOTE, outcomeOf } from './stockOut.ts'
 import { CONTRACT } from './contract.ts'
 import { CUSTOMER } from './custom.ts'
@@ -27,6 +27,14 @@ const num = (v: unknown): number => {
 /** The codes a line shipped, kept as the line's `barcode` ("@"-joined), which the hedge contract reads. */
 const shippedOf = (line: Rec): string[] => String(line.barcode ?? '').split('@').filter(Boolean)
 
+/** Name and price of a material; the demo list answers while the shared products are not seeded yet. */
+function productInfo(db: Db, productCode: unknown): { descriptionCn: string; price: number | null } {
+  const p = productOf(db, productCode)
+  if (p) return { descriptionCn: String(p.descriptionCn ?? ''), price: p.price ?? null }
+  const d = demoProduct.get(String(productCode))
+  return { descriptionCn: d?.name ?? '', price: d?.price ?? null }
+}
+
 const hasContract = (db: Db, company: number, vbeln: unknown): boolean => !!findOne(db, CONTRACT, company, { vbeln })
 
 /** The note as the pages read it: a contract can be sent while its shipped models are eligible and none was sent. */
@@ -43,10 +51,10 @@ function hedgeOf(db: Db, lines: Rec[]): { maktxs: string[]; status: string; temp
   for (const l of lines) {
     const up = HEDGE_MODELS.get(String(l.productCode))
     if (up === undefined || !shippedOf(l).length || entries.has(String(l.productCode))) continue
-    const p = productOf(db, l.productCode)
+    const p = productInfo(db, l.productCode)
     tradeUp ||= up
-    templateType ||= String(p?.descriptionCn ?? '').startsWith('KS') ? 2 : 1
-    entries.set(String(l.productCode), `${l.descriptionCn}@${p?.price ?? 'null'}@${up ? '1' : '0'}`)
+    templateType ||= p.descriptionCn.startsWith('KS') ? 2 : 1
+    entries.set(String(l.productCode), `${l.descriptionCn}@${p.price ?? 'null'}@${up ? '1' : '0'}`)
   }
   return { maktxs: [...entries.values()], status: tradeUp ? CAMPAIGN_RUNNING : NO_CAMPAIGN, templateType: templateType || 1 }
 }
@@ -198,9 +206,9 @@ function seedNotes(db: Db): void {
   const note = (vbeln: string, customerNo: string, outFlag: string, seedLines: SeedLine[], extra: Record<string, unknown> = {}) => {
     const c = customer(customerNo)
     const lipsList = seedLines.map((l, i) => {
-      const p = productOf(db, l.productCode)
+      const p = productInfo(db, l.productCode)
       return {
-        salesOrderItemId: i + 1, posnr: String((i + 1) * 10), productCode: l.productCode, descriptionCn: p?.descriptionCn ?? '', maktx: p?.descriptionCn ?? '',
+        salesOrderItemId: i + 1, posnr: String((i + 1) * 10), productCode: l.productCode, descriptionCn: p.descriptionCn, maktx: p.descriptionCn,
         planned: l.planned, finish: l.shipped?.length ?? 0, lgort: l.lgort ?? '1001', barcode: (l.shipped ?? []).join('@'),
       }
     })
@@ -215,7 +223,7 @@ function seedNotes(db: Db): void {
   // Machines shipped against the seeded notes, out of stock with their customers.
   const out = (productCode: string, n: number, customerNo: string) => {
     const barcode = demoSerial(productCode, n)
-    insert(db, SERIAL, 1, { barcode, productCode, lgort: '1001', price: productOf(db, productCode)?.price ?? 0, red: '0', status: 'out', inDate: '2026-01-05', outDate: '2026-01-16', customer: customerNo })
+    insert(db, SERIAL, 1, { barcode, productCode, lgort: '1001', price: productInfo(db, productCode).price ?? 0, red: '0', status: 'out', inDate: '2026-01-05', outDate: '2026-01-16', customer: customerNo })
     return barcode
   }
   seedRecords(db, NOTE, 1, [
