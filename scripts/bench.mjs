@@ -20,6 +20,15 @@ function sh(cmd, args, env = {}) {
 sh('node', ['scripts/ensure-env.mjs'])
 sh('npx', ['vite', 'build', '--logLevel', 'warn'])
 sh('npx', ['vite', 'build', 'scripts/bench/bare', '--config', 'vite.config.ts', '--outDir', join(root, 'bench-results/bare'), '--emptyOutDir', '--logLevel', 'warn'])
+// The delivery page's own entry reads the app's build settings from .env.
+const buildEnv = Object.fromEntries(
+  readFileSync(join(root, '.env'), 'utf8')
+    .split('\n')
+    .map((l) => /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(l.trim()))
+    .filter(Boolean)
+    .map((m) => [m[1], m[2]]),
+)
+sh('npx', ['vite', 'build', 'scripts/bench/delivery', '--config', 'vite.config.ts', '--outDir', join(root, 'bench-results/delivery'), '--emptyOutDir', '--logLevel', 'warn'], buildEnv)
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.gif': 'image/gif' }
 function serve(dir, port) {
@@ -50,6 +59,7 @@ if (!(await standInUp())) {
 
 const appServer = await serve(join(root, 'dist'), 4190)
 const bareServer = await serve(join(root, 'bench-results/bare'), 4191)
+const deliveryServer = await serve(join(root, 'bench-results/delivery'), 4192)
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
 
 async function measure(url, dir, ready) {
@@ -87,9 +97,43 @@ async function measure(url, dir, ready) {
 const app = await measure('http://127.0.0.1:4190/', join(root, 'dist'), 'section.shell-page')
 const bare = await measure('http://127.0.0.1:4191/', join(root, 'bench-results/bare'), '#bare-button')
 
+const SIZES = [10, 100, 1000]
+/** Codes of ten materials, so that the groups stay few while their lists grow. */
+const codesOf = (n, from = 0) => Array.from({ length: n }, (_, i) => `1002${String(30 + (i % 10))}-20240105-${String(from + i + 1).padStart(7, '0')}`)
+/** Scanned first and left out of the figures: what the first scans set up once. */
+const WARM_UP = 10
+
+/** The page's own main-thread time and heap per scanned code, on a fresh page for each size. */
+async function measureScans(n) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  await page.goto('http://127.0.0.1:4192/')
+  await page.waitForFunction(() => window.__bench?.ready())
+  await page.evaluate((codes) => window.__bench.feed(codes), codesOf(WARM_UP, 9_000_000))
+  const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const heap0 = await heap()
+  const t0 = await taskTime()
+  await page.evaluate((codes) => window.__bench.feed(codes), codesOf(n))
+  const t1 = await taskTime()
+  const heap1 = await heap()
+  await ctx.close()
+  return { n, ms: ((t1 - t0) * 1000) / n, kib: (heap1 - heap0) / 1024 / n }
+}
+
+const scans = []
+for (const n of SIZES) scans.push(await measureScans(n))
+
 await browser.close()
 appServer.close()
 bareServer.close()
+deliveryServer.close()
 standIn?.kill('SIGTERM')
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KiB'
@@ -99,3 +143,10 @@ console.log(`${''.padEnd(12)} ${'files'.padStart(5)} ${'bytes'.padStart(12)} ${'
 console.log(row('app', app))
 console.log(row('bare button', bare))
 console.log(`${'ratio'.padEnd(12)} ${''.padStart(5)} ${(app.bytes / bare.bytes).toFixed(2).padStart(12)} ${(app.gzip / bare.gzip).toFixed(2).padStart(12)} ${(app.ms / bare.ms).toFixed(2).padStart(10)}`)
+
+console.log(`\nClient delivery page, codes scanned in one after another (look-ups answered at once) after ${WARM_UP} to warm up, CPU slowed 4x`)
+console.log(`${'codes'.padStart(6)} ${'ms per scan'.padStart(12)} ${'KiB per scan'.padStart(13)}`)
+for (const r of scans) console.log(`${String(r.n).padStart(6)} ${r.ms.toFixed(2).padStart(12)} ${r.kib.toFixed(2).padStart(13)}`)
+const first = scans[0]
+const last = scans[scans.length - 1]
+console.log(`per-scan time at ${last.n} codes is ${(last.ms / first.ms).toFixed(2)}x that at ${first.n}`)

@@ -1,13 +1,14 @@
-// The intake of serial barcodes on the scanning pages: a typed code, one code
-// from the handheld scanner, a list from the camera. Each code is checked for
-// shape, looked up on the backend and filed under its material; a camera list
-// is walked one look-up at a time (with a report of what went wrong) or looked
-// up side by side. Listed codes can be edited and deleted. What differs from
-// page to page is a `ScanRules` record; the screen work goes through `ScanUi`.
+// Serial barcodes on the pages that ship or check machines: each code that the
+// intake takes is looked up on the backend and filed under its material; a
+// camera list is walked one look-up at a time (with a report of what went
+// wrong) or looked up side by side. Listed codes can be edited and deleted.
+// What differs from page to page is a `ScanRules` record; the screen work goes
+// through `ScanUi`.
 import { ref } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { validBarcode } from '@/common/helpers'
-import { CAMERA, TYPED, barcodeOf, createScanList, parseLookup, type BarcodeType, type ScanList } from './scanList'
+import { barcodeOf, createScanList, parseLookup, type BarcodeType, type ScanList } from './scanList'
+import { createScanIntake, type IntakeRules } from './scanIntake'
 
 /** A look-up reply: found unless `code` is 0; `msg` is the answer or the reason. */
 export interface LookupReply {
@@ -25,17 +26,11 @@ export interface ScanUi {
   confirm(content: string): Promise<boolean>
 }
 
-export interface ScanRules {
-  /** Why a typed or scanned code is refused before its look-up, or null. */
-  singleRefusal(code: string, fromCamera: boolean): string | null
-  /** Typed codes are trimmed (the field then shows the trimmed text). */
-  trimTyped: boolean
+export interface ScanRules extends IntakeRules {
   /** The source type of a handheld scan. */
   handheldType: BarcodeType
   /** A camera list: one look-up at a time with a report, or all at once. */
   camera: 'walk' | 'sideBySide'
-  /** Side by side: why a camera code is skipped, or null. */
-  cameraRefusal(code: string): string | null
   /** The report's word for a code the look-up refused in a walk. */
   walkRefusedWord: string
   /** The backend's throttle answer. */
@@ -106,9 +101,6 @@ export const TRANSFER_RULES: ScanRules = {
   edit: { trim: false, check: false, closeAtOnce: true, duplicateCheck: false },
 }
 
-/** The camera list waits this long before it is taken in. */
-export const CAMERA_DELAY_MS = 300
-
 /** A code in the report: lines of 31, then 30 characters, then the rest. */
 export function reportLines(code: string): string {
   if (code.length <= 30) return code
@@ -138,9 +130,6 @@ export type ScanPipeline = ReturnType<typeof createScanPipeline>
 export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
   const list: ScanList = createScanList({ trackRed: rules.trackRed })
   const { ui } = deps
-  /** A typed code is ignored while an incoming code or list waits out its delay. */
-  const checkLoading = ref(false)
-  const inputBracode = ref('')
   /** Notes on codes that were listed already. */
   let title = ''
   /** Codes refused by the shape check; emptied when a camera list starts. */
@@ -152,53 +141,20 @@ export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
   const editText = ref('')
   let editing: { matnr: string; entry: string } | null = null
 
-  /** The page's typed code ("确认"). */
-  function addBracode(): void {
-    if (checkLoading.value) return
-    if (rules.trimTyped) inputBracode.value = inputBracode.value.trim()
-    commonBracode(inputBracode.value, false, TYPED)
-  }
-
-  /** The common entry: a delay, then the shape check and the look-up of a code or a list. */
-  function commonBracode(input: string | string[], fromCamera: boolean, type: BarcodeType): Promise<void> {
-    checkLoading.value = true
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        let work: Promise<void> = Promise.resolve()
-        try {
-          if (Array.isArray(input)) work = takeList(input, type)
-          else {
-            const refusal = rules.singleRefusal(input, fromCamera)
-            if (refusal) {
-              ui.toast(t(refusal))
-              barcodeThree.push(input)
-            } else {
-              work = getStoreByMatnr(input, type)
-              inputBracode.value = ''
-            }
+  const intake = createScanIntake(rules, {
+    take: getStoreByMatnr,
+    takeList:
+      rules.camera === 'walk'
+        ? (codes, type) => {
+            barcodeThree.length = 0
+            barcodeFour.length = 0
+            return diguiBarCode(codes, type)
           }
-        } finally {
-          checkLoading.value = false
-        }
-        void work.then(resolve)
-      }, fromCamera ? CAMERA_DELAY_MS : 0)
-    })
-  }
-
-  function takeList(codes: string[], type: BarcodeType): Promise<void> {
-    if (rules.camera === 'walk') {
-      barcodeThree.length = 0
-      barcodeFour.length = 0
-      return diguiBarCode([...codes], type)
-    }
-    const lookups: Promise<void>[] = []
-    for (const code of codes) {
-      const refusal = rules.cameraRefusal(code)
-      if (refusal) ui.toast(t(refusal))
-      else lookups.push(getStoreByMatnr(code, type))
-    }
-    return Promise.all(lookups).then(() => undefined)
-  }
+        : undefined,
+    refused: (code) => void barcodeThree.push(code),
+    toast: (text) => ui.toast(text),
+  })
+  const { checkLoading } = intake
 
   /** The look-up of one code, filed when its answer comes. */
   async function getStoreByMatnr(code: string, type: BarcodeType): Promise<void> {
@@ -315,16 +271,13 @@ export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
   const frontError = (): string => [...new Set([...barcodeThree, ...barcodeFour])].join(',')
 
   return {
+    ...intake,
     list,
-    checkLoading,
-    inputBracode,
     editShown,
     editText,
     barcodeThree: barcodeThree as readonly string[],
     barcodeFour: barcodeFour as readonly string[],
     duplicateNotice: () => title,
-    addBracode,
-    commonBracode,
     getStoreByMatnr,
     diguiBarCode,
     ActionSheet,
@@ -333,7 +286,5 @@ export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
     cleanBargain,
     cameraOpening,
     frontError,
-    /** A camera list as it comes from the camera page. */
-    takeCamera: (codes: string[]) => (codes.length ? commonBracode(codes, true, CAMERA) : Promise.resolve()),
   }
 }

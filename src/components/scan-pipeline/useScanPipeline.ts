@@ -1,12 +1,14 @@
-// The scanning pipeline on a page: the typed field, the handheld scanner while
-// the page is shown, the camera behind the title-bar button, and the shell's
-// toasts, dialogs and action sheet.
+// The scanning pipeline on a page: the handheld scanner while the page is
+// shown, the camera behind the title-bar button, and the shell's toasts,
+// dialogs and action sheet.
 import { t } from '@/common/i18n'
 import { onNavigationBarButtonTap, showActionSheet, showModal, showToast } from '@/platform/shell'
 import { useHandheldScanner } from '@/components/scan/handheld'
 import { openCameraScan } from '@/components/scan/cameraScan'
 import { getStoreByBarcode } from '@/services/delivery'
 import { createScanPipeline, type ScanRules, type ScanUi } from './scanPipeline'
+import type { ScanIntake } from './scanIntake'
+import type { BarcodeType } from './scanList'
 
 /** Toasts of the scanning pages stay 2 seconds. */
 export const SCAN_TOAST_MS = 2000
@@ -24,6 +26,19 @@ export interface ScanPageOptions {
   contact: () => string | undefined
 }
 
+/**
+ * Feeds an intake from the page's inputs: every handheld scan while the page is
+ * shown, and the list of the camera scan page behind the title-bar button.
+ */
+export function useScanInputs(intake: Pick<ScanIntake, 'commonBracode' | 'takeCamera'>, handheldType: BarcodeType, onCameraOpening?: () => void): void {
+  useHandheldScanner((code) => void intake.commonBracode(code, false, handheldType))
+  onNavigationBarButtonTap(async () => {
+    onCameraOpening?.()
+    await intake.takeCamera(await openCameraScan({ multiple: true }))
+  })
+}
+
+/** The scanning pipeline of a page that looks its codes up with `getStoreByBarcode`. */
 export function useScanPipeline(rules: ScanRules, opts: ScanPageOptions) {
   const pipeline = createScanPipeline(rules, {
     lookUp: (barcode) => {
@@ -32,11 +47,7 @@ export function useScanPipeline(rules: ScanRules, opts: ScanPageOptions) {
     },
     ui: shellScanUi,
   })
-  useHandheldScanner((code) => void pipeline.commonBracode(code, false, rules.handheldType))
-  onNavigationBarButtonTap(async () => {
-    pipeline.cameraOpening()
-    await pipeline.takeCamera(await openCameraScan({ multiple: true }))
-  })
+  useScanInputs(pipeline, rules.handheldType, pipeline.cameraOpening)
   return pipeline
 }
 
