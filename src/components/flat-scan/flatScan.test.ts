@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CodeReply } from '@/utils/http'
+import { HANDHELD } from '@/components/scan-pipeline/scanList'
 import { DECLARATION_RULES, createFlatScan, offlineCaptureRules, offlineEditRules, otherBarcodeRules, type FlatScanRules } from './flatScan'
 
 const S = (n: number) => `100234-20240105-${String(n).padStart(7, '0')}`
@@ -36,9 +37,12 @@ async function settle<T>(work: Promise<T>): Promise<T> {
   return work
 }
 
+const handheld = (scan: ReturnType<typeof createFlatScan>, code: string) => scan.commonBracode(code, false, HANDHELD)
+
 async function typed(scan: ReturnType<typeof createFlatScan>, text: string) {
-  scan.inputText.value = text
-  await settle(scan.addTyped())
+  scan.inputBracode.value = text
+  scan.addBracode()
+  await settle(Promise.resolve())
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -71,16 +75,16 @@ describe('the shape check of a typed code', () => {
     expect(seen.toasts).toEqual(toasts)
     expect([...scan.codes]).toEqual(listed)
     // A code refused by its shape stays in the field; any other is taken out of it.
-    expect(scan.inputText.value).toBe((toasts as readonly string[]).includes('请输入正确的条码') ? text : '')
+    expect(scan.inputBracode.value).toBe((toasts as readonly string[]).includes('请输入正确的条码') ? text : '')
   })
 
   it('keeps a shape-refused text in the field and empties it after a duplicate', async () => {
     const { scan, seen } = setUp(DECLARATION_RULES)
     await typed(scan, 'short')
-    expect(scan.inputText.value).toBe('short')
+    expect(scan.inputBracode.value).toBe('short')
     await typed(scan, S(1))
     await typed(scan, S(1))
-    expect(scan.inputText.value).toBe('')
+    expect(scan.inputBracode.value).toBe('')
     expect(seen.toasts).toEqual(['请输入正确的条码', '条码已经扫描过了'])
     expect([...scan.codes]).toEqual([S(1)])
   })
@@ -88,9 +92,9 @@ describe('the shape check of a typed code', () => {
   it('ignores a typed code while an incoming one waits, but never a handheld one', async () => {
     const { scan } = setUp(DECLARATION_RULES)
     const camera = scan.takeCamera([S(1)])
-    scan.inputText.value = S(2)
-    void scan.addTyped()
-    void scan.takeHandheld(S(3))
+    scan.inputBracode.value = S(2)
+    scan.addBracode()
+    void handheld(scan, S(3))
     await settle(camera)
     // The handheld code passed its check, so the field was emptied.
     expect([...scan.codes].sort()).toEqual([S(1), S(3)])
@@ -101,7 +105,7 @@ describe('source types', () => {
   it('records typed as 0, handheld as 2, camera as 1, an edit as 0, and drops a deleted code with its type', async () => {
     const { scan, seen } = setUp(capture())
     await typed(scan, S(1))
-    await settle(scan.takeHandheld(S(2)))
+    await settle(handheld(scan, S(2)))
     await settle(scan.takeCamera([S(3), S(4)]))
     seen.sheet = 0
     await scan.tap(1)
@@ -182,8 +186,8 @@ describe('an edit that stays open until it is applied', () => {
     ['edited batch: into a listed code', editing, S(2), '条码已经扫描过了'],
   ])('%s is refused', async (_, rules, text, toast) => {
     const { scan, seen } = setUp(rules())
-    await settle(scan.takeHandheld(S(1)))
-    await settle(scan.takeHandheld(S(2)))
+    await settle(handheld(scan, S(1)))
+    await settle(handheld(scan, S(2)))
     await scan.tap(0)
     await scan.confirmEdit(text)
     expect(seen.toasts).toEqual([toast])
@@ -197,8 +201,8 @@ describe('an edit that stays open until it is applied', () => {
     ['new batch', capture, '9-short'],
   ])('%s: an allowed text replaces the code in place and closes', async (_, rules, text) => {
     const { scan } = setUp(rules())
-    await settle(scan.takeHandheld(S(1)))
-    await settle(scan.takeHandheld(S(2)))
+    await settle(handheld(scan, S(1)))
+    await settle(handheld(scan, S(2)))
     await scan.tap(0)
     await scan.confirmEdit(text)
     expect([...scan.codes]).toEqual([text, S(2)])
@@ -209,7 +213,7 @@ describe('an edit that stays open until it is applied', () => {
 describe('delete and load', () => {
   it('deletes only after the question is confirmed', async () => {
     const { scan, seen } = setUp(DECLARATION_RULES)
-    await settle(scan.takeHandheld(S(1)))
+    await settle(handheld(scan, S(1)))
     seen.sheet = 1
     seen.confirm = false
     await scan.tap(0)
@@ -224,7 +228,7 @@ describe('delete and load', () => {
     scan.load([S(1), S(2)], [{ barcode: S(1), barcodeType: 1 }, { barcode: S(2), barcodeType: 2 }])
     seen.sheet = 1
     await scan.tap(0)
-    await settle(scan.takeHandheld(S(1)))
+    await settle(handheld(scan, S(1)))
     expect([...scan.codes]).toEqual([S(2), S(1)])
     expect(scan.types.map((e) => e.barcodeType)).toEqual([2, 2])
   })

@@ -9,7 +9,8 @@ import { reactive, ref } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { validBarcode } from '@/common/helpers'
 import type { ScanUi } from '@/components/scan-pipeline/scanPipeline'
-import { CAMERA, HANDHELD, TYPED, type BarcodeType } from '@/components/scan-pipeline/scanList'
+import { createScanIntake } from '@/components/scan-pipeline/scanIntake'
+import { TYPED, type BarcodeType } from '@/components/scan-pipeline/scanList'
 import type { CodeReply } from '@/utils/http'
 
 export interface FlatEntry {
@@ -53,9 +54,6 @@ export const IN_OFFLINE_BATCH = msgKey('该条码已存在离线数据中！')
 export const SERIAL_MIN_LENGTH = 23
 /** Other barcodes hold from 1 to this many characters. */
 export const OTHER_MAX_LENGTH = 50
-
-/** The camera list waits this long before it is taken in. */
-export const CAMERA_DELAY_MS = 300
 
 const noDashWarning = (code: string, ctx: AdmitContext) => {
   if (!code.includes('-')) ctx.toast(t(BAD_CAMERA_CODE))
@@ -187,9 +185,6 @@ export type FlatScan = ReturnType<typeof createFlatScan>
 export function createFlatScan(rules: FlatScanRules, ui: ScanUi) {
   const codes = reactive<string[]>([])
   const types = reactive<FlatEntry[]>([])
-  /** A typed code is ignored while an incoming code or list waits out its delay. */
-  const checkLoading = ref(false)
-  const inputText = ref('')
   const editShown = ref(false)
   const editText = ref('')
   let editing: { code: string } | null = null
@@ -210,56 +205,11 @@ export function createFlatScan(rules: FlatScanRules, ui: ScanUi) {
     types.push({ barcode: text, barcodeType: type })
   }
 
-  /** One typed or handheld code. */
-  function take(code: string, type: BarcodeType): Promise<void> {
-    checkLoading.value = true
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        let work: Promise<void> = Promise.resolve()
-        try {
-          const refusal = rules.singleRefusal(code)
-          if (refusal) ui.toast(t(refusal))
-          else {
-            inputText.value = ''
-            work = file(code, type)
-          }
-        } finally {
-          checkLoading.value = false
-        }
-        void work.then(resolve)
-      }, 0)
-    })
-  }
-
-  /** The page's typed code ("确认"). */
-  function addTyped(): Promise<void> {
-    if (checkLoading.value) return Promise.resolve()
-    if (rules.trimTyped) inputText.value = inputText.value.trim()
-    return take(inputText.value, TYPED)
-  }
-
-  const takeHandheld = (code: string) => take(code, HANDHELD)
-
-  /** A list from the camera: each code by itself, none waiting for another. */
-  function takeCamera(list: string[], type: BarcodeType = CAMERA): Promise<void> {
-    if (!list.length) return Promise.resolve()
-    checkLoading.value = true
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        const work: Promise<void>[] = []
-        try {
-          for (const code of list) {
-            const refusal = rules.cameraRefusal(code)
-            if (refusal) ui.toast(t(refusal))
-            else work.push(file(code, type))
-          }
-        } finally {
-          checkLoading.value = false
-        }
-        void Promise.all(work).then(() => resolve())
-      }, CAMERA_DELAY_MS)
-    })
-  }
+  // Typed, handheld and camera codes come in as on every scanning page; a camera list is taken code by code.
+  const intake = createScanIntake(
+    { trimTyped: rules.trimTyped, singleRefusal: (code) => rules.singleRefusal(code), cameraRefusal: rules.cameraRefusal },
+    { take: file, toast: (text) => ui.toast(text) },
+  )
 
   function dropType(barcode: string): void {
     const i = types.findIndex((e) => e.barcode === barcode)
@@ -312,5 +262,5 @@ export function createFlatScan(rules: FlatScanRules, ui: ScanUi) {
     types.splice(0, types.length, ...entries.map((e) => ({ barcode: e.barcode, barcodeType: e.barcodeType })))
   }
 
-  return { codes, types, checkLoading, inputText, editShown, editText, addTyped, take, takeHandheld, takeCamera, tap, confirmEdit, closeEdit, load }
+  return { ...intake, codes, types, editShown, editText, tap, confirmEdit, closeEdit, load }
 }
