@@ -105,8 +105,6 @@ export const catalogue: CatalogueFile = {
   条码已冻结: { en: 'Barcode locked', ja: 'バーコードは凍結されています' },
   条码已退货: { en: 'Barcode returned', ja: 'バーコードは返品済みです' },
   条码在途: { en: 'Barcode in transit', ja: 'バーコードは輸送中です' },
-  交货单不存在: { en: 'No such delivery', ja: '納品書が存在しません' },
-  该交货单已生成合同: { en: 'The delivery has a contract already', ja: 'この納品書には契約が作成済みです' },
   请选择保值换购: { en: 'Choose the agreement', ja: '保全・買い替えを選択してください' },
   机型不在交货单中: { en: 'The model is not in the delivery', ja: '機種が納品書にありません' },
   不能为空: { en: 'must not be empty', ja: '必須です' },

@@ -32,4 +32,10 @@ describe('stand-in catalogue', () => {
     // `npm run message-keys` prints the missing ones ready to paste.
     expect(missing, 'keys without a translation').toEqual({ en: [], ja: [] })
   })
+
+  it('gives each key one translation, whichever area table holds it', async () => {
+    // The tables are merged into one, so a second text for a key would silently replace the first.
+    const { conflicts } = await loadCatalogue()
+    expect(conflicts.map((c) => `${c.key} (${c.files.join(', ')})`)).toEqual([])
+  })
 })
