@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { HOSTS, control, expect, shownPage, signIn, test as plain } from './support'
 import { withFakeCamera } from './fakeCamera'
-import { api, broadcast, serial, stockOf, toast } from './stockSupport'
+import { api, broadcast, choose, dialog, serial, stockOf, toast, typeCode } from './stockSupport'
 
 const TYPED = serial('100240', 23)
 const HANDHELD = serial('100240', 24)
@@ -13,7 +13,6 @@ const LOCKED = serial('100240', 29)
 // The camera shows, in a loop, an own machine, another dealer's, one shipped before and a locked one.
 const test = withFakeCamera([OWN, OTHERS, SHIPPED, LOCKED].map((text) => ({ kind: 'qrcode', text, seconds: 1.5 })))
 
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const group = (page: Page, matnr: string) => shownPage(page).getByTestId('scan-group').filter({ has: page.getByTestId('scan-group-matnr').getByText(matnr, { exact: true }) })
 
 /** Opens a workbench tile as a dealer does. */
@@ -22,22 +21,6 @@ async function openTile(page: Page, name: string, path: string): Promise<void> {
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/home/index')
   await shownPage(page).getByTestId('menu-tile').filter({ hasText: name }).click()
   await expect(shownPage(page)).toHaveAttribute('data-page', path)
-}
-
-/** Chooses a row of the picker drawer that the page opened, by a search text. */
-async function choose(page: Page, search: string): Promise<void> {
-  const drawer = page.getByTestId('picker-drawer')
-  await expect(drawer).toBeVisible()
-  await drawer.getByTestId('picker-search').locator('input').fill(search)
-  await drawer.getByTestId('picker-search-button').click()
-  await expect(drawer.getByTestId('picker-row')).toHaveCount(1)
-  await drawer.getByTestId('picker-row').click()
-  await expect(drawer).toBeHidden()
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await shownPage(page).getByTestId('scan-typed').fill(code)
-  await shownPage(page).getByTestId('scan-typed-confirm').click()
 }
 
 const countLine = (page: Page) => shownPage(page).getByTestId('count-line')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { control, expect, shellCall, shownPage, signIn, test } from './support'
-import { api, broadcast as broadcastNow, cardOf, serial, stockOf, toast } from './stockSupport'
+import { api, broadcast as broadcastNow, cardOf, choose, dialog, serial, stockOf, toast, typeCode } from './stockSupport'
 
 /** A handheld scan, then a pause: the bridge drops a scan that follows another within 150 ms. */
 async function broadcast(page: Page, code: string): Promise<void> {
@@ -8,27 +8,10 @@ async function broadcast(page: Page, code: string): Promise<void> {
   await page.waitForTimeout(200)
 }
 
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const answer = (page: Page, name: '确认' | '取消' | '确定') => dialog(page).getByRole('button', { name }).click()
 
 async function opened(page: Page, path: string): Promise<void> {
   await expect(shownPage(page)).toHaveAttribute('data-page', path)
-}
-
-/** Chooses the one row of the open picker drawer that a search finds. */
-async function choose(page: Page, search: string): Promise<void> {
-  const drawer = page.getByTestId('picker-drawer')
-  await expect(drawer).toBeVisible()
-  await drawer.getByTestId('picker-search').locator('input').fill(search)
-  await drawer.getByTestId('picker-search-button').click()
-  await expect(drawer.getByTestId('picker-row')).toHaveCount(1)
-  await drawer.getByTestId('picker-row').click()
-  await expect(drawer).toBeHidden()
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await shownPage(page).getByTestId('scan-typed').fill(code)
-  await shownPage(page).getByTestId('scan-typed-confirm').click()
 }
 
 const codeRows = (page: Page) => shownPage(page).getByTestId('code-row')

@@ -1,5 +1,6 @@
-// What the stock and receipt tests share: opening a page signed in, asking the
-// stand-in directly, raising handheld scans and reading toasts.
+// What the stock, receipt and delivery tests share: opening a page signed in,
+// asking the stand-in directly, raising handheld scans, typing codes, choosing
+// from a picker and reading toasts and dialogs.
 import type { Page } from '@playwright/test'
 import { HOSTS, expect, shownPage, signIn, shellCall } from './support'
 
@@ -54,3 +55,23 @@ export const toast = (page: Page, text: string | RegExp) => page.locator('.van-t
 
 /** The card of the shown page whose text holds the given text. */
 export const cardOf = (page: Page, text: string) => shownPage(page).getByTestId('kuv-card').filter({ hasText: text })
+
+/** The dialog now shown. */
+export const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+/** Chooses the one row of the open picker drawer that a search finds. */
+export async function choose(page: Page, search: string): Promise<void> {
+  const drawer = page.getByTestId('picker-drawer')
+  await expect(drawer).toBeVisible()
+  await drawer.getByTestId('picker-search').locator('input').fill(search)
+  await drawer.getByTestId('picker-search-button').click()
+  await expect(drawer.getByTestId('picker-row')).toHaveCount(1)
+  await drawer.getByTestId('picker-row').click()
+  await expect(drawer).toBeHidden()
+}
+
+/** A code typed into the shown page's field and confirmed. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await shownPage(page).getByTestId('scan-typed').fill(code)
+  await shownPage(page).getByTestId('scan-typed-confirm').click()
+}
