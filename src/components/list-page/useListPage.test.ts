@@ -122,6 +122,23 @@ describe('useListPage', () => {
     expect(lp.search.value).toBe('ab')
   })
 
+  it.each([
+    ['empties the list and shows the loading state', false, [], true],
+    ['keeps the shown rows, without the loading state, on a page that asks it', true, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], false],
+  ])('a search %s until its reply replaces the rows', async (_, searchKeepsRows, whileOut, loading) => {
+    const reply = deferred<any>()
+    const first = backend(12)
+    const fetch = vi.fn(async (q: Record<string, any>) => (q.vbeln === '' ? first(q) : reply.promise))
+    const { lp } = page({ fetch, searchKeepsRows })
+    await flushPromises()
+    void lp.getNewList('x')
+    await flushPromises()
+    expect([ids(lp), lp.loadData.value.loading]).toEqual([whileOut, loading])
+    reply.resolve({ data: { rows: [{ id: 7 }], total: 1 } })
+    await flushPromises()
+    expect([ids(lp), lp.more.value]).toEqual([[7], 'noMore'])
+  })
+
   it('writes a search into the query and into the first filter item when that item is the search key', async () => {
     const fetch = backend(3)
     const { lp } = page({ fetch, selectArrs: items() })

@@ -27,6 +27,8 @@ export interface ListPageOptions<Row, Shown> {
   extraQuery?: () => Query
   /** The filter items of the popup as the page first configures them. */
   selectArrs?: FilterItem[]
+  /** A search leaves the shown rows on screen until its page 1 replaces them. */
+  searchKeepsRows?: boolean
   /** Leave empty filters out of the request instead of sending them empty. */
   dropEmptyFilters?: boolean
   /** The rows of a reply; `data.rows` unless given. */
@@ -48,6 +50,8 @@ export interface AfreshOptions {
   pullDown?: boolean
   /** Scroll the page to 2 px from the top once page 1 is in. */
   scrollTop?: boolean
+  /** The shown rows stay, without the loading state, until page 1 replaces them. */
+  keepRows?: boolean
 }
 
 /** The pull-down ends this long after a successful load. */
@@ -96,7 +100,8 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
   const total = computed(() => pager.total.value)
   const firstPageLoading = computed(() => state.value === 'loading' && pager.loadedPage.value === 0)
   const loadData = computed<LoadData>(() => ({
-    loading: firstPageLoading.value,
+    // Rows kept on screen for a reload are not covered by the loading block.
+    loading: firstPageLoading.value && list.value.length === 0,
     loadingfail: state.value === 'error',
     NoData: state.value === 'done' && list.value.length === 0,
   }))
@@ -108,7 +113,7 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
   async function afresh(o: AfreshOptions = {}): Promise<void> {
     page.value = 1
     failed.value = false
-    await pager.reload()
+    await pager.reload({ keepRows: o.keepRows })
     const ok = pager.state.value !== 'error'
     if (ok && o.scrollTop) setTimeout(() => pageScrollTo({ scrollTop: 2, duration: 100 }), 0)
     if (o.pullDown) {
@@ -132,7 +137,7 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
       queryParams.value = { ...queryParams.value, [opts.searchKey]: text }
       if (selectArrs.value[0]?.tag === opts.searchKey) selectArrs.value[0].value = text
     }
-    return afresh({ scrollTop: true })
+    return afresh({ scrollTop: true, keepRows: opts.searchKeepsRows })
   }
 
   /** Drops the popup and builds it anew on the next render. */
