@@ -90,6 +90,7 @@ test('a delivery to an end customer: scanned three ways, one code deleted, its r
   await page.getByTestId('option-picker').getByRole('button', { name: '确定' }).click()
   await entry.getByTestId('hedge-box-tradeUp').click()
   await expect(entry.getByTestId('hedge-model')).toHaveCount(1)
+  await entry.getByTestId('hedge-model').locator('input').fill('3600.50')
   await entry.getByTestId('submit').click()
   await expect(dialog(page)).toContainText('提交成功')
   await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -97,6 +98,8 @@ test('a delivery to an end customer: scanned three ways, one code deleted, its r
   const contracts = (await api(token, 'GET', '/kuv/hedgeAgreement/list?pageNum=1&pageSize=50')).data.rows as Record<string, any>[]
   const made = contracts.find((c) => c.receiverContact === '张三' && c.statusName === '待签署' && c.codeList?.some((m: { barCode: string }) => m.barCode === TYPED))
   expect(made).toMatchObject({ paymentBack: 1, replacement: '2' })
+  // The price goes as typed.
+  expect(JSON.parse(made!.maktxPriceJson)).toEqual([{ maktx: 'TV-7000 自动剪线平缝机', price: '3600.50' }])
 
   // The locked code waits under the failed uploads, beside the older one, until a re-send ships it.
   await openTile(page, '客户号发货', '/pages/delivery/clientDelivery')

@@ -269,6 +269,13 @@ describe('the transfer page', () => {
     expect(seen.toasts).toEqual([toast])
   })
 
+  it('names only the listed code of a camera list as scanned before, not the new one answered after it', async () => {
+    const { pipeline, seen, codes } = setUp(TRANSFER_RULES)
+    await settle(pipeline.commonBracode(A(1), false, 1))
+    await settle(pipeline.commonBracode([A(1), A(2)], true, 1))
+    expect([seen.toasts, codes()]).toEqual([['条码已经扫描过了'], [`${A(1)}@0`, `${A(2)}@0`]])
+  })
+
   it('closes the edit dialog at once and keeps the entry when the new code is refused', async () => {
     const { pipeline, seen, codes } = setUp(TRANSFER_RULES, { [A(9)]: refused('x') })
     await settle(pipeline.commonBracode(A(1), false, 1))

@@ -39,6 +39,11 @@ export interface ScanRules extends IntakeRules {
   refusalText(msg: string): string
   /** The toast of a code listed already. */
   duplicateText(code: string): string
+  /**
+   * Duplicates go into the page's notice, which every later answer shows again
+   * until a new look-up empties it; else a duplicate is toasted on its own.
+   */
+  duplicateNotice: boolean
   /** Red codes mark their group and raise the red notice. */
   trackRed: boolean
   edit: {
@@ -71,6 +76,7 @@ export const DELIVERY_RULES: ScanRules = {
   throttled: '重复请求',
   refusalText: lookupRefusal('重复请求', true),
   duplicateText: (code) => `${t('条码已经扫描过了序列号为')}${code},`,
+  duplicateNotice: true,
   trackRed: true,
   edit: { trim: true, check: true, closeAtOnce: false, duplicateCheck: true },
 }
@@ -97,6 +103,7 @@ export const TRANSFER_RULES: ScanRules = {
   throttled: '重复请求！',
   refusalText: (msg) => (msg === '重复请求！' ? t(THROTTLED_HINT) : t('查不到产品信息')),
   duplicateText: () => t('条码已经扫描过了'),
+  duplicateNotice: false,
   trackRed: false,
   edit: { trim: false, check: false, closeAtOnce: true, duplicateCheck: false },
 }
@@ -174,7 +181,12 @@ export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
       if (text) ui.toast(text)
       return
     }
-    if (list.file(code, parseLookup(reply.msg), type) === 'duplicate') title = rules.duplicateText(code)
+    const duplicate = list.file(code, parseLookup(reply.msg), type) === 'duplicate'
+    if (!rules.duplicateNotice) {
+      if (duplicate) ui.toast(rules.duplicateText(code))
+      return
+    }
+    if (duplicate) title = rules.duplicateText(code)
     if (title) ui.toast(title)
   }
 
