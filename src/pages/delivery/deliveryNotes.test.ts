@@ -30,6 +30,7 @@ describe('filing a scanned code under a line of the note', () => {
     ['a line whose plan is reached by the codes of this visit', [line('100234', 3, 1, [A(1), A(2)])], A(3), { refusal: PLAN_REACHED }],
     ['a line shipped in full, even for its first code', [line('100234', 2, '2')], A(1), { refusal: ALL_SHIPPED }],
     ['an empty finish counts as 0', [line('100234', 2, '', [A(1)])], A(2), { line: 0 }],
+    ['a line shipped beyond its plan takes no more', [line('100234', 2, 3)], A(1), { refusal: PLAN_REACHED }],
     ['a listed code on a full line is refused for the plan first', [line('100234', 1, 0, [A(1)])], A(1), { refusal: PLAN_REACHED }],
     ['a listed code on a line with room', [line('100234', 3, 0, [A(1)])], A(1), { refusal: LISTED }],
     ['a material the note does not plan', [line('100234', 3, 0)], B(1), { refusal: NOT_IN_NOTE }],
