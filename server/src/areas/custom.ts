@@ -1,6 +1,6 @@
 // The dealer's customers, campaign coupon holders and declarations, and the
 // modification log: plain answers over the record store.
-import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, pagedReply, plain, seedRecords, update, type ListSpec, type Rec } from '../core/records.ts'
+import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, pagedReply, plain, seedRecords, update, type ListFilters, type Rec } from '../core/records.ts'
 import { fail, ok, type Area, type Ctx } from '../core/types.ts'
 
 export const CUSTOMER = 'kuvCustomer'
@@ -31,7 +31,7 @@ const COUPON_RECORD = 'couponRecord'
 /** A customer as the app reads it: its id is the sign "t", "-" and the number of the record. */
 export const customerRow = (r: Rec) => ({ ...r, id: `t-${r.id}` })
 
-export const CUSTOMER_FILTERS: ListSpec = {
+export const CUSTOMER_FILTERS: ListFilters = {
   search: {
     number: ['number', 'contact', 'companyName', 'telephone', 'companyProv', 'companyCity', 'companyDist', 'address'],
     contact: ['contact'], companyName: ['companyName'], telephone: ['telephone'],

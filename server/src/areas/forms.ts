@@ -168,21 +168,21 @@ function filtersOf(body: Record<string, unknown>): SimFilter[] | string {
   return out
 }
 
-function moduleList(ctx: Ctx, spec: ModuleList) {
+function moduleList(ctx: Ctx, listing: ModuleList) {
   const q = ctx.body
   const filters = filtersOf(q)
   if (typeof filters === 'string') return fail(filters)
-  const w = new Conditions(spec.collection, spec.shared ? null : ctx.user.company_id)
+  const w = new Conditions(listing.collection, listing.shared ? null : ctx.user.company_id)
   for (const f of filters) {
-    const fields = Object.prototype.hasOwnProperty.call(spec.fields, f.fieldName) ? spec.fields[f.fieldName] : undefined
+    const fields = Object.prototype.hasOwnProperty.call(listing.fields, f.fieldName) ? listing.fields[f.fieldName] : undefined
     if (!fields || !OPERATORS.has(f.operator)) return fail(`不支持的筛选条件:${f.fieldName} ${f.operator}`)
     if (!f.fieldValues.length) continue
     if (f.operator === 'LIKE') w.contain(fields, f.fieldValues)
     else if (f.operator === 'n') for (const field of fields) w.notAmong(field, f.fieldValues)
     else for (const field of fields) w.among(field, f.fieldValues)
   }
-  for (const [name, fields] of Object.entries(spec.contains ?? {})) if (typeof q[name] === 'string' && q[name]) w.contain(fields, [q[name] as string])
-  for (const [name, field] of Object.entries(spec.equals ?? {})) if (q[name] !== undefined && q[name] !== null && q[name] !== '') w.among(field, [String(q[name])])
+  for (const [name, fields] of Object.entries(listing.contains ?? {})) if (typeof q[name] === 'string' && q[name]) w.contain(fields, [q[name] as string])
+  for (const [name, field] of Object.entries(listing.equals ?? {})) if (q[name] !== undefined && q[name] !== null && q[name] !== '') w.among(field, [String(q[name])])
   const total = (ctx.db.prepare(`SELECT count(*) AS n FROM records WHERE ${w.text}`).get(...w.args) as { n: number }).n
   const { limit, offset } = pageOf(q, 15)
   const rows = ctx.db.prepare(`SELECT id, data FROM records WHERE ${w.text} ORDER BY id LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as { id: number; data: string }[]
@@ -207,7 +207,7 @@ function userList(ctx: Ctx) {
   return paged(rows.map((u) => ({ id: u.id, name: u.real_name, username: u.username, mobile: u.mobile })), total)
 }
 
-const list = (op: string, path: string, spec: ModuleList): RouteDef => ({ op, method: 'POST', path, reply: 'paged', handler: (ctx) => moduleList(ctx, spec) })
+const list = (op: string, path: string, listing: ModuleList): RouteDef => ({ op, method: 'POST', path, reply: 'paged', handler: (ctx) => moduleList(ctx, listing) })
 
 const NAMED: Record<string, string> = { customer: CUSTOMER, channel: CHANNEL }
 

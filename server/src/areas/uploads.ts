@@ -85,7 +85,7 @@ function store(db: Db, user: UserRow, endpoint: string, got: Received): { id: st
 
 type Answer = (stored: { id: string; type: string }, got: Received) => unknown
 
-interface UploadSpec {
+interface UploadRoute {
   op: string
   path: string
   /** Refuse anything but pictures. */
@@ -105,11 +105,11 @@ function tokenHeaderUser(ctx: Ctx): UserRow {
 }
 
 /** One upload endpoint; the file comes under the field "file". */
-function uploadRoute(spec: UploadSpec): RouteDef {
+function uploadRoute(upload: UploadRoute): RouteDef {
   return {
-    op: spec.op, method: 'POST', path: spec.path, reply: 'code', auth: !spec.tokenHeader,
+    op: upload.op, method: 'POST', path: upload.path, reply: 'code', auth: !upload.tokenHeader,
     handler: async (ctx) => {
-      const user = spec.tokenHeader ? tokenHeaderUser(ctx) : ctx.user
+      const user = upload.tokenHeader ? tokenHeaderUser(ctx) : ctx.user
       const got = await receive(ctx.req, 'file')
       if (refusals.left > 0) {
         refusals.left--
@@ -120,10 +120,10 @@ function uploadRoute(spec: UploadSpec): RouteDef {
         return fail('存储空间不足')
       }
       if (!got) return fail('请选择文件')
-      const missing = (spec.requiredFields ?? []).find((f) => !got.fields[f])
+      const missing = (upload.requiredFields ?? []).find((f) => !got.fields[f])
       if (missing) return fail(`缺少参数${missing}`)
-      if (spec.imagesOnly && !kindOf(got.bytes).type.startsWith('image/')) return fail('只能上传图片')
-      return spec.answer(store(ctx.db, user, spec.path, got), got)
+      if (upload.imagesOnly && !kindOf(got.bytes).type.startsWith('image/')) return fail('只能上传图片')
+      return upload.answer(store(ctx.db, user, upload.path, got), got)
     },
   }
 }

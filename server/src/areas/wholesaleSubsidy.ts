@@ -1,10 +1,10 @@
 // Wholesale subsidy statements, their items and totals: plain answers over the record store.
-import { generic, list, seedRecords, type ListSpec } from '../core/records.ts'
+import { generic, list, seedRecords, type ListFilters } from '../core/records.ts'
 import { ok, type Area } from '../core/types.ts'
 
 const HEADER = 'wholesaleHeader'
 const ITEM = 'wholesaleItem'
-const ITEM_FILTERS: ListSpec = { match: { headId: 'headId' }, range: { outTimeStart: ['outTime', '>='], outTimeEnd: ['outTime', '<='] }, search: { vbeln: ['vbeln'] }, sort: { out_time: 'outTime' } }
+const ITEM_FILTERS: ListFilters = { match: { headId: 'headId' }, range: { outTimeStart: ['outTime', '>='], outTimeEnd: ['outTime', '<='] }, search: { vbeln: ['vbeln'] }, sort: { out_time: 'outTime' } }
 
 export const area: Area = {
   name: 'wholesaleSubsidy',

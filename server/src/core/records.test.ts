@@ -15,8 +15,8 @@ insert(db, 'stock', 1, { productCode: '200001', descriptionCn: "O'Brien 100% 特
 insert(db, 'stock', 2, { productCode: '100234', descriptionCn: 'TV-8700 电脑平缝机', lgort: '2001', store: 9 }, at(4))
 insert(db, 'shared', null, { name: 'everyone' })
 
-const spec = { search: { q: ['productCode', 'descriptionCn'] }, match: { lgort: 'lgort' }, sort: { store: 'store' } }
-const codes = (q: Record<string, string>, company = 1) => list(db, 'stock', company, q, spec).rows.map((r) => r.productCode)
+const filters = { search: { q: ['productCode', 'descriptionCn'] }, match: { lgort: 'lgort' }, sort: { store: 'store' } }
+const codes = (q: Record<string, string>, company = 1) => list(db, 'stock', company, q, filters).rows.map((r) => r.productCode)
 
 describe('the generic record store', () => {
   it.each([

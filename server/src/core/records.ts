@@ -126,7 +126,7 @@ export function remove(db: Db, collection: string, owner: Owner, ids: number[]):
   return n
 }
 
-export interface ListSpec {
+export interface ListFilters {
   /** Query name: the record fields whose text contains it. */
   search?: Record<string, string[]>
   /** Query name: the record field that equals it. */
@@ -147,14 +147,14 @@ export function pageOf(q: Record<string, unknown>, defaultSize = 10): { limit: n
 }
 
 /** One page of a collection, newest first unless the query sorts by an allowed name. */
-export function list(db: Db, collection: string, owner: Owner, q: Record<string, string>, spec: ListSpec = {}): { rows: Rec[]; total: number } {
+export function list(db: Db, collection: string, owner: Owner, q: Record<string, string>, filters: ListFilters = {}): { rows: Rec[]; total: number } {
   const w = new Where(collection, owner)
   const given = (k: string) => q[k] !== undefined && q[k] !== ''
-  for (const [k, fields] of Object.entries(spec.search ?? {})) if (given(k)) w.contains(fields, q[k])
-  for (const [k, field] of Object.entries(spec.match ?? {})) if (given(k)) w.eq(field, q[k])
-  for (const [k, [field, op]] of Object.entries(spec.range ?? {})) if (given(k)) w.cmp(field, op, q[k])
+  for (const [k, fields] of Object.entries(filters.search ?? {})) if (given(k)) w.contains(fields, q[k])
+  for (const [k, field] of Object.entries(filters.match ?? {})) if (given(k)) w.eq(field, q[k])
+  for (const [k, [field, op]] of Object.entries(filters.range ?? {})) if (given(k)) w.cmp(field, op, q[k])
   const total = (db.prepare(`SELECT count(*) AS n FROM records WHERE ${w.text}`).get(...w.args) as { n: number }).n
-  const sortField = q.field ? ({ create_time: 'create_time', update_time: 'update_time', ...spec.sort } as Record<string, string>)[q.field] : undefined
+  const sortField = q.field ? ({ create_time: 'create_time', update_time: 'update_time', ...filters.sort } as Record<string, string>)[q.field] : undefined
   const dir = /^asc/i.test(q.order ?? '') ? 'ASC' : 'DESC'
   const args = [...w.args]
   let order = 'id DESC'
@@ -221,11 +221,11 @@ export const plain = {
   /** Anything that settles: a code reply without data. */
   done: (op: string, method: M, path: string): RouteDef => generic({ op, method, path, reply: 'code', handler: () => ok() }),
   /** A paged code reply of the user's company's records (or of a shared collection). */
-  paged: (op: string, method: M, path: string, collection: string, spec?: ListSpec, opts: PagedOptions = {}): RouteDef =>
+  paged: (op: string, method: M, path: string, collection: string, filters?: ListFilters, opts: PagedOptions = {}): RouteDef =>
     generic({
       op, method, path, reply: 'paged',
       handler: (ctx) => {
-        const { rows, total } = list(ctx.db, collection, opts.shared ? null : ctx.user.company_id, { ...ctx.query, ...strings(ctx.body) }, spec)
+        const { rows, total } = list(ctx.db, collection, opts.shared ? null : ctx.user.company_id, { ...ctx.query, ...strings(ctx.body) }, filters)
         return pagedReply(rows, total, opts.emptyCode)
       },
     }),
