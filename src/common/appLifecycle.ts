@@ -7,7 +7,7 @@ import { storageWrapper } from '@/common/storage'
 import { getToken } from '@/common/auth'
 import { setTabBarItem } from '@/common/helpers'
 import { compareVersions, onAppForeground } from '@/common/appUpdate'
-import { APP_START_VERSION_KEY, getAppData, getBPointUserInfo, readPhoneRecord, sendAppVersionEvent, type StartVersion } from '@/common/usageEvents'
+import { APP_START_VERSION_KEY, getAppData, getBPointUserInfo, sendAppVersionEvent, type StartVersion } from '@/common/usageEvents'
 import { MENUS_LOADED_KEY, useUserStore } from '@/store/modules/user'
 import { useLanguageStore } from '@/store/modules/language'
 import { push } from '@/platform/push'
@@ -68,8 +68,7 @@ function storedStartVersion(): StartVersion | undefined {
  * has not been reported, and a menu reload while the menus were never loaded.
  */
 export function getPhoneData(): void {
-  getAppData()
-  const info = readPhoneRecord(getAppData)
+  const info = getAppData()
   const user = getBPointUserInfo()
   setTimeout(() => {
     if (!user.username) return

@@ -4,6 +4,7 @@ import { tabBarState } from '@/platform/shell'
 import { catalogues, locale } from '@/common/i18n'
 import {
   createTree,
+  dateTimeText,
   Dates_dateFormat,
   getRootFontSize,
   materialNumber,
@@ -40,6 +41,16 @@ describe('setTabBarItem', () => {
     locale.value = 'en'
     vi.advanceTimersByTime(10)
     expect(tabBarState.texts).toEqual(['Home', 'Workbench', 'Mine'])
+  })
+})
+
+describe('dateTimeText', () => {
+  it.each([
+    [new Date(2026, 0, 5, 7, 8, 9), '2026-01-05 07:08:09'],
+    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31 23:59:59'],
+    [new Date(2026, 9, 10, 0, 0, 0), '2026-10-10 00:00:00'],
+  ])('%s reads %s', (d, text) => {
+    expect(dateTimeText(d)).toBe(text)
   })
 })
 

@@ -17,6 +17,11 @@ export function setTabBarItem(..._ignored: unknown[]): void {
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
+/** Local time as year-MM-DD HH:mm:ss, every part padded. */
+export function dateTimeText(at: Date = new Date()): string {
+  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())} ${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`
+}
+
 /** Year-MM-DD H:m:s: month and day padded, the time parts not (2024-03-05 9:7:3). */
 export function Dates_dateFormat(value: number | string | Date): string {
   const d = new Date(value)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import {
-  OFFLINE_BATCHES_KEY, OFFLINE_TYPES_KEY, deleteBatch, formatDate, freeDate, loadBatch, readStore, removeShipped, replaceBatch, saveBatch, storedCodes,
+  OFFLINE_BATCHES_KEY, OFFLINE_TYPES_KEY, deleteBatch, freeDate, loadBatch, readStore, removeShipped, replaceBatch, saveBatch, storedCodes,
   type BatchContent, type OfflineStore,
 } from './offlineBatches'
 
@@ -12,14 +12,6 @@ const typeDates = () => readStore().types.map((r) => r.date)
 
 describe('offline batches', () => {
   beforeEach(() => storage.clear())
-
-  it.each([
-    [new Date(2026, 0, 5, 7, 8, 9), '2026-01-05 07:08:09'],
-    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31 23:59:59'],
-    [new Date(2026, 9, 10, 0, 0, 0), '2026-10-10 00:00:00'],
-  ])('date key of %s is %s', (d, text) => {
-    expect(formatDate(d)).toBe(text)
-  })
 
   it('keeps two batches saved in the same second apart, each with its own codes and types', () => {
     const now = at('2026-03-01 10:00:00')

@@ -4,6 +4,7 @@
 // joined by their date key. Every page that touches them goes through here, so
 // that a batch is written, edited, shipped in part and removed in one place.
 import { storageWrapper } from '@/common/storage'
+import { dateTimeText } from '@/common/helpers'
 import type { BarcodeType } from '@/components/scan-pipeline/scanList'
 
 export const OFFLINE_BATCHES_KEY = 'offlineBarcodeList'
@@ -40,13 +41,6 @@ export interface BatchContent {
   barcodeTypeList: readonly OfflineTypeEntry[]
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-export function formatDate(at: Date): string {
-  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())} ${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`
-}
-
 // ---------------------------------------------------------------------------
 // Pure rules over the two lists
 
@@ -66,10 +60,10 @@ export const typesOf = (store: OfflineStore, date: string): OfflineTypeEntry[] =
 export function freeDate(store: OfflineStore, at: Date): string {
   const taken = new Set([...store.batches.map((b) => b.date), ...store.types.map((r) => r.date)])
   let ms = at.getTime()
-  let date = formatDate(new Date(ms))
+  let date = dateTimeText(new Date(ms))
   while (taken.has(date)) {
     ms += 1000
-    date = formatDate(new Date(ms))
+    date = dateTimeText(new Date(ms))
   }
   return date
 }

@@ -2,6 +2,7 @@
 // time and the phone's public address, posted as one quiet form. The public
 // address is asked anew for every event; without it the event still goes out.
 import { storageWrapper } from '@/common/storage'
+import { dateTimeText } from '@/common/helpers'
 import { useUserStore } from '@/store/modules/user'
 import { device, type SystemInfo } from '@/platform/device'
 import { appPackage } from '@/platform/appPackage'
@@ -121,12 +122,8 @@ export function getBPonits(): UsageRecord {
   return { ...info, ...getBPointUserInfo() }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** Local time as year-MM-DD HH:mm:ss. */
-export function usageTime(at: Date = new Date()): string {
-  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())} ${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`
-}
+/** The time of an event: local, year-MM-DD HH:mm:ss. */
+export const usageTime = dateTimeText
 
 /** The event's fields in the order they are posted; an `extra` left out is not sent. */
 export function buildUsageEvent(record: UsageRecord, action: { fn: string; url: string; extra?: string }, at: Date = new Date()): UsageEvent {

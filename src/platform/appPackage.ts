@@ -1,6 +1,7 @@
 // The installed app: its version, permanently saved files, installs of update
 // packages, restart, the system browser and the app store.
 import { buildIdentity } from '@/common/pageTable'
+import { webview } from './webview'
 
 // Platform-private keys; storage.clear() of the app leaves "__kuv_" keys alone.
 const INSTALLED_KEY = '__kuv_resource_version'
@@ -86,13 +87,6 @@ async function withFiles<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) =>
 
 const fileName = (name: string) => name.replace(/[^\w.-]+/g, '_').slice(-80) || 'file'
 
-function openWindow(url: string): boolean {
-  if (!/^https?:/i.test(url)) return false
-  // With noopener the browser hands back no window, opened or not.
-  window.open(url, '_blank', 'noopener,noreferrer')
-  return true
-}
-
 export const appPackage: AppPackage = {
   version() {
     return {
@@ -130,9 +124,9 @@ export const appPackage: AppPackage = {
     window.close()
   },
   openInBrowser(url) {
-    return openWindow(url)
+    return webview.openExternal(url)
   },
   openAppStore(url) {
-    return openWindow(url)
+    return webview.openExternal(url)
   },
 }

@@ -33,6 +33,7 @@ export interface WebView {
 export const webview: WebView = {
   openExternal(url) {
     if (!isWebAddress(url)) return false
+    // With noopener the browser hands back no window, opened or not.
     window.open(url, '_blank', 'noopener,noreferrer')
     return true
   },

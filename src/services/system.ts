@@ -41,11 +41,11 @@ export interface LanguageEntry {
   langName: string
 }
 
-export const ajaxGetDictByKey = (_data?: unknown) =>
-  apiResquest<CodeReply<DictEntry[]>>({ url: '/system/api/basic/v1/sysDictData', method: 'GET', query: { dictType: 'system_name' }, header: ZH })
-
 export const ajaxDictByKey = (dictType: string) =>
   apiResquest<CodeReply<DictEntry[]>>({ url: '/system/api/basic/v1/sysDictData', method: 'GET', query: { dictType }, header: ZH })
+
+/** The menu systems; whatever it is given, it asks for "system_name". */
+export const ajaxGetDictByKey = (_data?: unknown) => ajaxDictByKey('system_name')
 
 export const ajaxGetDictList = () =>
   apiResquest<Record<string, Record<string, Record<string, string>>>>({ url: '/system/api/basic/v1/sysDictData/syncDictData', method: 'GET' })

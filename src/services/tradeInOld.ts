@@ -1,8 +1,8 @@
 // The dealer's trade-in of old machines. Some callers pass a second argument
 // ("CRM"), which changes nothing.
 import { apiResquest, type CodeReply, type PagedReply } from '@/utils/http'
-import { ZH, type Data } from './wire'
-import type { DictEntry } from './system'
+import type { Data } from './wire'
+import { ajaxDictByKey } from './system'
 
 export interface TradeInLog {
   createTime: string
@@ -27,7 +27,6 @@ export const tradeInOutApproveLogList = (data: Data) =>
 export { selectPageVO } from './custom'
 
 /** The trade-in models, always in Chinese. */
-export const ajaxGetDictTrade = (_data?: unknown) =>
-  apiResquest<CodeReply<DictEntry[]>>({ url: '/system/api/basic/v1/sysDictData', method: 'GET', query: { dictType: 'tradeInModel' }, header: ZH })
+export const ajaxGetDictTrade = (_data?: unknown) => ajaxDictByKey('tradeInModel')
 
 export const getTradeCheck = (data?: Data, _source?: string) => apiResquest({ url: '/kuv/kuvStoreOutTradeIn/list', method: 'GET', query: data })

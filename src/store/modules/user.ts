@@ -201,20 +201,14 @@ export const useUserStore = defineStore('user', {
      * it would send the sign-in page straight back home.
      */
     async logout(): Promise<unknown> {
-      const clear = () => {
+      try {
+        return await ajaxLogout()
+      } finally {
         this.setAccessToken('')
         this.setUserInfo({})
         this.setRoutes([])
         this.setHasReadRoute(false)
         removeToken()
-      }
-      try {
-        const reply = await ajaxLogout()
-        clear()
-        return reply
-      } catch (e) {
-        clear()
-        throw e
       }
     },
   },
