@@ -1,7 +1,7 @@
 // The page side of a list page: page and total, the rows and their display
 // form, the load state, search, the filters of the filter popup, the retry,
 // pull-down and next page. Only the newest load counts.
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/shell'
 import { events, type AppEvents } from '@/common/events'
 import { t } from '@/common/i18n'
@@ -66,7 +66,6 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
   const popup = ref<{ showUps(): void }>()
   const addButton = ref<{ scroll(): void }>()
   const page = ref(1)
-  const failed = shallowRef(false)
 
   function buildQuery(pageNum: number): Query {
     const filters = Object.fromEntries(Object.entries(queryParams.value).filter(([, v]) => !opts.dropEmptyFilters || (v !== '' && v !== undefined)))
@@ -88,7 +87,6 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
     },
     {
       onFail: () => {
-        failed.value = true
         page.value = 1
       },
     },
@@ -112,7 +110,6 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
   /** Page 1 anew: rows emptied, flags cleared, replies of earlier loads dropped. */
   async function afresh(o: AfreshOptions = {}): Promise<void> {
     page.value = 1
-    failed.value = false
     await pager.reload({ keepRows: o.keepRows })
     const ok = pager.state.value !== 'error'
     if (ok && o.scrollTop) setTimeout(() => pageScrollTo({ scrollTop: 2, duration: 100 }), 0)

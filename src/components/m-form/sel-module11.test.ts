@@ -55,7 +55,7 @@ describe('the user picker', () => {
     await w.get('[data-testid="picker-confirm"]').trigger('click')
     expect(changes(w)).toEqual([['5,1,10', [expect.objectContaining({ userId: 5 }), expect.objectContaining({ userId: 1 }), expect.objectContaining({ userId: 10 })]]])
     expect(drawerOpen(w)).toBe(false)
-    expect(w.get('[data-testid="user-picker-text"]').text()).toBe('用户5,用户1,用户10')
+    expect(w.get('[data-testid="choice-text"]').text()).toBe('用户5,用户1,用户10')
   })
 
   it.each([
@@ -97,7 +97,7 @@ describe('the user picker', () => {
 
   it('shows the users of its value ticked and as chips when their rows arrive', async () => {
     const { w } = mountPicker({ value: '3,1', name: '用户3,用户1' })
-    expect(w.get('[data-testid="user-picker-text"]').text()).toBe('用户3,用户1')
+    expect(w.get('[data-testid="choice-text"]').text()).toBe('用户3,用户1')
     await open(w)
     expect(ticked(w)).toEqual(['（用户1）', '（用户3）'])
     expect(chips(w)).toEqual(['用户1', '用户3'])
@@ -109,10 +109,10 @@ describe('the user picker', () => {
     const { w } = mountPicker({ value: '2', name: '用户2' })
     await open(w)
     await w.get('[data-testid="picker-close"]').trigger('click')
-    await w.get('[data-testid="user-picker-clear"]').trigger('click')
+    await w.get('[data-testid="choice-clear"]').trigger('click')
     expect(changes(w)).toEqual([['', []]])
     expect(drawerOpen(w)).toBe(false)
-    expect(w.get('[data-testid="user-picker-text"]').text()).toBe('请选择')
+    expect(w.get('[data-testid="choice-text"]').text()).toBe('请选择')
     await open(w)
     expect(chips(w)).toEqual(['用户2'])
   })
@@ -121,7 +121,7 @@ describe('the user picker', () => {
     const { w, getSystemUser } = mountPicker({ disabled: true, value: '1', name: '用户1' })
     await open(w)
     expect(getSystemUser).not.toHaveBeenCalled()
-    expect(w.find('[data-testid="user-picker-clear"]').exists()).toBe(false)
+    expect(w.find('[data-testid="choice-clear"]').exists()).toBe(false)
     expect(w.find('.van-icon-arrow').exists()).toBe(false)
   })
 

@@ -28,7 +28,8 @@ function counted(page: number, rows: unknown[] | undefined, total: unknown): Pag
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
-export interface FunctionListProps {
+/** What `m-scroll` and the pickers' list read of their properties for a page. */
+export interface PagedListProps {
   api?: unknown
   formdata?: Query
   sizeName: string
@@ -36,7 +37,7 @@ export interface FunctionListProps {
 }
 
 /** `m-scroll`: the page hands the operation itself; replies carry `data.rows` and `data.total`. */
-export function functionLoader(props: () => FunctionListProps): PageLoader<any> {
+export function functionLoader(props: () => PagedListProps): PageLoader<any> {
   return async (page) => {
     const { api, formdata, sizeName, noPage } = props()
     if (typeof api !== 'function') return undefined
@@ -51,15 +52,8 @@ export function functionLoader(props: () => FunctionListProps): PageLoader<any> 
   }
 }
 
-export interface NamedListProps {
-  api?: unknown
-  formdata?: Query
-  sizeName: string
-  noPage: boolean
-}
-
 /** The picker list: the operation is named; rows are copies of the reply's. */
-export function pickerLoader(props: () => NamedListProps, resolve: (name: unknown) => ListOperation | undefined): PageLoader<any> {
+export function pickerLoader(props: () => PagedListProps, resolve: (name: unknown) => ListOperation | undefined): PageLoader<any> {
   return async (page) => {
     const { api, formdata, sizeName, noPage } = props()
     const op = resolve(api)

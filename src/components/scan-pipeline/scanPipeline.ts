@@ -7,7 +7,7 @@
 import { ref } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { validBarcode } from '@/common/helpers'
-import { barcodeOf, createScanList, parseLookup, type BarcodeType, type ScanList } from './scanList'
+import { barcodeOf, createScanList, entryOf, parseLookup, type BarcodeType, type ScanList } from './scanList'
 import { createScanIntake, type IntakeRules } from './scanIntake'
 
 /** A look-up reply: found unless `code` is 0; `msg` is the answer or the reason. */
@@ -256,7 +256,7 @@ export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
       return
     }
     const { flag } = parseLookup(reply.msg)
-    if (rules.edit.duplicateCheck && list.holds(target.matnr, `${code}@${flag}`)) {
+    if (rules.edit.duplicateCheck && list.holds(target.matnr, entryOf(code, flag))) {
       ui.toast(t('条码重复'), 'error')
       return
     }

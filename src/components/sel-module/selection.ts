@@ -130,3 +130,19 @@ export function getMonth(value: unknown): string {
 export function chosenText(name: string | undefined, rows: Row[], field: string): string {
   return name || rows.map((r) => r[field] ?? '').join(',')
 }
+
+/**
+ * The form pickers' field text: the page's `name`, else the chosen rows'
+ * present values of the first field that has any, joined by ",".
+ */
+export function chosenNames(name: string | undefined, rows: Row[], fields: string[]): string {
+  if (name) return name
+  for (const field of fields) {
+    const text = rows
+      .map((r) => r[field])
+      .filter((v) => !blank(v))
+      .join(',')
+    if (text) return text
+  }
+  return ''
+}
