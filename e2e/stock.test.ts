@@ -143,14 +143,14 @@ test('counts stock by scanning, typed and handheld, and saves the differences', 
   await expect(shown.getByTestId('count-lgort').locator('input')).toHaveValue('1001')
   await expect(shown.getByText('请扫码')).toBeVisible()
 
-  const typed = shown.getByTestId('count-typed')
+  const typed = shown.getByTestId('scan-typed')
   await typed.fill(serial('100234', 1).slice(1))
-  await shown.getByTestId('count-typed-confirm').click()
+  await shown.getByTestId('scan-typed-confirm').click()
   await expect(toast(page, '请输入正确的条码')).toBeVisible()
   await expect(typed).toHaveValue(serial('100234', 1).slice(1))
 
   await typed.fill('100234-2401001-000000000')
-  await shown.getByTestId('count-typed-confirm').click()
+  await shown.getByTestId('scan-typed-confirm').click()
   const rows = shown.getByTestId('count-row')
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText('100234TV-8700 电脑平缝机12')

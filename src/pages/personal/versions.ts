@@ -4,8 +4,6 @@ export const VERSION_PAGE_SIZE = 15
 /** The next page is asked this long after the bottom was reached. */
 export const NEXT_PAGE_DELAY_MS = 1000
 
-export type VersionStatus = 'loadmore' | 'loading' | 'nomore'
-
 export interface VersionRow {
   versionName: string
   createTime: string

@@ -123,6 +123,9 @@ export function codeRefusal(code: string, fromCamera: boolean): string | null {
 
 export type Form = Record<string, string | number>
 
+/** What the stock list hands the stocktake in its query. */
+export const STOCKTAKE_FIELDS = ['productCode', 'descriptionCn', 'store', 'warning', 'warningMax', 'price', 'id', 'lgort', 'inventoryCount', 'onWayCount'] as const
+
 /** Empty warning levels become 0 in the form itself; an empty price leaves the form when `dropEmptyPrice`. */
 export function normaliseLevels(form: Form, dropEmptyPrice: boolean): void {
   if (isBlank(form.warning)) form.warning = 0
