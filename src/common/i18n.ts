@@ -63,14 +63,6 @@ export function localeTable(): Catalogue {
 
 const isTable = (v: unknown): v is Catalogue => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** Merges catalogues keyed by locale into the lookup, over what each locale has. */
-export function mergeCatalogues(byLocale: Record<string, Catalogue>): void {
-  for (const [code, table] of Object.entries(byLocale ?? {})) {
-    if (!isTable(table)) continue
-    catalogues[code] = { ...(catalogues[code] ?? {}), ...table }
-  }
-}
-
 /**
  * Applies a fetched catalogue: each locale it holds becomes its local pack
  * with the catalogue's entries over it, replacing what an earlier catalogue

@@ -122,9 +122,6 @@ export function getBPonits(): UsageRecord {
   return { ...info, ...getBPointUserInfo() }
 }
 
-/** The time of an event: local, year-MM-DD HH:mm:ss. */
-export const usageTime = dateTimeText
-
 /** The event's fields in the order they are posted; an `extra` left out is not sent. */
 export function buildUsageEvent(record: UsageRecord, action: { fn: string; url: string; extra?: string }, at: Date = new Date()): UsageEvent {
   const { fn, url, extra } = action
@@ -139,7 +136,7 @@ export function buildUsageEvent(record: UsageRecord, action: { fn: string; url: 
     function: fn,
     url,
     extra,
-    createTime: usageTime(at),
+    createTime: dateTimeText(at),
   }
   for (const k of Object.keys(event) as (keyof UsageEvent)[]) if (event[k] === undefined) delete event[k]
   return event

@@ -2,7 +2,7 @@
 // times, the type of its attachment and the HTML that may be shown.
 import DOMPurify from 'dompurify'
 import { msgKey } from '@/common/i18n'
-import { usageTime } from '@/common/usageEvents'
+import { dateTimeText } from '@/common/helpers'
 import type { Notice } from '@/services/home'
 
 /**
@@ -30,7 +30,7 @@ export const STATE_TAGS: Record<1 | 2 | 3, { text: string; type: 'warning' | 'pr
  * order, a later one overriding; a missing time fails every rule that uses it;
  * the very second of a time gives no state.
  */
-export function noticeState(n: Pick<Notice, 'startTime' | 'endTime'>, now: string = usageTime()): NoticeState {
+export function noticeState(n: Pick<Notice, 'startTime' | 'endTime'>, now: string = dateTimeText()): NoticeState {
   const start = n.startTime || undefined
   const end = n.endTime || undefined
   let state: NoticeState
