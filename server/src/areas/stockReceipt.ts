@@ -3,7 +3,8 @@
 // location, lower the stock in transit and take the machines into stock.
 import { findOne, list, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { fail, ok, paged, type Area, type Ctx, type Db } from '../core/types.ts'
-import { CHANGE, NO_PERMISSION, SERIAL, addInTransit, changeStock, defaultLocation, demoProduct, holds, locationOf, receiveSerials, takeInTransit } from './stock.ts'
+import { CHANGE, NO_PERMISSION, SERIAL, addInTransit, changeStock, defaultLocation, demoProduct, locationOf, receiveSerials, takeInTransit } from './stock.ts'
+import { holds } from './menus.ts'
 
 export const RECEIPT = 'instoreHeader'
 
