@@ -32,7 +32,7 @@ export const NO_PERMISSION = '无操作权限'
 // ---------------------------------------------------------------------------
 // Records, history, machines
 
-const companyCode = (db: Db, company: number): string => (db.prepare('SELECT code FROM companies WHERE id = ?').get(company) as { code: string } | undefined)?.code ?? ''
+export const companyCode = (db: Db, company: number): string => (db.prepare('SELECT code FROM companies WHERE id = ?').get(company) as { code: string } | undefined)?.code ?? ''
 
 export const productOf = (db: Db, productCode: unknown): Rec | undefined => (productCode ? findOne(db, PRODUCT, null, { productCode }) : undefined)
 
