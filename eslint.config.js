@@ -3,7 +3,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import globals from 'globals'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', '.stand-in/**', 'bench-results/**', 'scripts/bench/bare/components.d.ts'] },
+  { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', '.stand-in/**', 'bench-results/**', 'scripts/bench/*/components.d.ts'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

@@ -28,6 +28,8 @@ const rpx = (): Plugin => ({
 
 export default defineConfig({
   base: './',
+  // The build settings live in the project's .env, also for builds of pages under scripts/bench.
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
     rpx(),
     vue(),

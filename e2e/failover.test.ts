@@ -1,7 +1,7 @@
 import { control, expect, test } from './support'
 
 test('reads data from the tertiary host while the primary and secondary are down', async ({ page }) => {
-  const { access_token } = (await control('/__test/catalogue/token', { username: '40012301' })) as { access_token: string }
+  const { access_token } = (await control('/__test/token', { username: '40012301' })) as { access_token: string }
   await control('/__test/hosts/0/down')
   await control('/__test/hosts/1/down')
   await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), access_token)

@@ -1,34 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { test as base, expect, signIn, shownPage, stackPaths } from './support'
-import { writeFakeCamera } from './fakeCamera'
+import { expect, signIn, shownPage, stackPaths } from './support'
+import { withFakeCamera } from './fakeCamera'
 
 // A sold machine's label, long enough for the camera scanner to take it.
 const SERIAL = '100234-2603000123'
 
-const test = base.extend<object, { fakeVideo: string }>({
-  fakeVideo: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'kuv-camera-'))
-      const file = join(dir, 'label.y4m')
-      writeFakeCamera(file, [{ kind: 'code128', text: SERIAL, seconds: 2 }])
-      await use(file)
-      rmSync(dir, { recursive: true, force: true })
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, fakeVideo }, use) => {
-      await use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeVideo}`],
-      })
-    },
-    { scope: 'worker' },
-  ],
-})
-test.use({ permissions: ['camera'] })
+const test = withFakeCamera([{ kind: 'code128', text: SERIAL, seconds: 2 }])
 
 test('the scan icon of the home tab reads a label with the camera and opens the machine', async ({ page }) => {
   await signIn(page, '40012301')

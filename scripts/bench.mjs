@@ -12,23 +12,15 @@ import { ports } from './ports.mjs'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = new URL('../', import.meta.url).pathname
 
-function sh(cmd, args, env = {}) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } })
+function sh(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
 sh('node', ['scripts/ensure-env.mjs'])
 sh('npx', ['vite', 'build', '--logLevel', 'warn'])
 sh('npx', ['vite', 'build', 'scripts/bench/bare', '--config', 'vite.config.ts', '--outDir', join(root, 'bench-results/bare'), '--emptyOutDir', '--logLevel', 'warn'])
-// The delivery page's own entry reads the app's build settings from .env.
-const buildEnv = Object.fromEntries(
-  readFileSync(join(root, '.env'), 'utf8')
-    .split('\n')
-    .map((l) => /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(l.trim()))
-    .filter(Boolean)
-    .map((m) => [m[1], m[2]]),
-)
-sh('npx', ['vite', 'build', 'scripts/bench/delivery', '--config', 'vite.config.ts', '--outDir', join(root, 'bench-results/delivery'), '--emptyOutDir', '--logLevel', 'warn'], buildEnv)
+sh('npx', ['vite', 'build', 'scripts/bench/delivery', '--config', 'vite.config.ts', '--outDir', join(root, 'bench-results/delivery'), '--emptyOutDir', '--logLevel', 'warn'])
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.gif': 'image/gif' }
 function serve(dir, port) {

@@ -6,7 +6,7 @@ import { hashPassword } from '../core/auth.ts'
 import { config } from '../config.ts'
 import { companyOf, pageOf, stamp, type CompanyRow } from '../core/records.ts'
 import { fail, ok, statusFail, type Area, type Ctx, type Db } from '../core/types.ts'
-import { menuTreeFor } from './menus.ts'
+import { holds } from './menus.ts'
 
 /** Accounts a dealer may hold. */
 export const ACCOUNT_QUOTA = 20
@@ -59,11 +59,6 @@ export const wireStatus = (column: string) => (column === '0' ? '1' : '0')
 const columnStatus = (wire: string) => (wire === '1' ? '0' : '1')
 
 const SELECT = 'SELECT u.*, d.id_code, d.modified_at FROM users u LEFT JOIN account_details d ON d.user_id = u.id'
-
-/** The caller holds the permission code through one of its roles. */
-export function holds(ctx: Ctx, code: string): boolean {
-  return menuTreeFor(ctx.user.role_id.split(',').filter(Boolean)).permissions.includes(code)
-}
 
 const refused = () => fail('没有权限')
 
@@ -156,7 +151,7 @@ function updateAccount(ctx: Ctx) {
   const b = ctx.body
   const target = b.userId !== undefined && b.userId !== '' ? own(ctx.db, ctx, Number(b.userId)) : undefined
   if (!target) return fail('用户不存在')
-  const manager = holds(ctx, 'appUser:update')
+  const manager = holds(ctx.user, 'appUser:update')
   // One's own profile may be saved without the code, but its roles, state and company stay.
   if (!manager && target.id !== ctx.user.id) return refused()
   if (b.sex !== undefined && b.sex !== '' && !SEX.has(text(b.sex))) return fail('性别:不正确')
@@ -194,7 +189,7 @@ const accountCount = (ctx: Ctx) => (ctx.db.prepare('SELECT count(*) AS n FROM us
 const nameTaken = (db: Db, name: string) => !!db.prepare('SELECT 1 FROM users WHERE username = ?').get(name)
 
 function createAccount(ctx: Ctx) {
-  if (!holds(ctx, 'appUser:add')) return refused()
+  if (!holds(ctx.user, 'appUser:add')) return refused()
   const b = ctx.body
   const username = text(b.username)
   if (!username) return fail('账号:不能为空')
@@ -220,7 +215,7 @@ function createAccount(ctx: Ctx) {
 }
 
 function deleteAccounts(ctx: Ctx) {
-  if (!holds(ctx, 'appUser:delete')) return refused()
+  if (!holds(ctx.user, 'appUser:delete')) return refused()
   const ids = ctx.params.ids.split(',').map(Number)
   if (!ids.length || ids.some((id) => !Number.isInteger(id))) return fail('用户不存在')
   const rows = ids.map((id) => own(ctx.db, ctx, id))
@@ -245,7 +240,7 @@ function deleteAccounts(ctx: Ctx) {
 }
 
 function resetPasswords(ctx: Ctx) {
-  if (!holds(ctx, 'appUser:reset')) return refused()
+  if (!holds(ctx.user, 'appUser:reset')) return refused()
   const names = text(ctx.body.usernames).split(',').map((s) => s.trim()).filter(Boolean)
   if (!names.length) return fail('账号:不能为空')
   const find = ctx.db.prepare('SELECT id FROM users WHERE username = ? AND company_id = ?')
@@ -282,7 +277,7 @@ export const area: Area = {
     {
       op: 'getUserNumber', method: 'GET', path: '/system/user/getNumber', reply: 'status',
       handler: (ctx) => {
-        if (!holds(ctx, 'appUser:add')) return statusFail('没有权限', 403)
+        if (!holds(ctx.user, 'appUser:add')) return statusFail('没有权限', 403)
         const n = accountCount(ctx)
         return n < ACCOUNT_QUOTA ? { status: 200, msg: 'success', data: ACCOUNT_QUOTA - n } : statusFail('创建帐号超过上限')
       },

@@ -1,22 +1,17 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openDatabase } from '../core/db.ts'
-import { buildServer } from '../core/server.ts'
+import { testServer } from '../core/testServer.ts'
 import { area as core } from './core.ts'
 import { area, PACKAGE_NAME, RELEASED_VERSION } from './appVersion.ts'
 
-const holder = { db: openDatabase(join(tmpdir(), `kuv-appversion-${process.pid}.db`), [core, area], true) }
-const app = await buildServer(area.routes!, holder, 'test')
-const control = await buildServer(area.testRoutes!, holder, 'control')
-afterAll(() => Promise.all([app.close(), control.close()]))
+const { app, close } = await testServer([core, area], { testRoutes: true })
+afterAll(() => close())
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const check = async (packageName = PACKAGE_NAME, myUsers = '') =>
   (await app.inject({ method: 'POST', url: '/kuv/kuvAppVersion/getUpdate', headers: { ...FORM, host: '127.0.0.1:7101' }, payload: new URLSearchParams({ packageName, myUsers }).toString() })).json()
-const set = (body: Record<string, unknown>) => control.inject({ method: 'POST', url: '/__test/appVersion', payload: body })
+const set = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/appVersion', payload: body })
 const fetchPackage = async (url: string) => {
   const res = await app.inject({ method: 'GET', url: new URL(url).pathname })
   return { status: res.statusCode, digest: createHash('sha256').update(res.rawPayload).digest('hex') }
@@ -58,7 +53,7 @@ describe('the version record', () => {
   it('logs who checked and what was downloaded', async () => {
     await check(PACKAGE_NAME, '40012301')
     await fetchPackage('http://h/kuv/kuvAppVersion/package/kuv-2.0.0.apk')
-    const log = (await control.inject({ method: 'POST', url: '/__test/appVersion/log' })).json()
+    const log = (await app.inject({ method: 'POST', url: '/__test/appVersion/log' })).json()
     expect(log.checks.at(-1)).toEqual({ packageName: PACKAGE_NAME, myUsers: '40012301' })
     expect(log.downloads.at(-1)).toBe('kuv-2.0.0.apk')
   })

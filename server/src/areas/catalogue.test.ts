@@ -2,13 +2,10 @@
 // The stand-in answers every operation of the app's catalogue, as the app sends
 // it, in the reply kind the app reads.
 import { afterAll, describe, expect, it } from 'vitest'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { catalogue, PAGING, type Case } from '../../../src/services/catalogue.cases.ts'
 import { loadAreas } from '../core/areas.ts'
 import { issueToken } from '../core/auth.ts'
-import { openDatabase } from '../core/db.ts'
-import { buildServer } from '../core/server.ts'
+import { testServer } from '../core/testServer.ts'
 
 /** Served by the areas of the session, the update check and the address and upload widgets. */
 const ELSEWHERE = new Set([
@@ -19,10 +16,9 @@ const ELSEWHERE = new Set([
 ])
 
 const areas = await loadAreas()
-const db = openDatabase(join(tmpdir(), `kuv-catalogue-${process.pid}.db`), areas, true)
-const app = await buildServer(areas.flatMap((a) => a.routes ?? []), { db }, 'test')
+const { app, db, close } = await testServer(areas)
 const token = issueToken(db, 1).access_token
-afterAll(() => app.close())
+afterAll(() => close())
 
 function encode(data: unknown): string {
   if (typeof data === 'string') return data.replace(/^\?/, '')

@@ -3,7 +3,8 @@
 // has been read can no longer be deleted.
 import { findOne, get, idOf, insertNumbered, list, remove, seedRecords, update, type Rec } from '../core/records.ts'
 import { HttpError, fail, ok, paged, type Area, type Ctx } from '../core/types.ts'
-import { NO_PERMISSION, holds } from './stock.ts'
+import { NO_PERMISSION } from './stock.ts'
+import { holds } from './menus.ts'
 
 export const DECLARATION = 'barcodeDeclaration'
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDatabase } from '../core/db.ts'
+import { openDatabase, removeDatabase } from '../core/db.ts'
 import { buildServer } from '../core/server.ts'
 import { issueToken } from '../core/auth.ts'
 import { area as core } from './core.ts'
@@ -20,7 +19,7 @@ const google = await buildServer(services.google, { db }, 'google')
 afterAll(async () => {
   await Promise.all([backend, map, baidu, google].map((a) => a.close()))
   db.close()
-  for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true })
+  removeDatabase(dbFile)
 })
 
 const NANCHANG = { lat: 28.6825, lon: 115.8935 }

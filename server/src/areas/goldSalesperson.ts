@@ -1,5 +1,5 @@
-// Target owner customers with their visits and devices, the brand lists, the
-// company registry and the CRM dictionary: plain answers over the record store.
+// Target owner customers with their visits and devices, the brand lists and
+// the company registry: plain answers over the record store.
 import { findAll, generic, get, idOf, list, pageOf, plain, saveFrom, seedRecords, update } from '../core/records.ts'
 import { fail, ok, type Area } from '../core/types.ts'
 
@@ -23,15 +23,6 @@ export const area: Area = {
     seedRecords(db, 'modifyLog', 1, [{ module: 'targetOwnerCustomer', moduleId: String(first.id), createUserName: '王经理', snapshotList: [{ name: '规模', oldValue: '1', newValue: '2' }] }])
     const cats = seedRecords(db, 'targetBrand', null, [{ parentId: 0, brand: '平缝机' }, { parentId: 0, brand: '包缝机' }])
     seedRecords(db, 'targetBrand', null, [{ parentId: cats[0].id, brand: 'Juki' }, { parentId: cats[0].id, brand: 'Torvane' }, { parentId: cats[1].id, brand: 'Kelso' }])
-    const dict = (dictType: string, entries: [string, string][]) => entries.map(([dictValue, dictLabel]) => ({ dictType, dictValue, dictLabel }))
-    seedRecords(db, 'crmDict', null, [
-      ...dict('scale', [['1', '50 人以下'], ['2', '50-200 人'], ['3', '200 人以上']]),
-      ...dict('Customer intention', [['A', '强烈'], ['B', '一般'], ['C', '暂无']]),
-      ...dict('terminalType', [['1', '服装厂'], ['2', '鞋厂']]),
-      ...dict('businessModel', [['1', '自营'], ['2', '代工']]),
-      ...dict('productLineIntention', [['flat', '平缝'], ['overlock', '包缝']]),
-      ...dict('followWay', [['visit', '上门拜访'], ['phone', '电话沟通']]),
-    ])
     seedRecords(db, REGISTRY, null, [
       { name: '台州市黄岩鞋服有限公司', legalPersonName: '吴七', regStatus: '存续', estiblishTime: '2012-05-08 00:00:00', base: 'zj', addressJsonStr: JSON.stringify({ region: '中国,浙江省,台州市,黄岩区', address: '劳动路 5 号' }) },
       { name: '台州缝纫设备贸易有限公司', legalPersonName: '孙九', regStatus: '存续', estiblishTime: '2018-11-20 00:00:00', base: 'zj', addressJsonStr: JSON.stringify({ region: '中国,浙江省,台州市,椒江区', address: '市府大道 100 号' }) },
@@ -82,17 +73,6 @@ export const area: Area = {
     generic({
       op: 'getOwnerTargeBrand', method: 'GET', path: '/kuv/kuvtOwnerTargeBrand/listById', reply: 'code',
       handler: (ctx) => ok(findAll(ctx.db, 'targetBrand', null, { parentId: ctx.query.parentId ?? '0' }).map(({ id, brand }) => ({ id, brand }))),
-    }),
-    generic({
-      op: 'getCrmDict', method: 'GET', path: '/kuv/api/sysdict/getCrmDict', reply: 'raw',
-      handler: (ctx) => findAll(ctx.db, 'crmDict', null, { dictType: ctx.query.dictType ?? '' }).map(({ dictValue, dictLabel }) => ({ dictValue, dictLabel })),
-    }),
-    generic({
-      op: 'businessInfo', method: 'GET', path: '/kuv/business/businessInfo', reply: 'code',
-      handler: (ctx) => {
-        const r = get(ctx.db, REGISTRY, null, idOf(ctx.query.companyId))
-        return r ? ok({ name: r.name, legalPersonName: r.legalPersonName, addressJsonStr: r.addressJsonStr }) : fail('未查询到企业信息')
-      },
     }),
     generic({
       op: 'fuzzyQueryBusiness', method: 'POST', path: '/kuv/business/fuzzyQueryBusiness', reply: 'code',

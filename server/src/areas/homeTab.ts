@@ -5,7 +5,7 @@
 import { deflateSync } from 'node:zlib'
 import { companyOf, findOne, matnrOf, seedRecords } from '../core/records.ts'
 import { fail, HttpError, ok, type Area, type Ctx, type Db } from '../core/types.ts'
-import { product } from './store.ts'
+import { productOf } from './stock.ts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS notice_files (
@@ -113,7 +113,7 @@ function noticeFile({ db, params, reply }: Ctx) {
 /** The machine of a serial barcode: the material's data, and what this dealer recorded of the machine. */
 function scanStoreInfo(ctx: Ctx) {
   const barcode = String(ctx.query.barcode ?? '').trim()
-  const p = barcode ? product(ctx, matnrOf(barcode)) : undefined
+  const p = barcode ? productOf(ctx.db, matnrOf(barcode)) : undefined
   if (!p) return fail('未查询到该产品')
   const serial = findOne(ctx.db, 'serialBarcode', ctx.user.company_id, { barcode })
   const stock = findOne(ctx.db, 'kuvStore', ctx.user.company_id, { productCode: p.productCode })

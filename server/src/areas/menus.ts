@@ -1,6 +1,6 @@
 // The granted menus of a user: the menu tree of every menu system, cut to what
 // the user's roles grant, with the permission codes of those roles.
-import { HttpError, ok, type Area } from '../core/types.ts'
+import { HttpError, ok, type Area, type UserRow } from '../core/types.ts'
 import { APP_SYSTEM_ID } from './dicts.ts'
 
 type Child = [id: number, name: string, page: string]
@@ -175,6 +175,11 @@ function grantedTo(roleIds: string[]): { menus: Set<number> | 'all'; permissions
   const permissions = [...new Set(grants.flatMap((g) => g.permissions))]
   if (grants.some((g) => g.menus === 'all')) return { menus: 'all', permissions }
   return { menus: new Set(grants.flatMap((g) => g.menus as number[])), permissions }
+}
+
+/** The user holds the permission code through one of its roles. */
+export function holds(user: UserRow, code: string): boolean {
+  return grantedTo(user.role_id.split(',').filter(Boolean)).permissions.includes(code)
 }
 
 /** The menu tree as the backend sends it: every system, with a not-found entry the app drops. */

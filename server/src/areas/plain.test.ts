@@ -2,17 +2,13 @@
 // What the plain answers must get right although later areas deepen them:
 // company scoping, states that allow a change, and replies that follow earlier writes.
 import { afterAll, describe, expect, it } from 'vitest'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { loadAreas } from '../core/areas.ts'
 import { issueToken } from '../core/auth.ts'
-import { openDatabase } from '../core/db.ts'
-import { buildServer } from '../core/server.ts'
+import { testServer } from '../core/testServer.ts'
 
 const areas = await loadAreas()
-const db = openDatabase(join(tmpdir(), `kuv-plain-${process.pid}.db`), areas, true)
-const app = await buildServer(areas.flatMap((a) => a.routes ?? []), { db }, 'test')
-afterAll(() => app.close())
+const { app, db, close } = await testServer(areas)
+afterAll(() => close())
 
 const dealer = issueToken(db, 1).access_token
 const otherDealer = issueToken(db, 3).access_token

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { companyOf, findAll, findOne, generic, insert, list, matnrOf, plain, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { ok, paged, type Area, type Ctx } from '../core/types.ts'
-import { product } from './store.ts'
+import { productOf } from './stock.ts'
 
 const CASE = 'returnRepairCase'
 const TASK = 'flowTask'
@@ -53,7 +53,7 @@ export const area: Area = {
     generic({
       op: 'getCodeDataByBarcode', method: 'GET', path: '/kuv/flow/returnRepair/kuvReturnRepairHeader/getCodeDataByBarcode', reply: 'code',
       handler: (ctx) => {
-        const p = product(ctx, matnrOf(ctx.query.serialNumber))
+        const p = productOf(ctx.db, matnrOf(ctx.query.serialNumber))
         return p ? okText({ productCode: p.productCode, descriptionCn: p.descriptionCn }) : failText('条码不存在')
       },
     }),

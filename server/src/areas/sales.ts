@@ -160,15 +160,6 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'saleBatchReturn', method: 'PUT', path: '/kuv/kuvSalesReturnHeader/salesBetchReturnByPC', reply: 'raw',
-      handler: (ctx) => {
-        const note = get(ctx.db, NOTE, ctx.user.company_id, idOf(ctx.body.id))
-        if (!note || note.returned) return { code: 0, msg: '交货单不存在或已退货' }
-        update(ctx.db, NOTE, ctx.user.company_id, note.id, { returned: 1, operteFlagString: ctx.body.operteFlagString })
-        return { message: '退货成功' }
-      },
-    }),
-    generic({
       op: 'contractExchangeInfo', method: 'GET', path: '/kuv/exchange/contractExchangeInfo', reply: 'code',
       handler: (ctx) => ok({ codeList: contract(ctx, ctx.query.contractNumber)?.codeList ?? [] }),
     }),

@@ -3,8 +3,8 @@
 // record. Receipts, deliveries and counts change stock only through the
 // functions exported here, so that record, machines and history stay in step.
 import { companyOf, findAll, findOne, get, idOf, insert, matnrOf, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
-import { fail, ok, paged, statusOk, type Area, type Ctx, type Db, type UserRow } from '../core/types.ts'
-import { menuTreeFor } from './menus.ts'
+import { fail, ok, paged, statusOk, type Area, type Ctx, type Db } from '../core/types.ts'
+import { holds } from './menus.ts'
 
 export const STOCK = 'kuvStore'
 export const SERIAL = 'serialBarcode'
@@ -27,20 +27,12 @@ export const CHANGE = {
 
 export type ChangeType = (typeof CHANGE)[keyof typeof CHANGE]
 
-// ---------------------------------------------------------------------------
-// Permissions
-
-/** The user holds the permission code through one of its roles. */
-export function holds(user: UserRow, code: string): boolean {
-  return menuTreeFor(user.role_id.split(',').filter(Boolean)).permissions.includes(code)
-}
-
 export const NO_PERMISSION = '无操作权限'
 
 // ---------------------------------------------------------------------------
 // Records, history, machines
 
-const companyCode = (db: Db, company: number): string => (db.prepare('SELECT code FROM companies WHERE id = ?').get(company) as { code: string } | undefined)?.code ?? ''
+export const companyCode = (db: Db, company: number): string => (db.prepare('SELECT code FROM companies WHERE id = ?').get(company) as { code: string } | undefined)?.code ?? ''
 
 export const productOf = (db: Db, productCode: unknown): Rec | undefined => (productCode ? findOne(db, PRODUCT, null, { productCode }) : undefined)
 

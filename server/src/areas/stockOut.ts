@@ -4,9 +4,10 @@
 // contract of a delivery. Stock moves only through the stock model's functions.
 import { companyOf, findAll, findOne, get, idsOf, insert, insertNumbered, list, matnrOf, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { HttpError, fail, ok, type Area, type Ctx, type Db } from '../core/types.ts'
-import { CHANGE, NO_PERMISSION, SERIAL, changeStock, defaultLocation, demoSerial, heldElsewhere, holds, locationOf, moveOut, productOf, serialOf, throttled } from './stock.ts'
+import { CHANGE, NO_PERMISSION, SERIAL, changeStock, defaultLocation, demoSerial, heldElsewhere, locationOf, moveOut, productOf, serialOf, throttled } from './stock.ts'
 import { CUSTOMER } from './custom.ts'
 import { CONTRACT } from './contract.ts'
+import { holds } from './menus.ts'
 
 /** Outbound deliveries, shared with the delivery-note pages. */
 export const NOTE = 'outstoreHeader'

@@ -5,10 +5,11 @@
 // stock model; the notes are those that client deliveries also write.
 import { findAll, findOne, get, idOf, insert, list, matnrOf, pagedReply, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { fail, ok, type Area, type Ctx, type Db } from '../core/types.ts'
-import { CHANGE, NO_PERMISSION, SERIAL, changeStock, demoProduct, demoSerial, holds, moveOut, productOf, serialOf } from './stock.ts'
+import { CHANGE, NO_PERMISSION, SERIAL, changeStock, demoProduct, demoSerial, moveOut, productOf, serialOf } from './stock.ts'
 import { HEDGE_MODELS, NOTE, outcomeOf } from './stockOut.ts'
 import { CONTRACT } from './contract.ts'
 import { CUSTOMER } from './custom.ts'
+import { holds } from './menus.ts'
 
 /** `outFlag`, the values of the dictionary `deliveryOrderStatus`. */
 export const OUT_FLAG = { waiting: '10', partly: '20', shipped: '30', closed: '40' } as const

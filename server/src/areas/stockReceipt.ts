@@ -3,7 +3,8 @@
 // location, lower the stock in transit and take the machines into stock.
 import { findOne, list, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { fail, ok, paged, type Area, type Ctx, type Db } from '../core/types.ts'
-import { CHANGE, NO_PERMISSION, SERIAL, addInTransit, changeStock, defaultLocation, demoProduct, holds, locationOf, receiveSerials, takeInTransit } from './stock.ts'
+import { CHANGE, NO_PERMISSION, SERIAL, addInTransit, changeStock, companyCode, defaultLocation, demoProduct, locationOf, receiveSerials, takeInTransit } from './stock.ts'
+import { holds } from './menus.ts'
 
 export const RECEIPT = 'instoreHeader'
 
@@ -112,7 +113,7 @@ function receiveDocuments(ctx: Ctx, vbelns: string[], lgort: string) {
 
 function receiveBatch(ctx: Ctx) {
   if (!holds(ctx.user, 'appKuvStoreInstoreHeader:update')) return fail(NO_PERMISSION)
-  const own = (ctx.db.prepare('SELECT code FROM companies WHERE id = ?').get(ctx.user.company_id) as { code: string }).code
+  const own = companyCode(ctx.db, ctx.user.company_id)
   if (String(ctx.body.companyCode ?? '') !== own) return fail(`公司代码不符:${String(ctx.body.companyCode ?? '')}`)
   const set = Array.isArray(ctx.body.vbelnSet) ? ctx.body.vbelnSet.map(String) : []
   return receiveDocuments(ctx, [...new Set(set)], String(ctx.body.lgort ?? ''))
@@ -158,7 +159,7 @@ function seedReceipts(db: Db): void {
   let n = 0
   for (const [owner, docs] of Object.entries(demoDocuments)) {
     const company = Number(owner)
-    const code = (db.prepare('SELECT code FROM companies WHERE id = ?').get(company) as { code: string }).code
+    const code = companyCode(db, company)
     const home = String(defaultLocation(db, company)?.lgort ?? '')
     seedRecords(
       db, RECEIPT, company,

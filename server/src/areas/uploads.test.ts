@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDatabase } from '../core/db.ts'
+import { openDatabase, removeDatabase } from '../core/db.ts'
 import { buildServer } from '../core/server.ts'
 import { issueToken } from '../core/auth.ts'
 import { area as core } from './core.ts'
@@ -24,7 +24,8 @@ afterAll(async () => {
   await app.close()
   await control.close()
   db.close()
-  for (const f of [uploadsDir(), dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { recursive: true, force: true })
+  rmSync(uploadsDir(), { recursive: true, force: true })
+  removeDatabase(dbFile)
 })
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)])

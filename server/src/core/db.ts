@@ -3,10 +3,15 @@ import { mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { Area, Db } from './types.ts'
 
+/** Deletes the database file with its write-ahead log. */
+export function removeDatabase(file: string): void {
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true })
+}
+
 /** Opens the database file, creates every area's tables and seeds an empty one. */
 export function openDatabase(file: string, areas: Area[], fresh = false): Db {
   mkdirSync(dirname(file), { recursive: true })
-  if (fresh) for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true })
+  if (fresh) removeDatabase(file)
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
@@ -31,11 +36,4 @@ export function orderBy(field: string | undefined, allowed: Record<string, strin
   // The app writes the direction as "desc" or "descend".
   const d = String(dir).toLowerCase()
   return `ORDER BY ${col} ${d === 'desc' || d === 'descend' ? 'DESC' : 'ASC'}`
-}
-
-/** Page bounds from the app's pageNum/pageSize (or page/size). */
-export function pageOf(q: Record<string, unknown>, defaultSize = 10): { limit: number; offset: number } {
-  const num = Math.max(1, Number(q.pageNum ?? q.page ?? 1) || 1)
-  const size = Math.min(500, Math.max(1, Number(q.pageSize ?? q.size ?? defaultSize) || defaultSize))
-  return { limit: size, offset: (num - 1) * size }
 }

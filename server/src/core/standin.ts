@@ -1,8 +1,7 @@
-import { rmSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { config, testMode } from '../config.ts'
 import { loadAreas } from './areas.ts'
-import { openDatabase } from './db.ts'
+import { openDatabase, removeDatabase } from './db.ts'
 import { buildServer, type Holder } from './server.ts'
 import type { Area, RouteDef } from './types.ts'
 
@@ -49,7 +48,7 @@ export async function startStandIn(opts: { test?: boolean; quiet?: boolean } = {
       await Promise.all([...hosts.filter((h): h is FastifyInstance => !!h), ...others].map((a) => a.close()))
       holder.db.close()
       // A test database lives only as long as its run.
-      if (test) for (const f of [config.dbFile, `${config.dbFile}-wal`, `${config.dbFile}-shm`]) rmSync(f, { force: true })
+      if (test) removeDatabase(config.dbFile)
     },
   }
 

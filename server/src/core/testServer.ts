@@ -1,8 +1,7 @@
 // A backend host over a fresh database of the given areas, for server tests.
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { rmSync } from 'node:fs'
-import { openDatabase } from './db.ts'
+import { openDatabase, removeDatabase } from './db.ts'
 import { buildServer } from './server.ts'
 import type { Area } from './types.ts'
 
@@ -12,14 +11,14 @@ export async function testServer(areas: Area[], opts: { testRoutes?: boolean } =
   const file = join(tmpdir(), `kuv-test-${process.pid}-${++n}.db`)
   const holder = { db: openDatabase(file, areas, true) }
   const routes = areas.flatMap((a) => [...(a.routes ?? []), ...(opts.testRoutes ? (a.testRoutes ?? []) : [])])
-  const app = await buildServer(routes, holder, 'test')
+  const app = await buildServer(routes, holder, 'test', areas.flatMap((a) => a.plugins ?? []))
   return {
     app,
     db: holder.db,
     async close() {
       await app.close()
       holder.db.close()
-      for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true })
+      removeDatabase(file)
     },
   }
 }
