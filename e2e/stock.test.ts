@@ -53,6 +53,10 @@ test.describe('the stock list', () => {
     await expect(prompt).toContainText('仓库地址：1002 浙江省台州市路桥区银安街 66 号')
     await expect(shownPage(page).getByTestId('kuv-card')).toHaveCount(0)
 
+    // A tap beside the prompt leaves it open: it closes only through "确认".
+    await page.locator('.van-overlay:visible').click({ position: { x: 8, y: 8 } })
+    await expect(prompt).toBeVisible()
+
     const count = page.getByTestId('merge-count').locator('input')
     await expect(count).toHaveValue('4')
     await count.fill('')
@@ -71,6 +75,8 @@ test.describe('the stock list', () => {
     await mergeDuplicates(token)
     await page.goto('/#' + LIST)
     const card = cardOf(page, 'TV-6600 电脑花样机')
+    // Vant's own buttons wear the app's blue.
+    await expect(card.getByTestId('stock-count')).toHaveCSS('background-color', 'rgb(18, 184, 246)')
     await card.getByTestId('stock-count').click()
     const form = shownPage(page)
     await expect(form).toHaveAttribute('data-page', '/pages/store/storeEditNew')
