@@ -134,11 +134,11 @@ plain.describe('in English on a phone whose camera cannot be opened', () => {
   // Allowed, but this browser has no camera at all.
   plain.use({ permissions: ['camera'] })
 
-  plain('the camera page says so, and typed and handheld codes still reach the delivery', async ({ page }) => {
+  plain('the camera page says so, and typed and handheld codes still reach the delivery and its English result', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('locale', JSON.stringify('en')))
     await signIn(page, '40012301')
     await page.goto('/#/pages/delivery/clientDelivery')
-    await page.getByTestId('picker-drawer').getByTestId('picker-close').click()
+    await choose(page, '张三')
     await shownPage(page).getByTestId('title-button').click()
     await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/brcode/brcode')
     await expect(shownPage(page).getByTestId('scan-camera-failed')).toContainText('The camera could not be opened')
@@ -150,6 +150,8 @@ plain.describe('in English on a phone whose camera cannot be opened', () => {
     await expect(countLine(page)).toHaveText(/:1$/)
     await typeCode(page, TYPED)
     await expect(countLine(page)).toHaveText(/:2$/)
+    await shownPage(page).getByTestId('submit').click()
+    await expect(dialog(page)).toContainText('You uploaded 2 Barcode, shipped 2 units.')
   })
 })
 
