@@ -5,16 +5,20 @@ import { mergeDuplicates, serial, typeCode } from './stockSupport'
 // Whatever the fonts: a word (a run without blanks) that a control cuts or
 // breaks over two lines is a fault of the layout, in every shipped language.
 
-/** The words of each element that do not lie whole on one line, or lie beyond its box. */
-function brokenWords(elements: Locator): Promise<string[]> {
-  return elements.evaluateAll((els) => {
+/**
+ * The words of each element that do not lie whole on one line, or lie beyond its
+ * box. A Chinese run counts as one word, unless `chineseBreaks`: in a table
+ * cell Chinese may break between characters, as it is set on paper.
+ */
+function brokenWords(elements: Locator, chineseBreaks = false): Promise<string[]> {
+  return elements.evaluateAll((els, cjk) => {
     const out: string[] = []
     for (const el of els) {
       const box = el.getBoundingClientRect()
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? ''
-        for (const m of text.matchAll(/\S+/g)) {
+        for (const m of text.matchAll(cjk ? /[^\s\u4e00-\u9fff]+/g : /\S+/g)) {
           const range = document.createRange()
           range.setStart(node, m.index)
           range.setEnd(node, m.index + m[0].length)
@@ -26,7 +30,7 @@ function brokenWords(elements: Locator): Promise<string[]> {
       }
     }
     return out
-  })
+  }, chineseBreaks)
 }
 
 /** Elements whose content is wider or higher than their box (a cut text); the sizes are whole pixels, rounded apart. */
@@ -58,6 +62,21 @@ for (const lang of ['zh', 'en']) {
       await picker.locator('.van-picker__confirm').click()
       await expect(entry.getByTestId('hedge-company')).toBeVisible()
       expect(await brokenWords(labels)).toEqual([])
+    })
+
+    test('the stock forms and the merge prompt give their labels the width they need, and the record view its headings', async ({ page }) => {
+      await inLanguage(page, lang)
+      await signIn(page, '40012301')
+      await page.goto('/#/pages/store/storeList')
+      await expect(page.getByTestId('merge-prompt')).toBeVisible()
+      expect(await brokenWords(page.getByTestId('merge-prompt').locator('.van-field__label'))).toEqual([])
+      await page.goto('/#/pages/store/storeAdd')
+      const form = shownPage(page)
+      await expect(form.getByTestId('add-lgort')).toBeVisible()
+      expect(await brokenWords(form.locator('.fit-labels .van-field__label, .fit-labels .van-cell__title > span'))).toEqual([])
+      await page.goto('/#/pages/store/stroeView?id=1')
+      await expect(shownPage(page).locator('.stock-view__row--head')).toBeVisible()
+      expect(await brokenWords(shownPage(page).locator('.stock-view__row--head > span'), true)).toEqual([])
     })
 
     test('the period buttons of the home tab show their whole texts', async ({ page }) => {
