@@ -3,6 +3,7 @@
 // offers a location calls `useLgortChoice(options)` and binds its `options`,
 // `lgort`, `lgortName` and `pick`; what pages differ by is an option.
 import { ref } from 'vue'
+import { isPresent } from '@/common/helpers'
 import { getLgortList, type StorageLocation } from '@/services/sales'
 import { useUserStore } from '@/store/modules/user'
 
@@ -15,7 +16,7 @@ export interface LgortOption {
 type Row = Partial<StorageLocation> & { lgort: string }
 
 /** Parts that are missing (null or absent) are left out. */
-const joined = (parts: unknown[]): string => parts.filter((p) => p !== null && p !== undefined).join('')
+const joined = (parts: unknown[]): string => parts.filter(isPresent).join('')
 
 const isDefaultRow = (r: Row): boolean => Number(r.isDefault) === 1
 

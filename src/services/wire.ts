@@ -2,6 +2,7 @@
 // A page checks a reply here and nowhere else:
 // - `accepted(reply)`: the backend took it (`code` 1, as a number or a text);
 // - `acceptedText(reply)`: the same for the screens that compare with the text "1";
+// - `refused(reply)`: the backend said no (`code` 0, the reason in `msg`);
 // - `lookupFound(reply)`: a look-up that found something (any `code` but 0);
 // - `pageRows(reply)`, `pageTotal(reply)`: the rows and total of a paged list,
 //   which every list operation answers as a `PagedReply` (`data.rows`, `data.total`).
@@ -55,9 +56,14 @@ export function acceptedText<R extends Coded>(reply: R | null | undefined): repl
   return String(reply?.code) === '1'
 }
 
+/** The backend refused: `code` 0, with the reason in `msg`. */
+export function refused(reply: Coded | null | undefined): boolean {
+  return !!reply && Number(reply.code) === 0
+}
+
 /** A look-up answer that is no refusal: any `code` but 0; its `msg` then carries the answer. */
 export function lookupFound<R extends Coded>(reply: R | null | undefined): reply is Judged<R> {
-  return !!reply && Number(reply.code) !== 0
+  return !!reply && !refused(reply)
 }
 
 /** The rows of a paged reply; an answer without a list has none. */
