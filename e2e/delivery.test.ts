@@ -244,3 +244,37 @@ plain('a refused or failed delivery keeps the list, hides the loading indicator 
   await expect(send).toBeEnabled()
   await expect(countLine(page)).toHaveText('数量 :1')
 })
+
+plain('a look-up that cannot reach the backend says so and keeps the typed code; a handheld scan is not dropped unseen', async ({ page }) => {
+  await signIn(page, '40012301')
+  await page.goto('/#/pages/delivery/clientDelivery')
+  await choose(page, '张三')
+  const typed = shownPage(page).getByTestId('scan-typed')
+
+  for (const host of [0, 1, 2]) await control(`/__test/hosts/${host}/down`)
+  await broadcast(page, HANDHELD)
+  await expect(toast(page, '网络异常')).toBeVisible({ timeout: 20_000 })
+  await expect(toast(page, '网络异常')).toHaveCount(0, { timeout: 10_000 })
+
+  await typeCode(page, TYPED)
+  await expect(toast(page, '网络异常')).toBeVisible({ timeout: 20_000 })
+  await expect(typed).toHaveValue(TYPED)
+  await expect(countLine(page)).toHaveText('数量 :0')
+
+  // Back on the network, the code still in the field goes in with one tap.
+  for (const host of [0, 1, 2]) await control(`/__test/hosts/${host}/up`)
+  await shownPage(page).getByTestId('scan-typed-confirm').click()
+  await expect(countLine(page)).toHaveText('数量 :1')
+  await expect(typed).toHaveValue('')
+})
+
+plain('a look-up answered with HTTP 500 says so and keeps the typed code', async ({ page }) => {
+  await signIn(page, '40012301')
+  await page.route('**/kuv/kuvStore/getStoreByBarcode?**', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' }))
+  await page.goto('/#/pages/delivery/clientDelivery')
+  await choose(page, '张三')
+  await typeCode(page, TYPED)
+  await expect(toast(page, '网络异常')).toBeVisible()
+  await expect(shownPage(page).getByTestId('scan-typed')).toHaveValue(TYPED)
+  await expect(countLine(page)).toHaveText('数量 :0')
+})

@@ -7,6 +7,7 @@ import { storageWrapper } from '@/common/storage'
 import { settings } from '@/common/settings'
 import { msgKey, t } from '@/common/i18n'
 import { getAppVesion } from '@/services/home'
+import { acceptedText } from '@/services/wire'
 import { useUserStore } from '@/store/modules/user'
 import { appPackage } from '@/platform/appPackage'
 import { http } from '@/platform/http'
@@ -115,7 +116,7 @@ export async function appUpdate(): Promise<void> {
   } catch {
     return
   }
-  if (!reply || (reply.code !== 1 && reply.code !== '1')) return
+  if (!acceptedText(reply)) return
   const record = (reply.data ?? {}) as VersionRecord
   const forced = isForced(record.updateFlag)
   const ios = device.getSystemInfo().platform === 'ios'

@@ -1,4 +1,9 @@
+// The app's global events, on one typed bus. A page listens with
+// `useAppEvent(name, handler)`, which removes its handler when the page
+// closes; code outside a component keeps the remover that `on` and `once`
+// return. Event names are the constants below, never written as text.
 import mitt from 'mitt'
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 
 /** The app's global events and their payloads. */
 export type AppEvents = {
@@ -9,31 +14,48 @@ export type AppEvents = {
   updateList: unknown
 }
 
+export type AppEventName = keyof AppEvents
+
 export const EVENT_UPDATE = 'update'
 export const EVENT_UPDATE_CONTRACT = 'updateContract'
 export const EVENT_SCAN_CODE = 'scancodedate'
 export const EVENT_CAMERA_CODES = 'handClick_brcode'
+export const EVENT_UPDATE_LIST = 'updateList'
+
+/** Removes the listener it was handed back for; a second call does nothing. */
+export type Remover = () => void
 
 const bus = mitt<AppEvents>()
 
 export const events = {
-  on<K extends keyof AppEvents>(name: K, fn: (e: AppEvents[K]) => void): void {
+  /** Listens until the remover handed back is called. */
+  on<K extends AppEventName>(name: K, fn: (e: AppEvents[K]) => void): Remover {
     bus.on(name, fn)
+    return () => bus.off(name, fn)
   },
-  off<K extends keyof AppEvents>(name: K, fn: (e: AppEvents[K]) => void): void {
+  off<K extends AppEventName>(name: K, fn: (e: AppEvents[K]) => void): void {
     bus.off(name, fn)
   },
-  /** Answers once, then removes itself. */
-  once<K extends keyof AppEvents>(name: K, fn: (e: AppEvents[K]) => void): void {
+  /** Answers once, then removes itself; the remover drops it before that. */
+  once<K extends AppEventName>(name: K, fn: (e: AppEvents[K]) => void): Remover {
     const wrap = (e: AppEvents[K]) => {
       bus.off(name, wrap)
       fn(e)
     }
     bus.on(name, wrap)
+    return () => bus.off(name, wrap)
   },
-  emit<K extends keyof AppEvents>(name: K, payload: AppEvents[K]): void {
+  emit<K extends AppEventName>(name: K, payload: AppEvents[K]): void {
     bus.emit(name, payload)
   },
+}
+
+/** Listens for the life of the calling component and stops when it unmounts. */
+export function useAppEvent<K extends AppEventName>(name: K, fn: (e: AppEvents[K]) => void): Remover {
+  if (!getCurrentInstance()) throw new Error('useAppEvent must be called in a component setup')
+  const remove = events.on(name, fn)
+  onBeforeUnmount(remove)
+  return remove
 }
 
 /** The payload of every `update`. */
@@ -42,4 +64,9 @@ export const UPDATE_MESSAGE = '页面更新'
 /** Tells the list pages to reload, after a save or a delete. */
 export function emitUpdate(): void {
   events.emit(EVENT_UPDATE, { msg: UPDATE_MESSAGE })
+}
+
+/** Tells the delivery-note list to reload the next time it is shown. */
+export function emitUpdateList(): void {
+  events.emit(EVENT_UPDATE_LIST, undefined)
 }

@@ -7,10 +7,17 @@ import {
   dateTimeText,
   Dates_dateFormat,
   getRootFontSize,
+  isBlank,
+  isBlankOrZero,
+  isBlankText,
+  isNullish,
+  isPresent,
+  isRecord,
   materialNumber,
   resetRootFontSizeForTest,
   setRootFontSize,
   setTabBarItem,
+  shownText,
   validBarcode,
   validMobile,
   type TreeItem,
@@ -179,5 +186,30 @@ describe('root font size', () => {
     setRootFontSize('50px')
     resetRootFontSizeForTest()
     expect(getRootFontSize()).toBe('50px')
+  })
+})
+
+describe('which empties count', () => {
+  // Columns: isNullish, isPresent, isBlank, isBlankOrZero, isBlankText, shownText.
+  it.each([
+    [undefined, true, false, true, true, true, ''],
+    [null, true, false, true, true, true, ''],
+    ['', false, true, true, true, true, ''],
+    ['  ', false, true, false, false, true, '  '],
+    [0, false, true, false, true, false, '0'],
+    [false, false, true, false, false, false, 'false'],
+    ['a', false, true, false, false, false, 'a'],
+  ])('%j', (v, nullish, present, blank, blankOrZero, blankText, shown) => {
+    expect([isNullish(v), isPresent(v), isBlank(v), isBlankOrZero(v), isBlankText(v), shownText(v)]).toEqual([nullish, present, blank, blankOrZero, blankText, shown])
+  })
+
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['x', false],
+  ])('a plain record: %j', (v, record) => {
+    expect(isRecord(v)).toBe(record)
   })
 })

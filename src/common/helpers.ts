@@ -1,9 +1,32 @@
-// Small functions that screens of many areas share: the tab texts, a date-time
-// text, format checks of barcodes and mobile numbers, a flat list made a tree
-// for the pickers, and the root font size of the card list.
+// Small functions that screens of many areas share: what counts as an empty
+// value and how a value is shown as text (each defined once, by which empties
+// count), the tab texts, a date-time text, format checks of barcodes and mobile
+// numbers, a flat list made a tree for the pickers, and the root font size of
+// the card list.
 import { t } from '@/common/i18n'
 import { storage } from '@/platform/storage'
 import { setTabBarItem as setShellTabBarItem } from '@/platform/shell'
+
+/** Missing: undefined or null. */
+export const isNullish = (v: unknown): v is null | undefined => v === undefined || v === null
+
+/** Not missing: anything but undefined and null (the empty text counts as present). */
+export const isPresent = <T>(v: T): v is NonNullable<T> => !isNullish(v)
+
+/** Blank: missing or the empty text. */
+export const isBlank = (v: unknown): boolean => isNullish(v) || v === ''
+
+/** Blank or the number 0: a figure that is not worth drawing. */
+export const isBlankOrZero = (v: unknown): boolean => isBlank(v) || v === 0
+
+/** Missing, or a text of blanks only (the empty text included). */
+export const isBlankText = (v: unknown): boolean => isNullish(v) || (typeof v === 'string' && v.trim() === '')
+
+/** A value as text: the empty text for a missing one, else as `String` gives it. */
+export const shownText = (v: unknown): string => (isNullish(v) ? '' : String(v))
+
+/** A plain record: an object that is neither null nor a list. */
+export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export const TAB_TEXT_DELAY_MS = 10
 const TAB_TEXTS = ['首页', '工作台', '我的'] as const

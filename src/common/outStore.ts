@@ -2,6 +2,7 @@
 // text of the counts, the hedge-agreement question after a delivery to an end
 // customer, the query of the agreement entry, and the failed uploads of client
 // deliveries as the re-send list shows and sends them.
+import { isBlank, shownText } from '@/common/helpers'
 import { msgKey, phrase, t } from '@/common/i18n'
 import { navigateBack, navigateTo, showModal } from '@/platform/shell'
 import type { OutStoreRequest, OutStoreResult } from '@/services/delivery'
@@ -13,8 +14,6 @@ export function isZeroCount(v: unknown): boolean {
   return text === '' || Number(text) === 0
 }
 
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export interface SummaryOptions {
   /** The paragraph on codes of other dealers: client delivery and re-send only. */
   withOthers: boolean
@@ -22,11 +21,11 @@ export interface SummaryOptions {
 
 /** The result text of a shipment: what was uploaded and shipped, then what failed, belonged to others or was repeated. */
 export function outStoreSummary(r: Partial<OutStoreResult>, opts: SummaryOptions): string {
-  const parts: string[] = [t('您上传'), shown(r.uploadCount), t('条码'), '，', t('成功发货'), shown(r.successCount), t('台'), '。']
-  if (!isZeroCount(r.failCount)) parts.push('\n', t('发货失败'), shown(r.failCount), t('台'), '，', '\n', t('失败条码'), '：', shown(r.failCode))
+  const parts: string[] = [t('您上传'), shownText(r.uploadCount), t('条码'), '，', t('成功发货'), shownText(r.successCount), t('台'), '。']
+  if (!isZeroCount(r.failCount)) parts.push('\n', t('发货失败'), shownText(r.failCount), t('台'), '，', '\n', t('失败条码'), '：', shownText(r.failCode))
   if (opts.withOthers && !isZeroCount(r.otherCount))
-    parts.push('\n', t('以下'), shown(r.otherCount), t('台'), t('条码归属其他经销商，请核实'), '，', '\n', t('失败条码'), '：', shown(r.otherCompanyCode))
-  if (!isZeroCount(r.repeatCount)) parts.push('\n', t('重复发货'), shown(r.repeatCount), t('台'), '，', '\n', t('重复条码'), '：', shown(r.repeatCode))
+    parts.push('\n', t('以下'), shownText(r.otherCount), t('台'), t('条码归属其他经销商，请核实'), '，', '\n', t('失败条码'), '：', shownText(r.otherCompanyCode))
+  if (!isZeroCount(r.repeatCount)) parts.push('\n', t('重复发货'), shownText(r.repeatCount), t('台'), '，', '\n', t('重复条码'), '：', shownText(r.repeatCode))
   return phrase(...parts)
 }
 
@@ -50,11 +49,11 @@ export const HEDGE_ENTRY_PAGE = '/pages/delivery/contract'
 export function hedgeEntryQuery(r: Partial<OutStoreResult>): Record<string, string> {
   return {
     maktxs: maktxList(r.maktxs).join(','),
-    vbeln: shown(r.vbeln),
-    customerName: shown(r.customerName),
-    customerPhone: shown(r.customerPhone),
-    templateType: shown(r.templateType),
-    status: shown(r.status),
+    vbeln: shownText(r.vbeln),
+    customerName: shownText(r.customerName),
+    customerPhone: shownText(r.customerPhone),
+    templateType: shownText(r.templateType),
+    status: shownText(r.status),
   }
 }
 
@@ -112,7 +111,7 @@ export const OPENED_UPLOAD_KEY = 'outerseas'
 
 /** The source types of all records: their one text when they agree, else the distinct entries joined by ",". */
 export function sourceTypesOf(records: FailedUploadRecord[]): string {
-  const texts = records.map((r) => shown(r.barcodeTypes)).filter(Boolean)
+  const texts = records.map((r) => shownText(r.barcodeTypes)).filter(Boolean)
   if (!texts.length) return ''
   if (texts.every((x) => x === texts[0])) return texts[0]
   return [...new Set(texts.flatMap((x) => x.split(',')).filter(Boolean))].join(',')
@@ -125,30 +124,28 @@ export function failedUploadRows(data: unknown): FailedUploadRow[] {
   for (const value of Object.values(data as Record<string, unknown>)) {
     if (!Array.isArray(value) || !value.length) continue
     const records = value as FailedUploadRecord[]
-    const codes = records.map((r) => shown(r.barcodes)).join(',')
+    const codes = records.map((r) => shownText(r.barcodes)).join(',')
     rows.push({
       ...records[0],
       barcodes: codes.length > CARD_CODES_MAX ? `${codes.slice(0, CARD_CODES_MAX)}...` : codes,
-      barcodes2: records.map((r) => shown(r.originalBarcodes)).join(','),
-      historyIds: records.map((r) => shown(r.id)).join(','),
+      barcodes2: records.map((r) => shownText(r.originalBarcodes)).join(','),
+      historyIds: records.map((r) => shownText(r.id)).join(','),
       barcodeTypes: sourceTypesOf(records),
     })
   }
   return rows
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** The re-send of a card: its records again, without a customer id. */
 export function resendRequest(row: FailedUploadRow): OutStoreRequest {
   return {
     historyIds: row.historyIds,
-    customer: shown(row.customer),
-    lgort: shown(row.lgort),
+    customer: shownText(row.customer),
+    lgort: shownText(row.lgort),
     barcodes: row.barcodes2,
     barcodeTypes: row.barcodeTypes,
-    remark: shown(row.remark),
-    source: shown(row.source),
-    ...(present(row.orderFlag) ? { orderFlag: row.orderFlag as string | number } : {}),
+    remark: shownText(row.remark),
+    source: shownText(row.source),
+    ...(!isBlank(row.orderFlag) ? { orderFlag: row.orderFlag as string | number } : {}),
   }
 }

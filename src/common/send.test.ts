@@ -1,10 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform/shell'
-import { sendAccepted } from './send'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, navigateBack, showLoading, showToast } from '@/platform/shell'
+import { TransportError } from '@/platform/http'
+import { events } from '@/common/events'
+import { SAVED_HERE, useSend } from './send'
+import { acceptedText } from '@/services/wire'
 
 vi.mock('@/services/system', () => ({}))
-vi.mock('@/platform/shell', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/shell', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), navigateBack: vi.fn(() => Promise.resolve()) }))
+
+const toast = vi.mocked(showToast)
+const back = vi.mocked(navigateBack)
+const titles = () => toast.mock.calls.map(([o]) => o.title)
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -14,11 +20,11 @@ describe('a send from a button', () => {
     ['accepted as the text "1"', () => Promise.resolve({ code: '1', data: null }), { code: '1', data: null }, []],
     ['refused', () => Promise.resolve({ code: 0, msg: '条码不存在:A1', data: null }), null, ['条码不存在：A1']],
     ['refused without a message', () => Promise.resolve({ code: 0, data: null }), null, []],
-    ['failed', () => Promise.reject(new Error('offline')), null, []],
+    ['failed', () => Promise.reject(new Error('offline')), null, ['网络异常']],
   ])('%s: flag and indicator are back before the answer reaches the page', async (_, request, answer, toasts) => {
-    const sending = ref(false)
+    const { sending, send } = useSend()
     let during = false
-    const reply = await sendAccepted(sending, () => {
+    const reply = await send((): Promise<{ code: unknown }> => {
       during = sending.value
       return request()
     })
@@ -26,6 +32,117 @@ describe('a send from a button', () => {
     expect([during, sending.value]).toEqual([true, false])
     expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(1)
     expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(toasts)
+    expect(titles()).toEqual(toasts)
+  })
+
+  // Every way a request can fail leaves the button usable and says what happened once.
+  it.each([
+    ['a transport failure', () => Promise.reject(new TransportError('network', 'Failed to fetch')), ['网络异常']],
+    ['a time-out', () => Promise.reject(new TransportError('timeout', 'timeout')), ['网络异常']],
+    ['an HTTP error without a message', () => Promise.reject('<html>500</html>'), ['网络异常']],
+    ['an HTTP error whose message the road showed', () => Promise.reject({ message: 'Internal Server Error', status: 500 }), []],
+    ['a refused status the road showed', () => Promise.reject({ status: 401, msg: '未登录' }), []],
+    ['a road error of kind transport', () => Promise.reject(Object.assign(new Error('x'), { kind: 'transport' })), ['网络异常']],
+    ['a road error of kind status without a message', () => Promise.reject(Object.assign(new Error('x'), { kind: 'status', body: { status: 500 } })), ['网络异常']],
+    ['a road error of kind refused', () => Promise.reject(Object.assign(new Error('x'), { kind: 'refused', body: { status: 500, message: 'm' } })), []],
+    ['a road error of kind expired', () => Promise.reject(Object.assign(new Error('x'), { kind: 'expired' })), []],
+    ['a rejection without a reason', () => Promise.reject(undefined), ['网络异常']],
+    ['a request that throws before it is sent', () => {
+      throw new Error('bad input')
+    }, ['网络异常']],
+  ])('%s: the button is enabled again', async (_, request, toasts) => {
+    const failed = vi.fn()
+    const { sending, send } = useSend({ onFailed: failed })
+    expect(await send(request as () => Promise<{ code: number }>)).toBeNull()
+    expect(sending.value).toBe(false)
+    expect(titles()).toEqual(toasts)
+    expect(failed).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends once while a request is out', async () => {
+    const { send } = useSend()
+    let answer!: (r: { code: number }) => void
+    const request = vi.fn(() => new Promise<{ code: number }>((r) => (answer = r)))
+    const first = send(request)
+    expect(await send(request)).toBeNull()
+    answer({ code: 1 })
+    expect(await first).toEqual({ code: 1 })
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['as sent', 'asSent', { title: '物料不存在:100999', icon: 'none', duration: 2000 }],
+    ['in full', 'full', { title: '物料不存在：100999', icon: 'none' }],
+  ] as const)('shows a refusal %s', async (_, refusal, shown) => {
+    const { send } = useSend({ refusal })
+    await send(async () => ({ code: 0, msg: '物料不存在:100999' }))
+    expect(toast).toHaveBeenCalledWith(shown)
+  })
+
+  it('keeps the button disabled after an accepted reply of a page that leaves', async () => {
+    const { sending, send } = useSend({ leaves: true })
+    await send(async () => ({ code: 1 }))
+    expect(sending.value).toBe(true)
+  })
+})
+
+describe('a save that goes back', () => {
+  const updates = vi.fn()
+  beforeEach(() => {
+    vi.useFakeTimers()
+    updates.mockReset()
+    events.on('update', updates)
+  })
+  afterEach(() => {
+    events.off('update', updates)
+    vi.useRealTimers()
+  })
+
+  it('stays disabled after a success and goes back with the update event once the time is up', async () => {
+    const { sending: submitting, send } = useSend({ backAfterMs: 2000, loading: false, accept: acceptedText })
+    const request = vi.fn(async () => ({ code: 1 }))
+    await send(request)
+    expect(toast).toHaveBeenCalledWith({ title: '保存成功', icon: 'success' })
+    expect(submitting.value).toBe(true)
+    // A second tap meanwhile sends nothing.
+    await send(request)
+    expect(request).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1999)
+    expect(back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(updates).toHaveBeenCalledWith({ msg: '页面更新' })
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(showLoading)).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['code 0 of the new record, in full', { code: 0, msg: '物料不存在:100999:库位:1001' }, '物料不存在：100999：库位：1001', undefined],
+    ['another code, in short', { code: 500, msg: '物料不存在:100999:库位:1001' }, '物料不存在：100999', 2000],
+  ])('shows a refusal with %s and enables the button again', async (_, reply, title, duration) => {
+    const { sending: submitting, send } = useSend({ backAfterMs: 1500, loading: false, accept: acceptedText, refusal: (code) => (code === '0' ? 'full' : 'short') })
+    expect(await send(async () => reply)).toBeNull()
+    expect(submitting.value).toBe(false)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title, icon: 'none', ...(duration ? { duration } : {}) }))
+    vi.runAllTimers()
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('shows a refusal of the other forms in short and says a failed request', async () => {
+    const { sending: submitting, send } = useSend({ backAfterMs: 2000, loading: false, accept: acceptedText })
+    await send(async () => ({ code: 0, msg: '记录不存在' }))
+    expect(toast).toHaveBeenCalledWith({ title: '记录不存在', icon: 'none', duration: 2000 })
+    toast.mockReset()
+    expect(await send(() => Promise.reject(new Error('down')))).toBeNull()
+    expect(submitting.value).toBe(false)
+    expect(titles()).toEqual(['网络异常'])
+  })
+
+  it('takes a save kept on the phone as accepted', async () => {
+    const { sending, send } = useSend({ backAfterMs: 800 })
+    expect(await send(() => SAVED_HERE)).toBe(SAVED_HERE)
+    expect(sending.value).toBe(true)
+    vi.advanceTimersByTime(800)
+    expect(back).toHaveBeenCalledTimes(1)
   })
 })

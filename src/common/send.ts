@@ -1,28 +1,97 @@
-// A send that a page's button starts: behind the loading indicator, with the
-// button's flag set from the request to its answer, so that a double tap sends
-// once, and a refusal shown in the short form; only an accepted reply comes back.
-import type { Ref } from 'vue'
-import { hideLoading, showLoading } from '@/platform/shell'
-import type { CodeReply } from '@/utils/http'
+// The one way a page sends from a button: `useSend(options)` gives the
+// button's flag (`sending`, bound to its loading and disabled state) and
+// `send(request)`, which resolves with the accepted reply, or null after a
+// refusal or a failure, each already shown. On every way out but an accepted
+// reply of a page that leaves, the flag is cleared again, so a failure never
+// leaves the button dead; a second tap while a send is out sends nothing.
+import { ref, type Ref } from 'vue'
+import { hideLoading, navigateBack, showLoading, showToast } from '@/platform/shell'
+import { accepted, type Coded } from '@/services/wire'
 import { t } from './i18n'
-import { showServerMessage } from './serverMessage'
+import { emitUpdate } from './events'
+import { sayFailure } from './failure'
+import { showServerMessage, type ServerMessageForm } from './serverMessage'
 
-/** The accepted reply (code 1), or null after a refusal (shown here) or a failed request (the service client has told it). */
-export async function sendAccepted<T>(sending: Ref<boolean>, request: () => Promise<CodeReply<T>>): Promise<CodeReply<T> | null> {
-  showLoading({ title: t('加载中'), mask: true })
-  sending.value = true
-  let reply: CodeReply<T> | undefined
-  try {
-    reply = await request()
-  } catch {
-    return null
-  } finally {
-    sending.value = false
-    hideLoading()
+/** A refusal's `msg`: in the short or full form of a server message, or shown as sent. */
+export type RefusalForm = ServerMessageForm | 'asSent'
+
+/** How long a refusal shown as sent stays. */
+export const AS_SENT_MS = 2000
+
+export interface SendOptions {
+  /** How a refusal is shown; by the reply's code when a function. Short unless given. */
+  refusal?: RefusalForm | ((code: string) => RefusalForm)
+  /** The shared loading indicator while the request is out (on unless false). */
+  loading?: boolean
+  /** Which replies count as accepted; `accepted` (code 1) unless given. */
+  accept?: (reply: Coded) => boolean
+  /** A save: "保存成功", then this long after it the update event and a step back. */
+  backAfterMs?: number
+  /** The page leaves after an accepted reply: the button stays disabled till then (always so with `backAfterMs`). */
+  leaves?: boolean
+  /** Told of every reply, accepted or refused, once it has been shown, e.g. for a usage event. */
+  onReply?: (reply: Coded, accepted: boolean) => void
+  /** Told of a failed request once it has been said, e.g. for a usage event. */
+  onFailed?: (failure: unknown) => void
+}
+
+/** The answer of a save that needs no request (a batch kept on the phone). */
+export const SAVED_HERE = { code: 1, msg: '', data: null } as const
+
+export interface Send {
+  /** True from the tap until the reply (and after an accepted one while the page leaves). */
+  sending: Ref<boolean>
+  send<R extends Coded>(request: () => Promise<R> | R): Promise<R | null>
+}
+
+function showRefusal(reply: Coded, opts: SendOptions): void {
+  const form = typeof opts.refusal === 'function' ? opts.refusal(String(reply.code)) : (opts.refusal ?? 'short')
+  if (form === 'asSent') showToast({ title: String(reply.msg ?? ''), icon: 'none', duration: AS_SENT_MS })
+  else showServerMessage(reply.msg, form)
+}
+
+export function useSend(opts: SendOptions = {}): Send {
+  const sending = ref(false)
+  const accept = opts.accept ?? accepted
+  const leaves = opts.leaves || opts.backAfterMs !== undefined
+
+  async function send<R extends Coded>(request: () => Promise<R> | R): Promise<R | null> {
+    if (sending.value) return null
+    sending.value = true
+    const loading = opts.loading !== false
+    let keep = false
+    try {
+      if (loading) showLoading({ title: t('加载中'), mask: true })
+      let reply: R
+      try {
+        reply = await request()
+      } catch (failure) {
+        if (loading) hideLoading()
+        sayFailure(failure)
+        opts.onFailed?.(failure)
+        return null
+      }
+      if (loading) hideLoading()
+      const answer: Coded = reply ?? {}
+      if (!accept(answer)) {
+        showRefusal(answer, opts)
+        opts.onReply?.(answer, false)
+        return null
+      }
+      keep = leaves
+      if (opts.backAfterMs !== undefined) {
+        showToast({ title: t('保存成功'), icon: 'success' })
+        setTimeout(() => {
+          emitUpdate()
+          void navigateBack().catch(() => undefined)
+        }, opts.backAfterMs)
+      }
+      opts.onReply?.(answer, true)
+      return reply
+    } finally {
+      if (!keep) sending.value = false
+    }
   }
-  if (Number(reply?.code) !== 1) {
-    showServerMessage(reply?.msg, 'short')
-    return null
-  }
-  return reply
+
+  return { sending, send }
 }

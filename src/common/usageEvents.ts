@@ -2,7 +2,7 @@
 // time and the phone's public address, posted as one quiet form. The public
 // address is asked anew for every event; without it the event still goes out.
 import { storageWrapper } from '@/common/storage'
-import { dateTimeText } from '@/common/helpers'
+import { dateTimeText, isRecord } from '@/common/helpers'
 import { useUserStore } from '@/store/modules/user'
 import { device, type SystemInfo } from '@/platform/device'
 import { appPackage } from '@/platform/appPackage'
@@ -90,8 +90,6 @@ export function getH5Data(): PhoneRecord {
   storageWrapper.save(APP_SYSTEM_INFO_KEY, record)
   return record
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The user part, taken now: empty texts without a user record, nothing from an empty one. */
 export function getBPointUserInfo(): UserPart {

@@ -2,7 +2,7 @@
 // drill-down lists, the brand and overseas rankings, benefits, the hot-selling
 // board, the dealer data of campaign registration and the update check.
 import { apiResquest, apiResquestPost, type CodeReply } from '@/utils/http'
-import type { Data } from './wire'
+import type { Data, PagedReply } from './wire'
 
 export interface Notice {
   id: string | number
@@ -105,7 +105,7 @@ export const getStoreList = (data: Data) => apiResquest<CodeReply<DrillList>>({ 
 /** `data` is JSON text of the brand rows; callers parse it with JSON.parse. */
 export const getTorvaneRank = (data: Data = {}) => apiResquest<CodeReply<string>>({ url: '/kuv/market/torvane/apiGetTorvaneRank', method: 'POST', query: data })
 
-export const kuvTradeRank = (data: Data) => apiResquest<CodeReply<{ rows: Data[]; total: number }>>({ url: '/kuv/kuvTradeRank/list', method: 'GET', query: data })
+export const kuvTradeRank = (data: Data) => apiResquest<PagedReply<Data>>({ url: '/kuv/kuvTradeRank/list', method: 'GET', query: data })
 
 export const getRankRewardInfo = (data?: Data) => apiResquest({ url: '/kuv/trade/yearSalesRankGm/rankRewardInfo', method: 'GET', query: data })
 

@@ -1,5 +1,16 @@
-// What the operation modules share: the form content type, the fixed language
-// of a few look-ups and the encoding of values that travel in a path.
+// The wire the operation modules share, and what a page reads off a reply.
+// A page checks a reply here and nowhere else:
+// - `accepted(reply)`: the backend took it (`code` 1, as a number or a text);
+// - `acceptedText(reply)`: the same for the screens that compare with the text "1";
+// - `refused(reply)`: the backend said no (`code` 0, the reason in `msg`);
+// - `lookupFound(reply)`: a look-up that found something (any `code` but 0);
+// - `pageRows(reply)`, `pageTotal(reply)`: the rows and total of a paged list,
+//   which every list operation answers as a `PagedReply` (`data.rows`, `data.total`).
+// Beside them: the form content type, the fixed language of a few look-ups and
+// the encoding of values that travel in a path.
+import type { CodeReply, Paged, PagedReply, StatusReply } from '@/utils/http'
+
+export type { CodeReply, Paged, PagedReply, StatusReply }
 
 export const FORM = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }
 
@@ -19,4 +30,50 @@ export const withIds = (path: string, id: unknown): string => `${path}?ids=${seg
 export function withSuffix(path: string, suffix: string): string {
   const m = /^(\?[A-Za-z]+=)([\s\S]*)$/.exec(suffix)
   return path + (m ? m[1] + seg(m[2]) : seg(suffix))
+}
+
+/** Anything that carries a reply code, as business replies do. */
+export interface Coded {
+  code?: unknown
+  msg?: unknown
+}
+
+declare const judged: unique symbol
+/**
+ * A reply that a check below has passed. The mark only tells the type checker
+ * that the reply is there (not null or undefined) without making a failed
+ * check mean "no reply at all".
+ */
+export type Judged<R> = R & { readonly [judged]: true }
+
+/** The backend took the request: `code` 1 (1, "1", " 1" and the like). */
+export function accepted<R extends Coded>(reply: R | null | undefined): reply is Judged<R> {
+  return Number(reply?.code) === 1
+}
+
+/** The backend took the request, judged as the text "1" (1 or "1" only). */
+export function acceptedText<R extends Coded>(reply: R | null | undefined): reply is Judged<R> {
+  return String(reply?.code) === '1'
+}
+
+/** The backend refused: `code` 0, with the reason in `msg`. */
+export function refused(reply: Coded | null | undefined): boolean {
+  return !!reply && Number(reply.code) === 0
+}
+
+/** A look-up answer that is no refusal: any `code` but 0; its `msg` then carries the answer. */
+export function lookupFound<R extends Coded>(reply: R | null | undefined): reply is Judged<R> {
+  return !!reply && !refused(reply)
+}
+
+/** The rows of a paged reply; an answer without a list has none. */
+export function pageRows<Row>(reply: PagedReply<Row> | null | undefined): Row[] {
+  const rows: unknown = reply?.data?.rows
+  return Array.isArray(rows) ? (rows as Row[]) : []
+}
+
+/** The total of a paged reply, or undefined when it carries none. */
+export function pageTotal(reply: PagedReply<unknown> | null | undefined): number | undefined {
+  const total = Number(reply?.data?.total)
+  return Number.isFinite(total) ? total : undefined
 }

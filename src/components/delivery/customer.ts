@@ -1,10 +1,13 @@
 // The customer of a delivery page: the text shown for the chosen row, the sign
 // of its id, the sale type's users and the reminder about customers who bought
 // from another dealer.
+import { isBlank, isPresent } from '@/common/helpers'
 import { t } from '@/common/i18n'
 import { showServerMessage } from '@/common/serverMessage'
+import { sayFailure } from '@/common/failure'
 import { showModal } from '@/platform/shell'
 import { checkOldCustomer } from '@/services/delivery'
+import { accepted } from '@/services/wire'
 
 export interface CustomerRow {
   id?: string
@@ -21,12 +24,10 @@ export interface CustomerRow {
   [field: string]: unknown
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null
-
 /** The contact, else the company name, else the telephone, else the address parts joined. */
 export function customerText(row: CustomerRow): string {
-  for (const v of [row.contact, row.companyName, row.telephone]) if (present(v) && v !== '') return String(v)
-  return [row.companyCountry, row.companyProv, row.companyCity, row.companyDist, row.address].filter(present).join('')
+  for (const v of [row.contact, row.companyName, row.telephone]) if (!isBlank(v)) return String(v)
+  return [row.companyCountry, row.companyProv, row.companyCity, row.companyDist, row.address].filter(isPresent).join('')
 }
 
 /** "t" for the dealer's own customer, "t2" for a dealer company: the text before the first "-". */
@@ -50,10 +51,11 @@ export async function remindOldCustomer(row: CustomerRow): Promise<void> {
   let reply
   try {
     reply = await checkOldCustomer({ telephone: String(row.telephone ?? '') })
-  } catch {
+  } catch (failure) {
+    sayFailure(failure)
     return
   }
-  if (Number(reply?.code) !== 1) {
+  if (!accepted(reply)) {
     showServerMessage(reply?.msg, 'short')
     return
   }

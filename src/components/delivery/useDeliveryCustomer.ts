@@ -1,17 +1,30 @@
-// The customer of the delivery and spot-check pages: the picker over the
-// dealer's customers (reloaded on `update`, opened when the page is drawn),
-// the text shown for the choice and the old-customer reminder.
-import { onBeforeUnmount, onMounted, reactive, ref } from 'vue'
-import { events } from '@/common/events'
-import { getCustomerListExit } from '@/services/sales'
+// The one customer choice of the shipping pages: the picker over the dealer's
+// customers, the text shown for the choice, the old-customer reminder, the
+// reload on `update` and the opening when the page is drawn. A page draws
+// `DeliveryCustomer` with `api`, `name` (the shown text), `value` and
+// `@change="chooseData"`, binds `ref="picker"`, and reads `Customer`; what the
+// shipping pages differ by is an option.
+import { onMounted, reactive, ref } from 'vue'
+import { EVENT_UPDATE, useAppEvent } from '@/common/events'
+import { getCustomerList, getCustomerListExit } from '@/services/sales'
 import type DeliveryCustomer from './DeliveryCustomer.vue'
 import { OWN_CUSTOMER_SIGN, customerText, remindOldCustomer, signOf, type CustomerRow } from './customer'
 
 export interface DeliveryCustomerOptions {
+  /** The picker lists every customer of the dealer (`getCustomerList`) instead of those a delivery may go to (`getCustomerListExit`). */
+  everyCustomer?: boolean
   /** Sent with the picker's query as `isDirectCustomer` 1 (the client delivery). */
   direct?: boolean
   /** The chosen row's whole id is kept (the client delivery sends it). */
   keepId?: boolean
+  /** The reminder about a customer of the dealer's own who bought elsewhere; on unless false. */
+  remindOld?: boolean
+  /** The text shown for the choice: the contact with its fallbacks (the default), or the contact alone, as it came. */
+  shown?: 'withFallbacks' | 'contact'
+  /** The picker opens when the page is drawn; on unless false. */
+  openAtOnce?: boolean
+  /** The picker's list reloads on `update` while the page is open; on unless false. */
+  reloadOnUpdate?: boolean
 }
 
 export function useDeliveryCustomer(opts: DeliveryCustomerOptions = {}) {
@@ -22,12 +35,12 @@ export function useDeliveryCustomer(opts: DeliveryCustomerOptions = {}) {
   const checking = ref(false)
   const picker = ref<InstanceType<typeof DeliveryCustomer>>()
 
-  const api = (q: Record<string, unknown>) => getCustomerListExit(opts.direct ? { ...q, isDirectCustomer: 1 } : q).catch(() => ({ data: { rows: [], total: 0 } }))
+  const list = opts.everyCustomer ? getCustomerList : getCustomerListExit
+  // A failed request gives the picker an empty answer.
+  const api = (q: Record<string, unknown>) => list(opts.direct ? { ...q, isDirectCustomer: 1 } : q).catch(() => ({ data: { rows: [], total: 0 } }))
 
-  const reload = () => void picker.value?.scroll?.downCallback()
-  events.on('update', reload)
-  onBeforeUnmount(() => events.off('update', reload))
-  onMounted(() => picker.value?.open())
+  if (opts.reloadOnUpdate !== false) useAppEvent(EVENT_UPDATE, () => void picker.value?.scroll?.downCallback())
+  if (opts.openAtOnce !== false) onMounted(() => picker.value?.open())
 
   /** A choice of the picker: its first row; a cleared picker leaves no customer. */
   function chooseData(ids: string, rows: CustomerRow[]): void {
@@ -37,11 +50,12 @@ export function useDeliveryCustomer(opts: DeliveryCustomerOptions = {}) {
       Object.assign(Customer, { number: '', contact: '', customerId: '', type: '' })
       return
     }
-    if (signOf(row.id) === OWN_CUSTOMER_SIGN) {
+    if (opts.remindOld !== false && signOf(row.id) === OWN_CUSTOMER_SIGN) {
       checking.value = true
       void remindOldCustomer(row).finally(() => (checking.value = false))
     }
-    Object.assign(Customer, { contact: customerText(row), type: row.type, number: row.number ?? '', ...(opts.keepId ? { customerId: row.id ?? '' } : {}) })
+    const contact = opts.shown === 'contact' ? (row.contact ?? '') : customerText(row)
+    Object.assign(Customer, { contact, type: row.type, number: row.number ?? '', ...(opts.keepId ? { customerId: row.id ?? '' } : {}) })
   }
 
   return { Customer, picked, checking, picker, api, chooseData }

@@ -8,10 +8,11 @@
 import { reactive, ref } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { validBarcode } from '@/common/helpers'
+import { sayFailure } from '@/common/failure'
+import { accepted, type CodeReply } from '@/services/wire'
 import type { ScanUi } from '@/components/scan-pipeline/scanPipeline'
 import { createScanIntake } from '@/components/scan-pipeline/scanIntake'
 import { TYPED, type BarcodeType } from '@/components/scan-pipeline/scanList'
-import type { CodeReply } from '@/utils/http'
 
 export interface FlatEntry {
   barcode: string
@@ -71,14 +72,10 @@ const listedAlready = (text: string, ctx: AdmitContext, except = -1): boolean =>
 /** Other barcodes: any text of 1 to 50 characters, confirmed one by one by the backend, which gives the text to list. */
 export function otherBarcodeRules(getBarcode: (barcode: string) => Promise<CodeReply<unknown>>): FlatScanRules {
   const fits = (code: string) => code.length >= 1 && code.length <= OTHER_MAX_LENGTH
+  // A failed request rejects, so that the intake or the edit says it.
   const confirmed = async (code: string, ctx: AdmitContext, icon?: 'error'): Promise<CodeReply<unknown> | null> => {
-    let reply: CodeReply<unknown>
-    try {
-      reply = await getBarcode(code)
-    } catch {
-      return null
-    }
-    if (Number(reply?.code) === 1) return reply
+    const reply = await getBarcode(code)
+    if (accepted(reply)) return reply
     ctx.toast(t(String(reply?.msg ?? '')), icon)
     return null
   }
@@ -190,6 +187,7 @@ export function createFlatScan(rules: FlatScanRules, ui: ScanUi) {
   let editing: { code: string } | null = null
 
   const ctx: AdmitContext = { codes, toast: (text, icon) => ui.toast(text, icon) }
+  const failed = (failure: unknown) => (ui.failed ?? sayFailure)(failure)
 
   const settle = (r: Admitted) => (r instanceof Promise ? r : Promise.resolve(r))
 
@@ -208,7 +206,7 @@ export function createFlatScan(rules: FlatScanRules, ui: ScanUi) {
   // Typed, handheld and camera codes come in as on every scanning page; a camera list is taken code by code.
   const intake = createScanIntake(
     { trimTyped: rules.trimTyped, singleRefusal: (code) => rules.singleRefusal(code), cameraRefusal: rules.cameraRefusal },
-    { take: file, toast: (text) => ui.toast(text) },
+    { take: file, toast: (text) => ui.toast(text), failed },
   )
 
   function dropType(barcode: string): void {
@@ -240,7 +238,13 @@ export function createFlatScan(rules: FlatScanRules, ui: ScanUi) {
     const target = editing
     if (!target) return
     if (rules.edit.closeAtOnce) closeEdit()
-    const next = await settle(rules.edit.admit(text, codes.indexOf(target.code), ctx))
+    let next: string | null
+    try {
+      next = await settle(rules.edit.admit(text, codes.indexOf(target.code), ctx))
+    } catch (failure) {
+      failed(failure)
+      return
+    }
     if (next === null) return
     const at = codes.indexOf(target.code)
     if (at >= 0) {

@@ -1,5 +1,6 @@
 // What a card of the card lists shows: the head value and the rows of the
 // body, drawn from the page's row configurations.
+import { isBlankOrZero, shownText } from '@/common/helpers'
 
 export interface HeadEntry {
   label?: string
@@ -42,13 +43,10 @@ export type CardVariant = 'search' | 'plain'
 
 type Record_ = Record<string, unknown>
 
-const blank = (v: unknown) => v === '' || v === 0 || v === null || v === undefined
-const shown = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The head of a card: the record's field named by the first head entry. */
 export function headValue(record: Record_, headData: readonly HeadEntry[]): string {
   const key = headData[0]?.val
-  return key === undefined ? '' : shown(record[key])
+  return key === undefined ? '' : shownText(record[key])
 }
 
 export function cardRows(record: Record_, mainData: readonly RowConfig[], variant: CardVariant, dict: DictLookup): CardRow[] {
@@ -59,7 +57,7 @@ export function cardRows(record: Record_, mainData: readonly RowConfig[], varian
       // Always drawn; a missing value shows as 0.
       rows.push({
         kind: 'group',
-        cells: (cfg.rList ?? []).map((sub) => ({ label: sub.label, value: blank(record[sub.val]) ? 0 : (record[sub.val] as string | number), color: sub.color, bold: sub.bold })),
+        cells: (cfg.rList ?? []).map((sub) => ({ label: sub.label, value: isBlankOrZero(record[sub.val]) ? 0 : (record[sub.val] as string | number), color: sub.color, bold: sub.bold })),
       })
       return
     }
@@ -67,7 +65,7 @@ export function cardRows(record: Record_, mainData: readonly RowConfig[], varian
     if (cfg.val === undefined || record[cfg.val] === undefined) return
     const v = record[cfg.val]
     let value: string
-    if (!cfg.dict) value = shown(v)
+    if (!cfg.dict) value = shownText(v)
     else if (variant === 'search' && (v === '' || v === 0 || v === null)) value = ''
     else value = dict(cfg.dictName ?? '', v) ?? ''
     rows.push({ kind: 'row', last, label: cfg.label ?? '', value, color: cfg.color, bold: cfg.bold })

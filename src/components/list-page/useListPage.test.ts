@@ -5,8 +5,10 @@ import { PAGE_ENTRY, callHooks, createEntry, type PageEntry } from '@/platform/s
 import { events } from '@/common/events'
 import type { FilterItem } from '@/components/general-upopup/filterItems'
 import { useListPage, type ListPageOptions } from './useListPage'
+import ListShell from './ListShell.vue'
 
 type Row = { id: number }
+type Reply = { code?: number; data: { rows: Row[]; total: number } }
 
 /** A backend list of `total` rows, 10 a page. */
 function backend(total: number) {
@@ -29,11 +31,11 @@ const items = (): FilterItem[] => [
 ]
 
 let entry: PageEntry
-function page(opts: Partial<ListPageOptions<Row, Row>> & Pick<ListPageOptions<Row, Row>, 'fetch'>) {
-  let lp!: ReturnType<typeof useListPage<Row>>
+function page(opts: Partial<ListPageOptions<Reply, Row, Row>> & Pick<ListPageOptions<Reply, Row, Row>, 'fetch'>) {
+  let lp!: ReturnType<typeof useListPage<Reply, Row>>
   const Page = defineComponent({
     setup() {
-      lp = useListPage<Row>({ pageSize: 10, searchKey: 'vbeln', sort: { field: 'create_time', order: 'descend' }, reloadOn: ['load'], ...opts })
+      lp = useListPage<Reply, Row>({ pageSize: 10, searchKey: 'vbeln', sort: { field: 'create_time', order: 'descend' }, reloadOn: ['load'], ...opts })
       return () => h('div')
     },
   })
@@ -64,7 +66,7 @@ describe('useListPage', () => {
     await flushPromises()
     expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 3 }))
     expect(ids(lp)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
-    expect([lp.more.value, lp.page.value]).toEqual(['noMore', 3])
+    expect([lp.more.value, lp.loadedPage.value]).toEqual(['noMore', 3])
 
     callHooks(entry, 'reachBottom')
     await flushPromises()
@@ -96,7 +98,7 @@ describe('useListPage', () => {
     callHooks(entry, 'reachBottom')
     await flushPromises()
     expect(lp.loadData.value.loadingfail).toBe(true)
-    expect([ids(lp), lp.page.value, lp.showFooter.value]).toEqual([[], 1, false])
+    expect([ids(lp), lp.loadedPage.value, lp.showFooter.value]).toEqual([[], 1, false])
     callHooks(entry, 'reachBottom')
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(2)
@@ -171,9 +173,10 @@ describe('useListPage', () => {
   })
 
   it('opens the popup on the filter icon only after building it anew', async () => {
-    const { lp } = page({ fetch: backend(0) })
-    const showUps = vi.fn(() => expect(lp.forceRefresh.value).toBe(true))
-    lp.popup.value = { showUps }
+    let forceRefresh = () => false
+    const showUps = vi.fn(() => expect(forceRefresh()).toBe(true))
+    const { lp } = page({ fetch: backend(0), openPopup: showUps })
+    forceRefresh = () => lp.forceRefresh.value
     const opening = lp.openDetailsIcon()
     expect(lp.forceRefresh.value).toBe(false)
     await opening
@@ -190,7 +193,8 @@ describe('useListPage', () => {
   it('ends a pull-down 200 ms after its reload, and hides the add button while the page scrolls', async () => {
     vi.useFakeTimers()
     const fetch = backend(3)
-    const { lp } = page({ fetch })
+    const scroll = vi.fn()
+    page({ fetch, onScroll: scroll })
     await flushPromises()
     entry.refreshing.value = true
     callHooks(entry, 'pullDownRefresh')
@@ -201,8 +205,6 @@ describe('useListPage', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(entry.refreshing.value).toBe(false)
 
-    const scroll = vi.fn()
-    lp.addButton.value = { scroll }
     callHooks(entry, 'pageScroll', { scrollTop: 10 })
     expect(scroll).toHaveBeenCalledTimes(1)
   })
@@ -240,10 +242,10 @@ describe('useListPage', () => {
 
   it('maps the rows for display and reads other reply shapes', async () => {
     const fetch = vi.fn(async () => ({ data: { data: [{ id: 4 }], numTotal: 1 } }))
-    let lp!: ReturnType<typeof useListPage<Row, string>>
+    let lp!: ReturnType<typeof useListPage<{ data: { data: Row[]; numTotal: number } }, Row, string>>
     const Page = defineComponent({
       setup() {
-        lp = useListPage<Row, string>({ fetch, pageSize: 10, rowsOf: (r) => r.data.data, totalOf: (r) => r.data.numTotal, display: (r) => `#${r.id}` })
+        lp = useListPage({ fetch, pageSize: 10, rowsOf: (r) => r.data.data, totalOf: (r) => r.data.numTotal, display: (r: Row) => `#${r.id}` })
         return () => h('div')
       },
     })
@@ -251,5 +253,105 @@ describe('useListPage', () => {
     await lp.afresh()
     expect(lp.kuvlist.value).toEqual(['#4'])
     expect(lp.total.value).toBe(1)
+  })
+})
+
+describe('useListPage options', () => {
+  it.each([
+    ['25 rows ask pages 2 and 3, then nothing', 25, [2, 3, 3, 3]],
+    ['exactly one page asks nothing more', 10, [1, 1]],
+    ['11 rows ask one further page', 11, [2, 2]],
+  ])('by the total: %s', async (_, totalRows, lastAsked) => {
+    const fetch = backend(totalRows)
+    const { lp } = page({ fetch, lastPage: 'total' })
+    await flushPromises()
+    const seen: number[] = []
+    for (let i = 0; i < lastAsked.length; i++) {
+      callHooks(entry, 'reachBottom')
+      await flushPromises()
+      seen.push(fetch.mock.lastCall![0].pageNum)
+    }
+    expect(seen).toEqual(lastAsked)
+    expect(lp.more.value).toBe('noMore')
+  })
+
+  it('by the total, asks one page at a time', async () => {
+    const later = deferred<Reply>()
+    const first = backend(40)
+    const fetch = vi.fn(async (q: Record<string, any>) => (q.pageNum === 2 ? later.promise : first(q)))
+    page({ fetch, lastPage: 'total' })
+    await flushPromises()
+    callHooks(entry, 'reachBottom')
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a refused reply keeps the rows and the bottom asks that page again', { accept: (r: Reply) => r.code === 1 }, () => Promise.resolve({ code: 0, data: { rows: [], total: 0 } }), 10],
+    ['a failed request with keepRowsOnFailure keeps the rows', { keepRowsOnFailure: true }, () => Promise.reject(new Error('down')), 10],
+    ['a failed request otherwise empties them', { accept: (r: Reply) => r.code === 1 }, () => Promise.reject(new Error('down')), 0],
+  ] as const)('%s', async (_, over, failing, kept) => {
+    const good = backend(25)
+    const fetch = vi.fn(good)
+    const { lp } = page({ fetch, ...over })
+    await flushPromises()
+    fetch.mockImplementationOnce(failing as () => Promise<Reply>)
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect([ids(lp).length, lp.loadData.value.loadingfail]).toEqual([kept, true])
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    // With the rows on screen the bottom asks the failed page again; without them only a reload does.
+    expect(fetch.mock.calls.map(([q]) => q.pageNum)).toEqual(kept ? [1, 2, 2] : [1, 2])
+    expect(ids(lp).length).toBe(kept ? 20 : 0)
+  })
+
+  it('asks the next page after its delay, and not at all when the list is reloaded meanwhile', async () => {
+    vi.useFakeTimers()
+    const fetch = backend(40)
+    const { lp } = page({ fetch, nextPageDelayMs: 1000 })
+    await flushPromises()
+    callHooks(entry, 'reachBottom')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 2 }))
+    callHooks(entry, 'reachBottom')
+    void lp.again()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fetch.mock.calls.map(([q]) => q.pageNum)).toEqual([1, 2, 1])
+  })
+
+  it('ends a pull-down at once with pullDownEndMs 0', async () => {
+    vi.useFakeTimers()
+    page({ fetch: backend(3), pullDownEndMs: 0 })
+    await flushPromises()
+    entry.refreshing.value = true
+    callHooks(entry, 'pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(entry.refreshing.value).toBe(false)
+  })
+
+  it('draws its shell: the rows, the load state with its retry, and the footer', async () => {
+    const fetch = vi.fn(backend(12))
+    let lp!: ReturnType<typeof useListPage<Reply, Row>>
+    const Page = defineComponent({
+      setup() {
+        lp = useListPage<Reply, Row>({ fetch, pageSize: 10, reloadOn: ['load'] })
+        return () => h(ListShell, { state: lp.shell, emptyText: '没有' }, () => lp.list.value.map((r) => h('p', { class: 'row' }, String(r.id))))
+      },
+    })
+    const w = mount(Page, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    callHooks(entry, 'load', {})
+    await flushPromises()
+    expect([w.findAll('.row').length, w.find('[data-testid="load-more"]').text()]).toEqual([10, '上拉显示更多'])
+    fetch.mockRejectedValueOnce(new Error('down'))
+    await lp.again()
+    await flushPromises()
+    expect([w.findAll('.row').length, w.find('[data-testid="load-fail"]').exists(), w.find('[data-testid="load-more"]').exists()]).toEqual([0, true, false])
+    await w.find('[data-testid="load-fail"] button').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.row').length).toBe(10)
   })
 })

@@ -1,10 +1,16 @@
-// The page side of a list page: page and total, the rows and their display
-// form, the load state, search, the filters of the filter popup, the retry,
-// pull-down and next page. Only the newest load counts.
-import { computed, nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
+// The one road of a list page: a new list page calls `useListPage` with its
+// list operation and draws `ListShell` (load state, rows, load-more footer)
+// around its rows. The composable keeps the rows and their display form, the
+// load state, search, the filters of the filter popup, the retry, pull-down
+// and next page; only the newest load counts. What list pages differ by is an
+// option: the last-page rule, which replies count, whether rows stay after a
+// failure. It never touches the page's child components: the page hands in
+// callbacks (`openPopup`, `onScroll`) for the widgets it owns.
+import { computed, nextTick, reactive, ref, type Ref } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/shell'
-import { events, type AppEvents } from '@/common/events'
+import { EVENT_UPDATE, EVENT_UPDATE_CONTRACT, EVENT_UPDATE_LIST, useAppEvent } from '@/common/events'
 import { t } from '@/common/i18n'
+import { pageRows, pageTotal, type PagedReply } from '@/services/wire'
 import { createPager, type LoadState } from '@/components/m-scroll/pager'
 import { copyItems, type FilterItem, type FilterQuery } from '@/components/general-upopup/filterItems'
 import type { LoadData } from '@/components/load/Load.vue'
@@ -14,11 +20,28 @@ export type { LoadState } from '@/components/m-scroll/pager'
 
 export type Query = Record<string, unknown>
 
-export interface ListPageOptions<Row, Shown> {
+/** The row type of a paged reply. */
+export type RowOf<Reply> = Reply extends PagedReply<infer Row> ? Row : never
+
+export interface ListPageOptions<Reply, Row, Shown> {
   /** The page's list operation: the query of one page in, the reply out. */
-  fetch: (query: Query) => Promise<any>
+  fetch: (query: Query) => Promise<Reply>
   /** Rows asked per page, sent as `pageSize`. */
   pageSize: number
+  /**
+   * How the last page is known: a page shorter than the page size (the
+   * default), or the pages loaded covering the reply's total; by the total,
+   * one page is asked at a time.
+   */
+  lastPage?: 'short' | 'total'
+  /** Which replies are lists; one it refuses shows the failure state and keeps the rows shown. Every reply unless given. */
+  accept?: (reply: Reply) => boolean
+  /** A failed request too keeps the rows shown, and reaching the bottom asks the failed page again. */
+  keepRowsOnFailure?: boolean
+  /** The next page is asked this long after the bottom was reached. */
+  nextPageDelayMs?: number
+  /** The pull-down ends this long after a load that did not fail; 200 ms unless given. */
+  pullDownEndMs?: number
   /** The query key that the search box fills. */
   searchKey?: string
   /** Sent with every page, e.g. { field: 'create_time', order: 'descend' }. */
@@ -32,17 +55,21 @@ export interface ListPageOptions<Row, Shown> {
   /** Leave empty filters out of the request instead of sending them empty. */
   dropEmptyFilters?: boolean
   /** The rows of a reply; `data.rows` unless given. */
-  rowsOf?: (reply: any) => Row[] | undefined
+  rowsOf?: (reply: Reply) => readonly Row[] | undefined
   /** The total of a reply; `data.total` unless given. */
-  totalOf?: (reply: any) => number | undefined
+  totalOf?: (reply: Reply) => unknown
   /** The display row of a raw row (status names, joined texts). */
   display?: (row: Row) => Shown
   /** When the list reloads page 1 by itself: at load, at every show, on a global event. */
-  reloadOn?: ('load' | 'show' | keyof Pick<AppEvents, 'update' | 'updateContract'>)[]
+  reloadOn?: ('load' | 'show' | typeof EVENT_UPDATE | typeof EVENT_UPDATE_CONTRACT)[]
   /** A global event after which the list reloads page 1 the next time it is shown. */
-  reloadNextShowAfter?: keyof Pick<AppEvents, 'update' | 'updateList'>
+  reloadNextShowAfter?: typeof EVENT_UPDATE | typeof EVENT_UPDATE_LIST
   /** Message key of the title, set each time the page is shown. */
   title?: string
+  /** Opens the page's filter popup; called once the popup has been built anew. */
+  openPopup?: () => void
+  /** Every scroll of the page (the floating add button hides while it scrolls). */
+  onScroll?: () => void
 }
 
 export interface AfreshOptions {
@@ -54,18 +81,36 @@ export interface AfreshOptions {
   keepRows?: boolean
 }
 
+/** What `ListShell` draws: the load state, the footer and the retry. */
+export interface ListShellState {
+  readonly loadData: LoadData
+  readonly more: MoreStatus
+  readonly showFooter: boolean
+  again(): void
+}
+
 /** The pull-down ends this long after a successful load. */
 export const PULL_DOWN_END_MS = 200
 
-export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, Shown>) {
+/** A reply that `accept` refused: the load fails, the rows stay. */
+class RefusedList extends Error {
+  constructor() {
+    super('refused list reply')
+  }
+}
+
+export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPageOptions<Reply, Row, Shown>) {
   const entry = usePageEntry()
   const search = ref('')
   const queryParams = ref<FilterQuery>({})
   const selectArrs = ref<FilterItem[]>(copyItems(opts.selectArrs)) as Ref<FilterItem[]>
   const forceRefresh = ref(true)
-  const popup = ref<{ showUps(): void }>()
-  const addButton = ref<{ scroll(): void }>()
-  const page = ref(1)
+  const byTotal = opts.lastPage === 'total'
+  /** The rows are off the screen after a failure (not after a refused reply, nor with `keepRowsOnFailure`). */
+  const dropped = ref(false)
+  // A next page waiting out its delay is asked only if no reload came meanwhile.
+  let generation = 0
+  let delayed = false
 
   function buildQuery(pageNum: number): Query {
     const filters = Object.fromEntries(Object.entries(queryParams.value).filter(([, v]) => !opts.dropEmptyFilters || (v !== '' && v !== undefined)))
@@ -74,28 +119,38 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
     return q
   }
 
-  const rowsOf = opts.rowsOf ?? ((reply: any) => reply?.data?.rows)
-  const totalOf = opts.totalOf ?? ((reply: any) => reply?.data?.total)
+  const rowsOf = opts.rowsOf ?? ((reply: Reply) => pageRows(reply as PagedReply<Row>))
+  const totalOf = opts.totalOf ?? ((reply: Reply) => pageTotal(reply as PagedReply<unknown>))
+
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
   const pager = createPager<Row>(
     async (n) => {
       const reply = await opts.fetch(buildQuery(n))
+      if (opts.accept && !opts.accept(reply)) throw new RefusedList()
       const got = rowsOf(reply)
-      const rows = Array.isArray(got) ? got : []
+      const rows = Array.isArray(got) ? [...got] : []
       const total = Number(totalOf(reply))
-      return { rows, total: Number.isFinite(total) ? total : rows.length, last: rows.length < opts.pageSize }
+      const counted = Number.isFinite(total)
+      const last = byTotal && counted ? n * opts.pageSize >= total : rows.length < opts.pageSize
+      return { rows, total: counted ? total : rows.length, last }
     },
     {
-      onFail: () => {
-        page.value = 1
+      onPage: () => {
+        dropped.value = false
+      },
+      onFail: (_page, error) => {
+        dropped.value = !(error instanceof RefusedList) && !opts.keepRowsOnFailure
       },
     },
   )
 
   const state = computed<LoadState>(() => pager.state.value)
-  const list = computed<Row[]>(() => (state.value === 'error' ? [] : pager.rows.value))
+  const list = computed<Row[]>(() => (dropped.value ? [] : pager.rows.value))
   const kuvlist = computed<Shown[]>(() => list.value.map((r) => (opts.display ? opts.display(r) : (r as unknown as Shown))))
   const total = computed(() => pager.total.value)
+  /** The last page added to the rows in this load (0 before the first). */
+  const loadedPage = computed(() => pager.loadedPage.value)
   const firstPageLoading = computed(() => state.value === 'loading' && pager.loadedPage.value === 0)
   const loadData = computed<LoadData>(() => ({
     // Rows kept on screen for a reload are not covered by the loading block.
@@ -107,23 +162,35 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
   /** The load-more footer is drawn only while no load flag is set. */
   const showFooter = computed(() => !loadData.value.loading && !loadData.value.loadingfail && !loadData.value.NoData)
 
+  function endPullDown(ok: boolean): void {
+    const ms = opts.pullDownEndMs ?? PULL_DOWN_END_MS
+    if (ok) setTimeout(() => stopPullDownRefresh(entry ?? undefined), ms)
+    else stopPullDownRefresh(entry ?? undefined)
+  }
+
   /** Page 1 anew: rows emptied, flags cleared, replies of earlier loads dropped. */
   async function afresh(o: AfreshOptions = {}): Promise<void> {
-    page.value = 1
+    generation++
+    delayed = false
+    if (!o.keepRows) dropped.value = false
     await pager.reload({ keepRows: o.keepRows })
     const ok = pager.state.value !== 'error'
     if (ok && o.scrollTop) setTimeout(() => pageScrollTo({ scrollTop: 2, duration: 100 }), 0)
-    if (o.pullDown) {
-      if (ok) setTimeout(() => stopPullDownRefresh(entry ?? undefined), PULL_DOWN_END_MS)
-      else stopPullDownRefresh(entry ?? undefined)
-    }
+    if (o.pullDown) endPullDown(ok)
   }
 
-  /** The next page at the bottom, unless the last one is in or the list failed. */
+  /** The next page at the bottom, unless the last one is in or the list failed with its rows gone. */
   function nextPage(): Promise<void> {
-    if (state.value === 'done' || state.value === 'error' || pager.loadedPage.value === 0) return Promise.resolve()
-    page.value++
-    return pager.next()
+    if (state.value === 'done' || pager.loadedPage.value === 0) return Promise.resolve()
+    if (state.value === 'error' && dropped.value) return Promise.resolve()
+    if (byTotal && (state.value === 'loading' || delayed)) return Promise.resolve()
+    if (!opts.nextPageDelayMs) return pager.next()
+    const mine = generation
+    delayed = true
+    return wait(opts.nextPageDelayMs).then(() => {
+      delayed = false
+      if (mine === generation) return pager.next()
+    })
   }
 
   const again = () => afresh()
@@ -147,7 +214,7 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
 
   async function openDetailsIcon(): Promise<void> {
     await rebuildPopup()
-    popup.value?.showUps()
+    opts.openPopup?.()
   }
 
   function reRefreshNormal(items: FilterItem[], query: FilterQuery): Promise<void> {
@@ -165,7 +232,7 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
 
   onPullDownRefresh(() => void afresh({ pullDown: true }))
   onReachBottom(() => void nextPage())
-  onPageScroll(() => addButton.value?.scroll())
+  if (opts.onScroll) onPageScroll(opts.onScroll)
 
   if (opts.title) {
     const setTitle = useNavigationBarTitle()
@@ -176,19 +243,13 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
   const reloadOn = opts.reloadOn ?? []
   if (reloadOn.includes('load')) onLoad(() => void afresh())
   if (reloadOn.includes('show')) onShow(() => void afresh())
-  for (const name of ['update', 'updateContract'] as const) {
-    if (!reloadOn.includes(name)) continue
-    const fn = () => void afresh()
-    events.on(name, fn)
-    onBeforeUnmount(() => events.off(name, fn))
+  for (const name of [EVENT_UPDATE, EVENT_UPDATE_CONTRACT] as const) {
+    if (reloadOn.includes(name)) useAppEvent(name, () => void afresh())
   }
 
   if (opts.reloadNextShowAfter) {
-    const name = opts.reloadNextShowAfter
     let due = false
-    const mark = () => void (due = true)
-    events.on(name, mark)
-    onBeforeUnmount(() => events.off(name, mark))
+    useAppEvent(opts.reloadNextShowAfter, () => void (due = true))
     onShow(() => {
       if (!due) return
       due = false
@@ -196,21 +257,22 @@ export function useListPage<Row = any, Shown = Row>(opts: ListPageOptions<Row, S
     })
   }
 
+  const shell: ListShellState = reactive({ loadData, more, showFooter, again })
+
   return {
-    page,
     total,
     list,
     kuvlist,
     state,
+    loadedPage,
     loadData,
     more,
     showFooter,
+    shell,
     search,
     queryParams,
     selectArrs,
     forceRefresh,
-    popup,
-    addButton,
     afresh,
     nextPage,
     again,

@@ -2,6 +2,7 @@
 // rows a form shows, the filling of a form from a stored record, the option
 // trees of choice fields, the queries of record fields and the checks before
 // a form is handed back.
+import { isBlank } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
 import type { FormField } from '@/services/crmForm'
 import type { TreeElement } from '@/components/vela-tree/treeList'
@@ -9,9 +10,8 @@ import type { TreeElement } from '@/components/vela-tree/treeList'
 export type { FormField }
 export type Values = Record<string, any>
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 /** Missing, empty, 0 or false: a value the form does not hold. */
-export const isEmptyValue = (v: unknown) => blank(v) || v === 0 || v === false || (Array.isArray(v) && !v.length)
+export const isEmptyValue = (v: unknown) => isBlank(v) || v === 0 || v === false || (Array.isArray(v) && !v.length)
 const isPlainObject = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
 const opts = (f: FormField) => (f.options ?? {}) as Values
 
@@ -73,14 +73,14 @@ export function initialNames(fields: FormField[]): Values {
 /** The field's label in the language shown: its property named by `langKey`, else its name. */
 export function fieldLabel(field: FormField, langKey: string): string {
   const v = field[langKey]
-  return blank(v) ? String(field.name ?? '') : String(v)
+  return isBlank(v) ? String(field.name ?? '') : String(v)
 }
 
 /** Whether the form draws the field's row. */
 export function isDrawn(field: FormField, module: string, customerType: unknown): boolean {
   if (field.type === 'section') return false
   if (module !== 'customer' && module !== 'customerPool') return true
-  const kind = blank(customerType) ? '' : String(customerType)
+  const kind = isBlank(customerType) ? '' : String(customerType)
   if (kind === '1') return !!opts(field).isDirect
   if (kind === '2') return !!opts(field).isChannel
   return true
@@ -103,11 +103,11 @@ const NAMED_TYPES = new Set([
 export function fillFromRecord(fields: FormField[], record: Values, dictOptions: (dictKey: string) => DictOption[]): { form: Values; formName: Values } {
   const form: Values = {}
   const formName: Values = {}
-  if (!blank(record.id)) form.id = record.id
+  if (!isBlank(record.id)) form.id = record.id
   const raw: Values = record.dataRaw ?? {}
   for (const f of fields) {
     const stored = raw[f.model]
-    if (blank(stored) || stored === 0) continue
+    if (isBlank(stored) || stored === 0) continue
     form[f.model] = stored
     form.factoryType = raw.factoryType
     if (NAMED_TYPES.has(f.type)) formName[f.model] = record[f.model]
@@ -143,7 +143,7 @@ export interface OptionTree {
 export function optionTree(field: FormField, value: unknown, dictOptions: (dictKey: string) => DictOption[], langKey: string): OptionTree {
   const o = opts(field)
   const multiple = field.type === 'checkbox' || (field.type === 'dict' && !!o.multiple)
-  const chosen = blank(value) ? [] : multiple ? String(value).split(',') : [String(value)]
+  const chosen = isBlank(value) ? [] : multiple ? String(value).split(',') : [String(value)]
   const marked = (v: unknown) => chosen.includes(String(v))
   if (field.type === 'dict') {
     return { range: dictOptions(String(o.dictKey ?? '')).map((d) => ({ ...d, checked: marked(d.code) })), rangeKey: langKey, idKey: 'code', multiple }
@@ -185,14 +185,14 @@ export function recordFieldState(module: string, field: FormField, form: Values,
     if (field.model === 'customerId') return { moreData: { isCustomerIdNull: 1, name: '', cutomerId: recordId }, closed: false }
     if (field.model === 'channelId') {
       const kind = form.customerType
-      return !blank(kind) && String(kind) !== '1' ? { moreData: { type: 4 }, closed: false } : { closed: true }
+      return !isBlank(kind) && String(kind) !== '1' ? { moreData: { type: 4 }, closed: false } : { closed: true }
     }
     return { moreData: {}, closed: false }
   }
   if (module === 'channel') {
     if (field.model === 'channelId' || field.model === 'topChannelId') {
       const kind = form.type
-      return !blank(kind) && String(kind) !== '4' && String(kind) !== '1' ? { moreData: { type: kind }, closed: false } : { closed: true }
+      return !isBlank(kind) && String(kind) !== '4' && String(kind) !== '1' ? { moreData: { type: kind }, closed: false } : { closed: true }
     }
     return { closed: false }
   }
@@ -248,20 +248,20 @@ export function checkValues(c: CheckInput): CheckResult {
 
   const codeModel = module === 'customer' ? 'code' : module === 'channel' ? 'customerCode' : undefined
   const codeField = codeModel && c.all.find((f) => f.model === codeModel)
-  if (codeField && !blank(form[codeModel]) && !CUSTOMER_CODE.test(String(form[codeModel]))) {
+  if (codeField && !isBlank(form[codeModel]) && !CUSTOMER_CODE.test(String(form[codeModel]))) {
     refusals.push({ key: codeField.rules?.[0]?.message || msgKey('客户代码格式不正确'), top: true })
   }
 
-  if ((module === 'customer' || module === 'channel') && !blank(form.addressJsonStr)) {
+  if ((module === 'customer' || module === 'channel') && !isBlank(form.addressJsonStr)) {
     const address = addressRecord(String(form.addressJsonStr))
-    if (!address || blank(address.region)) refusals.push({ key: msgKey('common.地址不能为空') })
-    if (address && blank(address.address)) refusals.push({ key: msgKey('common.详细地址不能为空') })
+    if (!address || isBlank(address.region)) refusals.push({ key: msgKey('common.地址不能为空') })
+    if (address && isBlank(address.address)) refusals.push({ key: msgKey('common.详细地址不能为空') })
   }
   if (refusals.length) return { ok: false, refusals }
 
   const values: Values = {}
   for (const [k, v] of Object.entries(form)) if (!isEmptyValue(v) && !isPlainObject(v)) values[k] = v
-  if (c.locale === 'en' && !blank(values.addressJsonStr)) {
+  if (c.locale === 'en' && !isBlank(values.addressJsonStr)) {
     const address = addressRecord(String(values.addressJsonStr))
     if (address) {
       const { enNameList: _dropped, ...rest } = address
@@ -270,11 +270,11 @@ export function checkValues(c: CheckInput): CheckResult {
   }
 
   const files = c.all.find((f) => f.type === 'fileList')
-  if (files && !blank(values.filesIds)) {
+  if (files && !isBlank(values.filesIds)) {
     const count = String(values.filesIds).split(',').length
     const { minNum, maxNum } = opts(files)
-    if (!blank(minNum) && count < Number(minNum)) return { ok: false, refusals: [{ key: msgKey('common.附件列表最小允许上传个数为'), num: minNum }] }
-    if (!blank(maxNum) && count > Number(maxNum)) return { ok: false, refusals: [{ key: msgKey('common.附件列表最大允许上传个数为'), num: maxNum }] }
+    if (!isBlank(minNum) && count < Number(minNum)) return { ok: false, refusals: [{ key: msgKey('common.附件列表最小允许上传个数为'), num: minNum }] }
+    if (!isBlank(maxNum) && count > Number(maxNum)) return { ok: false, refusals: [{ key: msgKey('common.附件列表最大允许上传个数为'), num: maxNum }] }
   }
   if (module === 'serving') values._checkBoxList = c.checkBoxArrList
   return { ok: true, values }

@@ -2,6 +2,7 @@
 // its fixed fields change and at every opening, how a search changes that
 // query, which checks must pass before the drawer opens, how a row is drawn
 // and which row field tells a choice apart.
+import { shownText } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
 
 export type Row = Record<string, any>
@@ -258,8 +259,6 @@ const ONLINE_ONLY = new Set([
   'applyPenaltyCollection',
 ])
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export interface RowContext {
   module?: string
   api?: string
@@ -274,7 +273,7 @@ export interface RowContext {
 
 /** The registry's second line: seat, legal person, state and founding date. */
 export function registryLine(row: Row): string {
-  return [text(row.base), text(row.legalPersonName), text(row.regStatus), text(row.estiblishTime).slice(0, 10)].join('丨')
+  return [shownText(row.base), shownText(row.legalPersonName), shownText(row.regStatus), shownText(row.estiblishTime).slice(0, 10)].join('丨')
 }
 
 export function rowContent(row: Row, c: RowContext): RowContent {
@@ -285,25 +284,25 @@ export function rowContent(row: Row, c: RowContext): RowContent {
 
 type Layout = (row: Row, c: RowContext) => RowContent
 
-const productRow: Layout = (row) => ({ strong: text(row.productCode), text: text(row.showDescription) })
-const cabinetRow: Layout = (row) => ({ text: text(row.cabinetNumber) })
+const productRow: Layout = (row) => ({ strong: shownText(row.productCode), text: shownText(row.showDescription) })
+const cabinetRow: Layout = (row) => ({ text: shownText(row.cabinetNumber) })
 
 /** How a row of each kind is drawn; kinds without a layout take the default. */
 export const ROW_LAYOUTS: Record<string, Layout> = {
   quoProduct: productRow, elseProduct: productRow, cutbedProduct: productRow, productSap: productRow, prosductSap: productRow,
-  contractUnion: (row) => ({ strong: text(row.buyName), text: text(row.contractNumber) }),
-  DeliveryOrderNumber: (row, c) => ({ strong: text(row.sapDeliveryOrderNum), text: `${text(row.expectedDeliveryTime)}${c.and}${text(row.deliveryTime)}` }),
-  contractUnionList: (row) => ({ strong: text(row.contractNumber), text: text(row.simpleName) }),
-  foreignApplyCommission: (row) => ({ strong: text(row.number) }),
-  shippingSelect: (row) => ({ text: text(row.shippingContract) }),
+  contractUnion: (row) => ({ strong: shownText(row.buyName), text: shownText(row.contractNumber) }),
+  DeliveryOrderNumber: (row, c) => ({ strong: shownText(row.sapDeliveryOrderNum), text: `${shownText(row.expectedDeliveryTime)}${c.and}${shownText(row.deliveryTime)}` }),
+  contractUnionList: (row) => ({ strong: shownText(row.contractNumber), text: shownText(row.simpleName) }),
+  foreignApplyCommission: (row) => ({ strong: shownText(row.number) }),
+  shippingSelect: (row) => ({ text: shownText(row.shippingContract) }),
   foreignCabinet: cabinetRow,
   foreignContract: cabinetRow,
-  jdbcForeignProduct: (row, c) => ({ text: `${c.index + 1} ${text(row.productCode)} ${text(row.productCn)}` }),
-  getContactPerson: (row) => ({ text: `>${text(row.name)}` }),
-  region: (row) => ({ strong: text(row.scenarioName) }),
-  electronic: (row, c) => (c.online ? { strong: text(row.errorCode), text: text(row.errorName) } : { strong: text(row.errorCode) }),
-  industry: (row) => ({ strong: text(row.productCode), text: text(row.descriptionCn) }),
-  applyPenaltyCollection: (row) => ({ text: text(row.number) }),
+  jdbcForeignProduct: (row, c) => ({ text: `${c.index + 1} ${shownText(row.productCode)} ${shownText(row.productCn)}` }),
+  getContactPerson: (row) => ({ text: `>${shownText(row.name)}` }),
+  region: (row) => ({ strong: shownText(row.scenarioName) }),
+  electronic: (row, c) => (c.online ? { strong: shownText(row.errorCode), text: shownText(row.errorName) } : { strong: shownText(row.errorCode) }),
+  industry: (row) => ({ strong: shownText(row.productCode), text: shownText(row.descriptionCn) }),
+  applyPenaltyCollection: (row) => ({ text: shownText(row.number) }),
 }
 
 function rowHead(row: Row, c: RowContext): RowContent {
@@ -314,7 +313,7 @@ function rowHead(row: Row, c: RowContext): RowContent {
 }
 
 function plainRow(row: Row, c: RowContext): RowContent {
-  const out: RowContent = { text: text(row[c.showField]) }
+  const out: RowContent = { text: shownText(row[c.showField]) }
   if (given(row.username)) out.grey = String(row.username)
   return out
 }

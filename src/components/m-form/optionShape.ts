@@ -1,7 +1,7 @@
 // The option picker's rules: how the answer of its operation becomes the tree
 // it offers, which entry it takes first, which key its value is made of and
 // how the chosen entries read on its line.
-import { createTree, type TreeItem } from '@/common/helpers'
+import { createTree, isBlank, type TreeItem } from '@/common/helpers'
 
 export type Entry = Record<string, any> & TreeItem
 
@@ -21,7 +21,6 @@ export interface OptionProps {
 }
 
 const isOne = (v: unknown) => v !== undefined && v !== null && String(v) === '1'
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 const asArray = (v: unknown): any[] => (Array.isArray(v) ? v : [])
 
 /** The entries of an answer: `data.list` of a paged answer, else `data`. */
@@ -72,7 +71,7 @@ function marked(rows: Entry[], keyField: string, keys: string[]): Entry[] {
 
 /** The tree the picker offers for an answer, with the entries of its value marked. */
 export function optionEntries(reply: any, p: OptionProps, value: string): Entry[] {
-  const keys = blank(value) ? [] : String(value).split(',')
+  const keys = isBlank(value) ? [] : String(value).split(',')
   const key = valueKey(p)
   if (isOne(p.pay)) {
     const rows = asArray(reply?.data).filter((r) => p.isOther !== false || r?.code !== 'Other')
@@ -100,7 +99,7 @@ export function chosenValue(chosen: Entry[], p: OptionProps): string | undefined
 
 /** How a chosen entry reads: its name in the language shown, else its name, else its sales area. */
 export function entryLabel(entry: Entry, langKey: string): string {
-  for (const v of [entry[langKey], entry.name, entry.salesAreaName]) if (!blank(v)) return String(v)
+  for (const v of [entry[langKey], entry.name, entry.salesAreaName]) if (!isBlank(v)) return String(v)
   return ''
 }
 

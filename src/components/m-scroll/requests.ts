@@ -1,14 +1,11 @@
 // How each paging list asks its operation for a page and reads the reply.
+import { isRecord } from '@/common/helpers'
 import { hideLoading, showLoading } from '@/platform/shell'
 import { locale } from '@/common/i18n'
 import type { ListOperation, Query } from './operations'
 import type { PageLoader, PageResult } from './pager'
 
 export const PAGE_SIZE = 15
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 function asList(v: unknown): unknown[] | undefined {
   return Array.isArray(v) ? v : undefined

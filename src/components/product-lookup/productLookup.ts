@@ -2,8 +2,10 @@
 // workbench: the handheld scanner while the tab is shown, or the camera scan
 // page. A known machine opens the product view.
 import { t } from '@/common/i18n'
+import { sayFailure } from '@/common/failure'
 import { navigateTo, showToast } from '@/platform/shell'
 import { getStoreInfo, type ScanStoreInfo } from '@/services/store'
+import { accepted, refused } from '@/services/wire'
 import { useHandheldScanner } from '@/components/scan/handheld'
 import { openCameraScan } from '@/components/scan/cameraScan'
 
@@ -35,12 +37,12 @@ export async function commonBracode(value: string | readonly string[]): Promise<
   let reply
   try {
     reply = await getStoreInfo({ barcode })
-  } catch {
-    return // the request road has told the user
+  } catch (failure) {
+    sayFailure(failure)
+    return
   }
-  const code = Number(reply?.code)
-  if (code === 0) showToast({ title: t(NOT_FOUND_TEXT), icon: 'none' })
-  else if (code === 1) await navigateTo({ path: PRODUCT_VIEW, query: viewQuery(reply.data) }).catch(() => undefined)
+  if (refused(reply)) showToast({ title: t(NOT_FOUND_TEXT), icon: 'none' })
+  else if (accepted(reply)) await navigateTo({ path: PRODUCT_VIEW, query: viewQuery(reply.data) }).catch(() => undefined)
 }
 
 /** The tab's look-up: every handheld scan while it is shown, and `scanInfo` for the camera. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createScanIntake, type IntakeRules } from './scanIntake'
+import { createScanIntake, type IntakeRules, type IntakeSteps } from './scanIntake'
 
 // A page that keeps a flat list of codes of 1 to 50 characters and looks nothing up.
 const rules: IntakeRules = {
@@ -8,11 +8,15 @@ const rules: IntakeRules = {
   cameraRefusal: (code) => (code.length >= 1 && code.length <= 50 ? null : '条码有误'),
 }
 
-function setUp(over: Partial<IntakeRules> = {}) {
+function setUp(over: Partial<IntakeRules> = {}, take?: IntakeSteps['take']) {
   const taken: [string, number][] = []
   const toasts: string[] = []
-  const intake = createScanIntake({ ...rules, ...over }, { take: async (code, type) => void taken.push([code, type]), toast: (text) => void toasts.push(text) })
-  return { intake, taken, toasts }
+  const failures: unknown[] = []
+  const intake = createScanIntake(
+    { ...rules, ...over },
+    { take: take ?? (async (code, type) => void taken.push([code, type])), toast: (text) => void toasts.push(text), failed: (f) => void failures.push(f) },
+  )
+  return { intake, taken, toasts, failures }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -51,5 +55,48 @@ describe('the intake of a page that files codes itself', () => {
     await vi.advanceTimersByTimeAsync(0)
     await work
     expect(s.taken).toEqual([['h', 2]])
+  })
+})
+
+describe('an intake whose work fails', () => {
+  const down = new Error('no network')
+  const failingTake = () => Promise.reject(down)
+
+  it.each([
+    ['a failed look-up', {}, failingTake],
+    ['a check that throws', { singleRefusal: () => { throw down } }, undefined],
+    ['a step that throws before its look-up', {}, () => { throw down }],
+  ] as [string, Partial<IntakeRules>, IntakeSteps['take'] | undefined][])('rejects on %s instead of hanging', async (_, over, take) => {
+    const { intake, failures } = setUp(over, take)
+    const work = intake.commonBracode('a', false, 2)
+    const outcome = expect(work).rejects.toBe(down)
+    await vi.runAllTimersAsync()
+    await outcome
+    expect([failures, intake.checkLoading.value]).toEqual([[], false])
+  })
+
+  it('says a failed camera list and a failed handheld scan once each', async () => {
+    const { intake, failures } = setUp({}, failingTake)
+    const camera = intake.takeCamera(['a', 'b'])
+    const handheld = intake.takeHandheld('c', 2)
+    await vi.runAllTimersAsync()
+    await Promise.all([camera, handheld])
+    expect(failures).toEqual([down, down])
+  })
+
+  it.each([
+    ['puts a typed code whose look-up failed back in its field', '', 'typed'],
+    ['leaves what was typed meanwhile', 'next', 'next'],
+  ])('%s', async (_, meanwhile, left) => {
+    let fail!: (e: unknown) => void
+    const { intake, failures } = setUp({ trimTyped: true }, () => new Promise((_resolve, reject) => (fail = reject)))
+    intake.inputBracode.value = ' typed '
+    const work = intake.addBracode()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(intake.inputBracode.value).toBe('')
+    intake.inputBracode.value = meanwhile
+    fail(down)
+    await work
+    expect([intake.inputBracode.value, failures]).toEqual([left, [down]])
   })
 })

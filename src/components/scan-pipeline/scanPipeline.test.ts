@@ -8,7 +8,7 @@ type Answer = LookupReply | 'fail' | Promise<LookupReply>
 
 /** A pipeline over a fake look-up (found, flag 0, unless the table says otherwise) and a fake screen. */
 function setUp(rules: ScanRules, answers: Record<string, Answer> = {}) {
-  const seen = { toasts: [] as string[], reports: [] as string[], asked: [] as string[], sheet: 0, confirm: true }
+  const seen = { toasts: [] as string[], reports: [] as string[], asked: [] as string[], failures: [] as unknown[], sheet: 0, confirm: true }
   const pipeline = createScanPipeline(rules, {
     lookUp: async (code) => {
       seen.asked.push(code)
@@ -21,6 +21,7 @@ function setUp(rules: ScanRules, answers: Record<string, Answer> = {}) {
       report: async (content) => void seen.reports.push(content),
       actionSheet: async () => seen.sheet,
       confirm: async () => seen.confirm,
+      failed: (failure) => void seen.failures.push(failure),
     },
   })
   const codes = () => pipeline.list.curList.flatMap((g) => g.codeList)
@@ -89,9 +90,10 @@ describe('a typed or scanned code on the delivery page', () => {
     const { pipeline, seen, codes } = setUp(DELIVERY_RULES, { [A(2)]: 'fail' })
     await settle(pipeline.commonBracode(A(1), false, 2))
     await settle(pipeline.commonBracode(A(1), false, 2))
-    await settle(pipeline.commonBracode(A(2), false, 2))
+    await settle(pipeline.takeHandheld(A(2), 2))
     expect(seen.toasts).toEqual([`条码已经扫描过了序列号为${A(1)},`])
     expect(codes()).toEqual([`${A(1)}@0`])
+    expect(seen.failures).toEqual([new Error('no network')])
   })
 
   it('toasts a code without "-" and still files it under the whole code', async () => {
@@ -130,7 +132,7 @@ describe('a camera list walked one code at a time', () => {
     ['a failed third request', { [A(3)]: 'fail' as const }],
   ])('ends at %s without a report, keeping the first two', async (_, answers) => {
     const { pipeline, seen, codes } = setUp(DELIVERY_RULES, answers)
-    await settle(pipeline.commonBracode([A(1), A(2), A(3), A(4)], true, 1))
+    await settle(pipeline.takeCamera([A(1), A(2), A(3), A(4)]))
     expect(codes()).toEqual([`${A(1)}@0`, `${A(2)}@0`])
     expect(seen.asked).toHaveLength(3)
     expect(seen.reports).toEqual([])

@@ -7,6 +7,8 @@
 import { ref } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { validBarcode } from '@/common/helpers'
+import { sayFailure } from '@/common/failure'
+import { lookupFound } from '@/services/wire'
 import { barcodeOf, createScanList, entryOf, parseLookup, type BarcodeType, type ScanList } from './scanList'
 import { createScanIntake, type IntakeRules } from './scanIntake'
 
@@ -24,6 +26,8 @@ export interface ScanUi {
   actionSheet(items: string[]): Promise<number>
   /** A question with "取消" and "确认"; true on "确认". */
   confirm(content: string): Promise<boolean>
+  /** Says a failed look-up; `sayFailure` unless given. */
+  failed?(failure: unknown): void
 }
 
 export interface ScanRules extends IntakeRules {
@@ -125,8 +129,6 @@ export function anomalyReport(codes: readonly string[], refusedShape: readonly s
   return paragraphs(refusedShape, msgKey('异常3')) + paragraphs(refusedLookup, refusedWord)
 }
 
-const found = (reply: LookupReply | undefined): boolean => !!reply && Number(reply.code) !== 0
-
 export interface PipelineDeps {
   lookUp(code: string): Promise<LookupReply>
   ui: ScanUi
@@ -137,6 +139,7 @@ export type ScanPipeline = ReturnType<typeof createScanPipeline>
 export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
   const list: ScanList = createScanList({ trackRed: rules.trackRed })
   const { ui } = deps
+  const failed = (failure: unknown) => (ui.failed ?? sayFailure)(failure)
   /** Notes on codes that were listed already. */
   let title = ''
   /** Codes refused by the shape check; emptied when a camera list starts. */
@@ -160,23 +163,19 @@ export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
         : undefined,
     refused: (code) => void barcodeThree.push(code),
     toast: (text) => ui.toast(text),
+    failed,
   })
   const { checkLoading } = intake
 
-  /** The look-up of one code, filed when its answer comes. */
+  /** The look-up of one code, filed when its answer comes; rejects when the look-up failed. */
   async function getStoreByMatnr(code: string, type: BarcodeType): Promise<void> {
     if (!code.includes('-')) ui.toast(t('条码有误'))
     const pending = deps.lookUp(code)
     title = ''
     checkLoading.value = false
-    let reply: LookupReply
-    try {
-      reply = await pending
-    } catch {
-      return
-    }
+    const reply = await pending
     rules.onAnswer?.(code, reply)
-    if (!found(reply)) {
+    if (!lookupFound(reply)) {
       const text = rules.refusalText(String(reply?.msg ?? ''))
       if (text) ui.toast(text)
       return
@@ -190,7 +189,7 @@ export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
     if (title) ui.toast(title)
   }
 
-  /** Walks a camera list one look-up at a time, then reports what went wrong. */
+  /** Walks a camera list one look-up at a time, then reports what went wrong; a failed look-up ends it and rejects. */
   async function diguiBarCode(codes: string[], type: BarcodeType): Promise<void> {
     for (let i = 0; i < codes.length; i++) {
       const code = codes[i].trim()
@@ -198,13 +197,8 @@ export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
         barcodeThree.push(code)
         continue
       }
-      let reply: LookupReply
-      try {
-        reply = await deps.lookUp(code)
-      } catch {
-        return
-      }
-      if (found(reply)) {
+      const reply = await deps.lookUp(code)
+      if (lookupFound(reply)) {
         if (list.file(code, parseLookup(reply.msg), type) === 'duplicate') title += `第${i + 1}个${t('条码已经扫描过了')}\n${code},\n`
       } else if (reply?.msg === rules.throttled) return
       else barcodeFour.push(code)
@@ -247,10 +241,11 @@ export function createScanPipeline(rules: ScanRules, deps: PipelineDeps) {
     let reply: LookupReply
     try {
       reply = await deps.lookUp(code)
-    } catch {
+    } catch (failure) {
+      failed(failure)
       return
     }
-    if (!found(reply)) {
+    if (!lookupFound(reply)) {
       const shown = rules.refusalText(String(reply?.msg ?? ''))
       if (shown) ui.toast(shown)
       return

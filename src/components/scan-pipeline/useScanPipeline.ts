@@ -1,6 +1,9 @@
 // The scanning pipeline on a page: the handheld scanner while the page is
 // shown, the camera behind the title-bar button, and the shell's toasts,
-// dialogs and action sheet.
+// dialogs and action sheet. A page that ships or checks machines by their
+// serial barcodes calls `useScanPipeline(rules, ...)`; a page that files codes
+// its own way builds an intake (`createScanIntake`) and feeds it with
+// `useScanInputs`.
 import { t } from '@/common/i18n'
 import { onNavigationBarButtonTap, showActionSheet, showModal, showToast } from '@/platform/shell'
 import { useHandheldScanner } from '@/components/scan/handheld'
@@ -30,8 +33,8 @@ export interface ScanPageOptions {
  * Feeds an intake from the page's inputs: every handheld scan while the page is
  * shown, and the list of the camera scan page behind the title-bar button.
  */
-export function useScanInputs(intake: Pick<ScanIntake, 'commonBracode' | 'takeCamera'>, handheldType: BarcodeType, onCameraOpening?: () => void): void {
-  useHandheldScanner((code) => void intake.commonBracode(code, false, handheldType))
+export function useScanInputs(intake: Pick<ScanIntake, 'takeHandheld' | 'takeCamera'>, handheldType: BarcodeType, onCameraOpening?: () => void): void {
+  useHandheldScanner((code) => void intake.takeHandheld(code, handheldType))
   onNavigationBarButtonTap(async () => {
     onCameraOpening?.()
     await intake.takeCamera(await openCameraScan({ multiple: true }))

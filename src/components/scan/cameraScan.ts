@@ -37,13 +37,13 @@ export function openCameraScan(opts: CameraScanOptions = {}): Promise<string[]> 
     const settle = (codes: string[]) => {
       if (settled) return
       settled = true
-      events.off(EVENT_CAMERA_CODES, listener)
+      stopListening()
       if (current?.listener === listener) current = null
       resolve(codes)
     }
     const listener: Answer = (e) => settle(Array.isArray(e?.value) ? [...e.value] : [])
     current = { listener, settle }
-    events.on(EVENT_CAMERA_CODES, listener)
+    const stopListening = events.on(EVENT_CAMERA_CODES, listener)
 
     const query: Record<string, string> = {}
     if (opts.multiple) query.multiple = '1'

@@ -37,19 +37,18 @@ export function useScannerBridge(): void {
 
 type ScanListener = (e: AppEvents['scancodedate']) => void
 
-// The one listener that owns `scancodedate` now.
-let owner: ScanListener | null = null
+// The one listener that owns `scancodedate` now, with the remover of its subscription.
+let owner: { listener: ScanListener; remove: () => void } | null = null
 
 function claim(listener: ScanListener): void {
-  if (owner === listener) return
-  if (owner) events.off(EVENT_SCAN_CODE, owner)
-  owner = listener
-  events.on(EVENT_SCAN_CODE, listener)
+  if (owner?.listener === listener) return
+  owner?.remove()
+  owner = { listener, remove: events.on(EVENT_SCAN_CODE, listener) }
 }
 
 function release(listener: ScanListener): void {
-  if (owner !== listener) return
-  events.off(EVENT_SCAN_CODE, listener)
+  if (owner?.listener !== listener) return
+  owner.remove()
   owner = null
 }
 

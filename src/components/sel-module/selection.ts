@@ -1,6 +1,7 @@
 // The rules every record picker shares: the value is the chosen rows' ids
 // joined by ",", a tap marks rows, and each picker builds its list query from
 // its fixed fields, the search text and its tab.
+import { isBlank } from '@/common/helpers'
 
 export type Row = Record<string, any>
 export type Query = Record<string, unknown>
@@ -98,19 +99,17 @@ export function userPreset(moreData: Query, filter: unknown[] | undefined): Quer
   return { scene: '1', advFilters: [], orders: [], simFilters: filter ?? [], ...moreData }
 }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
 /** The row's field as text, or the fallback where it is empty. */
 export function fieldOr(row: Row, field: string, fallback: string): string {
   const v = row[field]
-  return blank(v) ? fallback : String(v)
+  return isBlank(v) ? fallback : String(v)
 }
 
 /** Present parts joined without separators. */
 export function joinParts(row: Row, fields: string[]): string {
   return fields
     .map((f) => row[f])
-    .filter((v) => !blank(v))
+    .filter((v) => !isBlank(v))
     .join('')
 }
 
@@ -119,7 +118,7 @@ export function joinParts(row: Row, fields: string[]): string {
  * parsed as a local date and time. "" when the value is empty or no date.
  */
 export function getMonth(value: unknown): string {
-  if (blank(value)) return ''
+  if (isBlank(value)) return ''
   const d = typeof value === 'number' ? new Date(value) : new Date(String(value).replace(/-/g, '/'))
   if (Number.isNaN(d.getTime())) return ''
   const p = (n: number) => String(n).padStart(2, '0')
@@ -140,7 +139,7 @@ export function chosenNames(name: string | undefined, rows: Row[], fields: strin
   for (const field of fields) {
     const text = rows
       .map((r) => r[field])
-      .filter((v) => !blank(v))
+      .filter((v) => !isBlank(v))
       .join(',')
     if (text) return text
   }

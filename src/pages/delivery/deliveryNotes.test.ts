@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/platform/http'
 import {
-  ALL_SHIPPED, LISTED, NOT_IN_NOTE, PLAN_REACHED, canReturn, createNoteScan, canSendContract, canShip, companyText, lineFor, noteSummary, shipmentOf, telShown, type NoteLine, type NoteRow,
+  ALL_SHIPPED, LISTED, NOT_IN_NOTE, PLAN_REACHED, canReturn, createNoteScan, canSendContract, canShip, companyText, lineFor, noteSummary, shipmentOf, telShown, type NoteLine, type NoteRow, type NoteScan,
 } from './deliveryNotes'
 
 const A = (n: number) => `100234-20240105-${String(n).padStart(7, '0')}`
@@ -76,55 +77,87 @@ describe('the shipment against a note', () => {
 })
 
 describe('scanning against the lines of a note', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   function setUp(lines: NoteLine[], lookUp: (matnr: string) => Promise<unknown> = async () => ({ code: 1 })) {
     const toasts: string[] = []
-    const scan = createNoteScan({ lookUp, toast: (text) => void toasts.push(text) })
+    const failures: unknown[] = []
+    const scan = createNoteScan({ lookUp, toast: (text) => void toasts.push(text), failed: (f) => void failures.push(f) })
     scan.setLines(lines)
-    return { scan, toasts, codes: () => scan.lines.map((l) => [...l.codeList]) }
+    return { scan, toasts, failures, codes: () => scan.lines.map((l) => [...l.codeList]) }
+  }
+  const typed = async (scan: NoteScan, text: string) => {
+    scan.inputBracode.value = text
+    await scan.addBracode()
+  }
+  const camera = async (scan: NoteScan, codes: string[]) => {
+    const done = scan.takeCamera(codes)
+    await vi.runAllTimersAsync()
+    await done
   }
 
   it.each([
-    ['a short camera code', true, ['条形码有误']],
-    ['a short typed code', false, ['请输入正确的条码']],
-  ])('refuses %s and looks nothing up', async (_, fromCamera, toasts) => {
+    ['a short camera code', (scan: NoteScan) => camera(scan, [A(1).slice(0, 22)]), ['条形码有误']],
+    ['a short typed code', (scan: NoteScan) => typed(scan, A(1).slice(0, 22)), ['请输入正确的条码']],
+  ])('refuses %s and looks nothing up', async (_, enter, toasts) => {
     let asked = 0
     const { scan, toasts: seen } = setUp([line('100234', 3, 0)], async () => void asked++)
-    await scan.takeList([A(1).slice(0, 22)], fromCamera)
+    await enter(scan)
     expect([seen, asked]).toEqual([toasts, 0])
   })
 
-  it('files a code without a dash under a line of the whole code, after its warning', async () => {
+  it('files a code without a dash under a line of the whole code, after its warning; the typed text stays in its field', async () => {
     const { scan, toasts, codes } = setUp([line('10023420240105000000001', 1, 0)])
-    await scan.takeList(['10023420240105000000001'], false)
-    expect([toasts, codes()]).toEqual([['条码有误'], [['10023420240105000000001']]])
+    await typed(scan, '10023420240105000000001')
+    expect([toasts, codes(), scan.inputBracode.value]).toEqual([['条码有误'], [['10023420240105000000001']], '10023420240105000000001'])
   })
 
   it('gives the one free place to the code whose answer comes first', async () => {
     const answers: (() => void)[] = []
     const { scan, toasts, codes } = setUp([line('100234', 1, 0)], () => new Promise((r) => void answers.push(r as () => void)))
-    const first = scan.takeOne(A(2))
-    const second = scan.takeOne(A(1))
+    const first = scan.takeHandheld(A(2), 2)
+    const second = scan.takeHandheld(A(1), 2)
+    await vi.advanceTimersByTimeAsync(0)
     answers[1]()
-    await second.done
+    await second
     answers[0]()
-    await first.done
+    await first
     expect(codes()).toEqual([[A(1)]])
     expect(toasts).toEqual(['当前物料号计划数已达到'])
   })
 
   it('drops a code whose look-up failed, and takes one whatever its look-up answered', async () => {
     const { scan, codes } = setUp([line('100234', 3, 0)], async (m) => (m === 'bad' ? Promise.reject(new Error('x')) : { code: 0, msg: '物料不存在' }))
-    await scan.takeList([A(1), 'bad-20240105-0000000001'], false)
+    await camera(scan, [A(1), 'bad-20240105-0000000001'])
     expect(codes()).toEqual([[A(1)]])
   })
 
   it('keeps a line that lost its last code and takes a new one into it; an edit is taken as typed', async () => {
     const { scan, codes } = setUp([line('100234', 1, 0), line('100245', 1, 0)])
-    await scan.takeList([A(1)], false)
+    await typed(scan, A(1))
     scan.remove(0, A(1))
     expect(codes()).toEqual([[], []])
-    await scan.takeOne(A(2)).done
+    const handheld = scan.takeHandheld(A(2), 2)
+    await vi.advanceTimersByTimeAsync(0)
+    await handheld
     scan.replace(0, 0, 'typed over')
     expect(codes()).toEqual([['typed over'], []])
+  })
+
+  it.each([
+    ['typed: the code stays in its field', (scan: NoteScan) => typed(scan, A(1)), A(1)],
+    ['from the handheld scanner: the field is emptied', (scan: NoteScan) => {
+      scan.inputBracode.value = 'half typed'
+      const done = scan.takeHandheld(A(1), 2)
+      void vi.advanceTimersByTimeAsync(0)
+      return done
+    }, ''],
+    ['from the camera', (scan: NoteScan) => camera(scan, [A(1)]), ''],
+  ])('says a failed look-up of a code %s', async (_, enter, left) => {
+    const down = new TransportError('network', 'Failed to fetch')
+    const { scan, failures, codes } = setUp([line('100234', 3, 0)], () => Promise.reject(down))
+    await enter(scan)
+    expect([failures, codes(), scan.inputBracode.value]).toEqual([[down], [[]], left])
   })
 })

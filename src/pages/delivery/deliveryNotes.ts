@@ -3,9 +3,10 @@
 // filed under the note's line of its material within that line's plan.
 import { reactive } from 'vue'
 import { msgKey, t } from '@/common/i18n'
-import { materialNumber } from '@/common/helpers'
+import { materialNumber, shownText } from '@/common/helpers'
 import { outStoreSummary } from '@/common/outStore'
 import { SERIAL_MIN_LENGTH } from '@/components/flat-scan/flatScan'
+import { createScanIntake, type IntakeRules } from '@/components/scan-pipeline/scanIntake'
 import type { OutStoreResult, OutstoreHeader } from '@/services/delivery'
 
 /** One material of a note. */
@@ -38,20 +39,19 @@ export interface NoteRow {
 /** `outFlag` of the notes that can still be shipped. */
 export const SHIPPABLE = ['10', '20']
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A shipped sum of 0, "0" or the empty text is zero; a missing one is not. */
 export const finishIsZero = (v: unknown): boolean => v === 0 || v === '0' || v === ''
 
-export const canShip = (row: NoteRow): boolean => SHIPPABLE.includes(text(row.outFlag))
+export const canShip = (row: NoteRow): boolean => SHIPPABLE.includes(shownText(row.outFlag))
 export const canSendContract = (row: NoteRow): boolean => Number(row.canSend) === 1 && !finishIsZero(row.finishSum)
 export const canReturn = (row: NoteRow): boolean => !finishIsZero(row.finishSum)
 
 /** The card's company text: the customer's code, a blank and the company name. */
-export const companyText = (row: NoteRow): string => `${text(row.customerCode)} ${text(row.name)}`
+export const companyText = (row: NoteRow): string => `${shownText(row.customerCode)} ${shownText(row.name)}`
 
 /** The route query of the note view and the shipping page. */
-export const noteQuery = (row: NoteRow): Record<string, string> => ({ vbeln: text(row.vbeln), name: text(row.name), outTel: text(row.outTel), address: text(row.address) })
+export const noteQuery = (row: NoteRow): Record<string, string> => ({ vbeln: shownText(row.vbeln), name: shownText(row.name), outTel: shownText(row.outTel), address: shownText(row.address) })
 
 /** The telephone line is drawn for a number, not for a missing one or the text "null". */
 export const telShown = (tel: unknown): boolean => tel !== undefined && tel !== null && tel !== '' && tel !== 'null'
@@ -104,14 +104,25 @@ export interface NoteScanDeps {
   /** The material look-up each code waits for; its answer is not read. */
   lookUp(matnr: string): Promise<unknown>
   toast(text: string): void
+  /** Says a failed look-up; `sayFailure` unless given. */
+  failed?(failure: unknown): void
+}
+
+/** Codes of at least 23 characters, camera codes side by side, and the typed text taken as it stands and left in its field. */
+export const NOTE_INTAKE_RULES: IntakeRules = {
+  singleRefusal: (code, fromCamera) => (code.length >= SERIAL_MIN_LENGTH ? null : fromCamera ? msgKey('条形码有误') : msgKey('请输入正确的条码')),
+  cameraRefusal: (code) => (code.length >= SERIAL_MIN_LENGTH ? null : msgKey('条形码有误')),
+  trimTyped: false,
+  typedStays: true,
 }
 
 export type NoteScan = ReturnType<typeof createNoteScan>
 
 /**
- * The lines of the note with the codes scanned for them. Every code waits for
- * its own look-up and is then filed against the lines as they stand, so that
- * the plan checks count every code accepted before it.
+ * The lines of the note with the codes scanned for them, fed by the shared
+ * intake. Every code waits for its own look-up and is then filed against the
+ * lines as they stand, so that the plan checks count every code accepted
+ * before it; a code whose look-up failed is not filed.
  */
 export function createNoteScan(deps: NoteScanDeps) {
   const lines = reactive<(NoteLine & { codeList: string[] })[]>([])
@@ -120,35 +131,15 @@ export function createNoteScan(deps: NoteScanDeps) {
     lines.splice(0, lines.length, ...list.map((l) => ({ ...l, codeList: [] })))
   }
 
-  /** The length check; a code that fails it goes no further. */
-  function fits(code: string, fromCamera: boolean): boolean {
-    if (code.length >= SERIAL_MIN_LENGTH) return true
-    deps.toast(t(fromCamera ? msgKey('条形码有误') : msgKey('请输入正确的条码')))
-    return false
-  }
-
   async function file(code: string): Promise<void> {
     if (!code.includes('-')) deps.toast(t('条码有误'))
-    try {
-      await deps.lookUp(materialNumber(code))
-    } catch {
-      return
-    }
+    await deps.lookUp(materialNumber(code))
     const to = lineFor(lines, code)
     if ('refusal' in to) deps.toast(t(to.refusal))
     else lines[to.line].codeList.push(code)
   }
 
-  /** Codes of a list (camera, or the typed field), each judged by itself, none waiting for another. */
-  function takeList(codes: readonly string[], fromCamera: boolean): Promise<void> {
-    return Promise.all(codes.filter((c) => fits(c, fromCamera)).map(file)).then(() => undefined)
-  }
-
-  /** One handheld code; true when it passed the length check. */
-  function takeOne(code: string): { passed: boolean; done: Promise<void> } {
-    if (!fits(code, false)) return { passed: false, done: Promise.resolve() }
-    return { passed: true, done: file(code) }
-  }
+  const intake = createScanIntake(NOTE_INTAKE_RULES, { take: file, toast: deps.toast, failed: deps.failed })
 
   /** An edit puts the text in place exactly as typed. */
   function replace(line: number, index: number, text: string): void {
@@ -162,5 +153,5 @@ export function createNoteScan(deps: NoteScanDeps) {
     if (at >= 0) list!.splice(at, 1)
   }
 
-  return { lines, setLines, takeList, takeOne, replace, remove }
+  return { ...intake, lines, setLines, replace, remove }
 }

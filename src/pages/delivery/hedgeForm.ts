@@ -1,6 +1,7 @@
 // The rules of the hedge-agreement entry: the models of the query, the
 // agreement choice while a trade-up campaign runs, the form's checks and the
 // form as it is sent.
+import { isBlankText } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
 import { campaignRuns } from '@/common/outStore'
 import type { HedgeSignForm } from '@/services/delivery'
@@ -73,10 +74,9 @@ export interface HedgeFormState {
 /** The form's messages, shown as written under the failing fields. */
 export function formErrors(f: HedgeFormState, choiceShown: boolean): Partial<Record<'receiverContact' | 'receiverPhone' | 'receiverName' | 'replacement', string>> {
   const errors: ReturnType<typeof formErrors> = {}
-  const blank = (v: string | null) => !v || !v.trim()
-  if (f.userType === ENTERPRISE && blank(f.receiverName)) errors.receiverName = '请填写名称'
-  if (blank(f.receiverContact)) errors.receiverContact = f.userType === ENTERPRISE ? '请填写姓名' : '请填写名称'
-  if (blank(f.receiverPhone)) errors.receiverPhone = '请填写电话'
+  if (f.userType === ENTERPRISE && isBlankText(f.receiverName)) errors.receiverName = '请填写名称'
+  if (isBlankText(f.receiverContact)) errors.receiverContact = f.userType === ENTERPRISE ? '请填写姓名' : '请填写名称'
+  if (isBlankText(f.receiverPhone)) errors.receiverPhone = '请填写电话'
   if (choiceShown && !f.replacement) errors.replacement = '请选择保值换购'
   return errors
 }

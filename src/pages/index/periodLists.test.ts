@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { firstStockPage, inventoryTotals, sellTotals, statusColour, STOCK_PAGE_SIZE, withStockReply } from './periodLists'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_ENTRY, callHooks, createEntry, type PageEntry } from '@/platform/shell/pages'
+import type { DrillRow } from '@/services/home'
+import { useListPage, type Query } from '@/components/list-page'
+import { inventoryTotals, sellTotals, statusColour, STOCK_PAGE_SIZE, stockListOptions } from './periodLists'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ productCode: `P${i}`, descriptionCn: 'm', num: 1 }))
 
@@ -27,18 +32,44 @@ describe('the totals of the period lists', () => {
 })
 
 describe('paging the stock list', () => {
-  it('has more after a full page, no more after a short one, and keeps the rows of earlier pages', () => {
-    const one = withStockReply(firstStockPage(), { code: 1, data: { data: rows(STOCK_PAGE_SIZE), numTotal: 25 } })
-    expect([one.rows.length, one.more, one.numTotal]).toEqual([20, 'more', 25])
-    const two = withStockReply({ ...one, pageNum: 2 }, { code: 1, data: { data: [], numTotal: 25 } })
-    expect([two.rows.length, two.more]).toEqual([20, 'noMore'])
+  let entry: PageEntry
+  beforeEach(() => {
+    entry = createEntry({ path: '/pages/index/inventory', fullPath: '/pages/index/inventory', query: {}, row: { path: 'pages/index/inventory' } as never, component: {}, title: 'x' })
+  })
+
+  /** The stock list over a fake backend that answers each page from the table. */
+  function stockList(answers: ((q: Query) => Promise<unknown>)[]) {
+    const fetch = vi.fn((q: Query) => answers[fetch.mock.calls.length - 1](q) as Promise<never>)
+    let lp!: ReturnType<typeof useListPage<never, DrillRow, DrillRow>>
+    const Page = defineComponent({
+      setup() {
+        lp = useListPage(stockListOptions(fetch, () => ({ type: '1', productCode: '' })))
+        return () => h('div')
+      },
+    })
+    mount(Page, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    return { fetch, lp }
+  }
+  const figures = (lp: ReturnType<typeof stockList>['lp']) => [lp.list.value.length, lp.more.value, lp.total.value]
+
+  it('has more after a full page, no more after a short one, and keeps the rows of earlier pages', async () => {
+    const { fetch, lp } = stockList([async () => ({ code: 1, data: { data: rows(STOCK_PAGE_SIZE), numTotal: 25 } }), async () => ({ code: 1, data: { data: [], numTotal: 25 } })])
+    await lp.afresh()
+    expect(fetch).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 20, type: '1', productCode: '' })
+    expect(figures(lp)).toEqual([20, 'more', 25])
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(figures(lp)).toEqual([20, 'noMore', 25])
   })
 
   it.each([
-    ['another code', { code: 0, data: { data: rows(3), numTotal: 3 } }],
-    ['no reply', undefined],
-  ])('changes nothing for %s', (_, reply) => {
-    const before = firstStockPage()
-    expect(withStockReply(before, reply)).toBe(before)
+    ['another code', async () => ({ code: 0, data: { data: rows(3), numTotal: 3 } })],
+    ['no reply', () => Promise.reject(new Error('down'))],
+  ])('changes nothing for %s', async (_, second) => {
+    const { lp } = stockList([async () => ({ code: 1, data: { data: rows(STOCK_PAGE_SIZE), numTotal: 30 } }), second])
+    await lp.afresh()
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect([lp.list.value.length, lp.total.value]).toEqual([20, 30])
   })
 })

@@ -4,6 +4,8 @@ import { ref } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { onLoad, onShow, useNavigationBarTitle } from '@/platform/shell'
 import type { DrillList, DrillRow } from '@/services/home'
+import { accepted, type CodeReply } from '@/services/wire'
+import type { ListPageOptions, Query } from '@/components/list-page'
 
 export interface Column {
   title: string
@@ -54,22 +56,23 @@ export function statusColour(status: unknown): string | undefined {
 
 export const STOCK_PAGE_SIZE = 20
 
-export type More = 'loading' | 'more' | 'noMore'
+type StockReply = CodeReply<Partial<DrillList> | null>
 
-export interface StockPaging {
-  pageNum: number
-  more: More
-  rows: DrillRow[]
-  numTotal: number
-}
-
-export const firstStockPage = (): StockPaging => ({ pageNum: 1, more: 'loading', rows: [], numTotal: 0 })
-
-/** A reply of code 1 adds its rows and sets whether more can come; any other reply changes nothing. */
-export function withStockReply(s: StockPaging, reply: { code?: unknown; data?: Partial<DrillList> | null } | undefined): StockPaging {
-  if (Number(reply?.code) !== 1) return s
-  const rows = rowsOf(reply?.data)
-  return { ...s, rows: [...s.rows, ...rows], more: rows.length < STOCK_PAGE_SIZE ? 'noMore' : 'more', numTotal: num(reply?.data?.numTotal) }
+/**
+ * The stock list on the list road: 20 rows a page under `data.data`, the last
+ * page a short one, the footer's figure `numTotal`; a reply of another code
+ * and a failed request leave the rows and the figure as they were.
+ */
+export function stockListOptions(fetch: (q: Query) => Promise<StockReply>, filter: () => { type: string; productCode: string }): ListPageOptions<StockReply, DrillRow, DrillRow> {
+  return {
+    fetch,
+    pageSize: STOCK_PAGE_SIZE,
+    accept: accepted,
+    keepRowsOnFailure: true,
+    extraQuery: filter,
+    rowsOf: (reply) => rowsOf(reply?.data),
+    totalOf: (reply) => num(reply?.data?.numTotal),
+  }
 }
 
 /** A whole-period list (goods received, sales): one reply holds every row and the totals. */

@@ -1,8 +1,10 @@
 // Rules of the stock pages that are worth a table of tests: the shape of
 // scanned codes, the barcode look-up answer, the upload of a stock count, the
 // count date, the forms as they are saved and the duplicate check of a new record.
-import { materialNumber } from '@/common/helpers'
+import { isBlank, materialNumber } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
+import type { SendOptions } from '@/common/send'
+import { acceptedText } from '@/services/wire'
 
 /** Serial barcodes of the stock pages are at least this long. */
 export const MIN_SERIAL_LENGTH = 23
@@ -10,7 +12,8 @@ export const MIN_SERIAL_LENGTH = 23
 /** The look-up's throttle answer: nothing is shown for it. */
 export const THROTTLED = '重复请求！'
 
-export const isBlank = (v: unknown): boolean => v === '' || v === null || v === undefined
+/** The stock forms save behind the request road's own indicator, and take a reply of the text "1". */
+export const STOCK_SAVE: SendOptions = { loading: false, accept: acceptedText }
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

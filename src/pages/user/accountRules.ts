@@ -1,5 +1,6 @@
 // The rules of the dealer's account list and form: which accounts may never
 // be deleted, a refused reply, the choice chips and the form's checks.
+import { shownText } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
 
 /** Accounts whose name ends so are the dealer's first account: never deleted. */
@@ -36,17 +37,15 @@ export const STATUS_CHIPS = (): Chip[] => [
   { value: '0', label: '锁定', chosen: false },
 ]
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** Marks the chip whose value equals the record's (a number and its text alike); no value marks none. */
 export function markValue(chips: Chip[], value: unknown): Chip[] {
-  return chips.map((c) => ({ ...c, chosen: text(value) !== '' && c.value === text(value) }))
+  return chips.map((c) => ({ ...c, chosen: shownText(value) !== '' && c.value === shownText(value) }))
 }
 
 /** The role chips of the roles offered, those among the record's role ids (joined by ",") chosen. */
 export function roleChips(roles: readonly { roleId: unknown; roleName: unknown }[] | unknown, roleId: unknown): Chip[] {
-  const ids = text(roleId).split(',').map((s) => s.trim()).filter(Boolean)
-  return (Array.isArray(roles) ? roles : []).map((r) => ({ value: text(r.roleId), label: text(r.roleName), chosen: ids.includes(text(r.roleId)) }))
+  const ids = shownText(roleId).split(',').map((s) => s.trim()).filter(Boolean)
+  return (Array.isArray(roles) ? roles : []).map((r) => ({ value: shownText(r.roleId), label: shownText(r.roleName), chosen: ids.includes(shownText(r.roleId)) }))
 }
 
 /** A tap on chip i: it toggles; in a one-choice row the others are unchosen. */
@@ -69,9 +68,9 @@ export function firstProblem(form: AccountForm, chips: { sex: Chip[]; status: Ch
   if (!chosen(chips.sex).length) return msgKey('请选择性别')
   if (!chosen(chips.status).length) return msgKey('请选择状态')
   if (!chosen(chips.roles).length) return msgKey('请选择角色')
-  if (!text(form.realName)) return msgKey('请选输入姓名')
-  if (!text(form.mobile)) return msgKey('请输入联系方式')
-  if (adding && !text(form.password)) return msgKey('请输入密码')
+  if (!shownText(form.realName)) return msgKey('请选输入姓名')
+  if (!shownText(form.mobile)) return msgKey('请输入联系方式')
+  if (adding && !shownText(form.password)) return msgKey('请输入密码')
   return undefined
 }
 
