@@ -6,12 +6,27 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { ports } from './ports.mjs'
 
-const p = ports()
-const APP = `http://127.0.0.1:${p.dev}/`
-const STAND_IN = `http://127.0.0.1:${p.hosts[0]}/system/sysLang/remoteLang`
+/** A port nothing listens on now. */
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number }
+      s.close(() => resolve(port))
+    })
+    s.on('error', reject)
+  })
+
+// The stand-in on ports of its own, apart from those the other tests may reach.
+const [h1, h2, h3, ...services] = await Promise.all(Array.from({ length: 7 }, freePort))
+const SERVICE_PORTS = ['STANDIN_IP_ECHO_PORT', 'STANDIN_MAP_PORT', 'STANDIN_BAIDU_PORT', 'STANDIN_GOOGLE_PORT'].map((k, i) => [k, String(services[i])])
 const db = join(tmpdir(), `kuv-start-${process.pid}.db`)
+const env = { ...process.env, STANDIN_DB: db, STANDIN_PORTS: `${h1},${h2},${h3}`, ...Object.fromEntries(SERVICE_PORTS) }
+
+const APP = `http://127.0.0.1:${ports().dev}/`
+const STAND_IN = `http://127.0.0.1:${h1}/system/sysLang/remoteLang`
 const root = new URL('..', import.meta.url)
 
 const answers = async (url: string) => fetch(url).then(() => true, () => false)
@@ -34,7 +49,7 @@ afterEach(async () => {
 /** Starts the command (under a shell that waits for it, like npm's); resolves once its banner is out. */
 function start(underShell: boolean): Promise<{ shell: ChildProcess; bannerAt: { app: Promise<boolean>; standIn: Promise<boolean> } }> {
   const cmd = 'node --import tsx scripts/start.mjs --dev'
-  const child = underShell ? spawn('sh', ['-c', `${cmd} & wait`], { cwd: root, env: { ...process.env, STANDIN_DB: db } }) : spawn('sh', ['-c', `exec ${cmd}`], { cwd: root, env: { ...process.env, STANDIN_DB: db } })
+  const child = spawn('sh', ['-c', underShell ? `${cmd} & wait` : `exec ${cmd}`], { cwd: root, env })
   started = child
   return new Promise((resolve, reject) => {
     let out = ''
