@@ -134,13 +134,20 @@ test('a dealer adds an account, edits it, resets its password and cannot delete 
   expect(await passwordHolds('kuvstaff9', config.initialPassword)).toBe(false)
 })
 
-test('staff without the account codes see the list without any button', async ({ page }) => {
+test('staff without the account menu who open the page by its address are refused the accounts, and told so', async ({ page }) => {
+  const lists: number[] = []
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/system/user') lists.push(r.status())
+  })
   await signIn(page, '40012302')
   await page.goto('/#/pages/user/index')
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/user/index')
-  await expect(shownPage(page).getByTestId('kuv-card')).toHaveCount(ACCOUNTS)
+  await expect(toast(page, '没有权限')).toBeVisible()
+  expect(lists.length).toBeGreaterThan(0)
+  expect(lists.every((status) => status === 403)).toBe(true)
+  await expect(shownPage(page).getByTestId('kuv-card')).toHaveCount(0)
+  await expect(shownPage(page).getByText('李店员')).toHaveCount(0)
   await expect(shownPage(page).getByTestId('account-delete')).toHaveCount(0)
-  await expect(shownPage(page).getByTestId('account-edit')).toHaveCount(0)
   await expect(shownPage(page).getByTestId('fix-trans-add')).toHaveCount(0)
 })
 

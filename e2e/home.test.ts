@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, signIn, shownPage, stackPaths } from './support'
+import { api, serial } from './stockSupport'
 
 type UsageEvent = { sender: string; function: string; url: string }
 const usageEvents = async () => (await control('/__test/usage/events')) as UsageEvent[]
@@ -11,12 +12,12 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __kuv: { shell: { navigateBack(): Promise<void> } } }).__kuv.shell.navigateBack())
 
-test('the home tab shows the notices as banners kept on the phone, and the data board of the chosen period', async ({ page }) => {
+test('the home tab shows the notices as banners kept on the phone, and the data board of the chosen period, which follows a delivery', async ({ page }) => {
   const downloads: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/kuv/kuvNotice/download/')) downloads.push(new URL(r.url()).pathname.split('/').pop()!)
   })
-  await signIn(page, '40012301')
+  const { token } = await signIn(page, '40012301')
   await page.goto('/')
   const home = shownPage(page)
   await expect(home).toHaveAttribute('data-page', '/pages/index/index')
@@ -35,18 +36,36 @@ test('the home tab shows the notices as banners kept on the phone, and the data 
   await expect(home.getByTestId('banner').first()).toHaveAttribute('src', /^blob:/)
   expect(downloads).toEqual([])
 
-  await expect(home.getByTestId('board-restock')).toContainText('12 / 3')
-  await expect(home.getByTestId('board-sell')).toContainText('9')
-  await home.getByRole('button', { name: '上月' }).click()
-  await expect(home.getByTestId('board-restock')).toContainText('24 / 6')
+  // This month's board, worked out from the dealer's stock; a delivery moves it.
+  const figure = (tile: string) => home.getByTestId(`board-${tile}`).locator('.board__value')
+  await expect(figure('sell')).toHaveText(/^\d+$/)
+  const sold = Number(await figure('sell').textContent())
+  const stocked = Number(await figure('inventory').textContent())
+  const machine = serial('100240', 23)
+  const delivered = await api(token, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
+    customer: 'C0001', customerId: 't-1', lgort: '1001', barcodes: `${machine}@3600`, barcodeTypes: `${machine}@0`, remark: '', source: 'app',
+  })
+  expect(delivered.data.successCount).toBe('1')
+  await home.getByRole('button', { name: '当月' }).click()
+  await expect(figure('sell')).toHaveText(String(sold + 1))
+  await expect(figure('inventory')).toHaveText(String(stocked - 1))
 
-  // The tile opens the goods received of that period.
+  // The tile opens the sales of the period, whose footer says the same.
+  await home.getByTestId('board-sell').click()
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/sell')
+  await expect(page).toHaveURL(/sell\?type=1/)
+  await expect(shownPage(page).getByTestId('period-total').filter({ hasText: '销售合计(台数)' })).toContainText(String(sold + 1))
+  await expect(shownPage(page).getByTestId('period-row').filter({ hasText: '100240' })).toContainText('1')
+  await back(page)
+
+  // Another period asks the board again, and its tile opens that period's list.
+  await home.getByRole('button', { name: '上月' }).click()
+  await expect(home.locator('.period--on')).toHaveText('上月')
   await home.getByTestId('board-restock').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/restock')
   await expect(page).toHaveURL(/restock\?type=2/)
   await expect(shownPage(page).getByTestId('page-title')).toHaveText('进货')
   await expect(shownPage(page).getByTestId('period-total')).toContainText('入库合计(台数)')
-
 })
 
 test('a banner opens its notice: state, sanitised content, the attachment as a PDF and the sign-up page', async ({ page }) => {

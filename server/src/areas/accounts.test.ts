@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { REFUSED } from '../core/access.ts'
 import { testServer } from '../core/testServer.ts'
 import { issueToken, verifyPassword } from '../core/auth.ts'
 import { config } from '../config.ts'
@@ -43,7 +44,7 @@ describe('creating, editing, deleting and resetting need their permission codes'
     ['delete', 'DELETE', '/system/user/1', undefined],
     ['reset', 'PUT', '/system/user/password/reset', { usernames: '40012301' }],
   ] as const)('staff without the code cannot %s', async (_, method, url, form) => {
-    expect(await call(2, method, url, form as Record<string, string> | undefined)).toEqual({ code: 0, msg: '没有权限', data: null })
+    expect(await call(2, method, url, form as Record<string, string> | undefined)).toEqual({ code: 403, msg: REFUSED, message: REFUSED, data: null })
     expect(row('40012301')).toMatchObject({ real_name: '王经理' })
     expect(row('kuvtest9')).toBeUndefined()
   })

@@ -6,7 +6,6 @@ import { hashPassword } from '../core/auth.ts'
 import { config } from '../config.ts'
 import { companyOf, pageOf, stamp, type CompanyRow } from '../core/records.ts'
 import { fail, ok, statusFail, type Area, type Ctx, type Db } from '../core/types.ts'
-import { holds } from './menus.ts'
 
 /** Accounts a dealer may hold. */
 export const ACCOUNT_QUOTA = 20
@@ -60,7 +59,14 @@ const columnStatus = (wire: string) => (wire === '1' ? '0' : '1')
 
 const SELECT = 'SELECT u.*, d.id_code, d.modified_at FROM users u LEFT JOIN account_details d ON d.user_id = u.id'
 
-const refused = () => fail('没有权限')
+/** The menus whose pages list the dealer's accounts: the account management and the user picker of the visit form. */
+const LIST_MENUS = ['user/index', 'goldSalesperson/goldSalesperson']
+
+/** The profile query of the signed-in user: its own account, which anyone may read. */
+const ownAccountAsked = (ctx: Ctx) => ctx.query.username === ctx.user.username
+
+/** A profile save of the signed-in user's own account. */
+const ownAccountSent = (ctx: Ctx) => ctx.body.userId !== undefined && String(ctx.body.userId) === String(ctx.user.id)
 
 /** The account row as the app reads it. */
 function systemUser(company: CompanyRow, u: AccountRow) {
@@ -101,6 +107,11 @@ function listAccounts(ctx: Ctx) {
   if (q.companyName && !company.name.includes(q.companyName)) return { code: 500, msg: '暂无数据', data: { rows: [], total: 0 } }
   const where = ['u.company_id = ?']
   const args: unknown[] = [ctx.user.company_id]
+  // Let in only for its own profile: the list holds that account alone.
+  if (!LIST_MENUS.some((m) => ctx.grants.menus.has(m))) {
+    where.push('u.id = ?')
+    args.push(ctx.user.id)
+  }
   // The user picker sends its text as `nameOrMobile` and again as `realName`: a name or a mobile number.
   const either = q.nameOrMobile
   if (either) {
@@ -151,9 +162,8 @@ function updateAccount(ctx: Ctx) {
   const b = ctx.body
   const target = b.userId !== undefined && b.userId !== '' ? own(ctx.db, ctx, Number(b.userId)) : undefined
   if (!target) return fail('用户不存在')
-  const manager = holds(ctx.user, 'appUser:update')
-  // One's own profile may be saved without the code, but its roles, state and company stay.
-  if (!manager && target.id !== ctx.user.id) return refused()
+  // One's own profile may be saved without the code (the route lets it in), but its roles, state and company stay.
+  const manager = ctx.grants.permissions.has('appUser:update')
   if (b.sex !== undefined && b.sex !== '' && !SEX.has(text(b.sex))) return fail('性别:不正确')
   if (!text(b.realName) && b.realName !== undefined) return fail('姓名:不能为空')
   const sets: string[] = []
@@ -189,7 +199,6 @@ const accountCount = (ctx: Ctx) => (ctx.db.prepare('SELECT count(*) AS n FROM us
 const nameTaken = (db: Db, name: string) => !!db.prepare('SELECT 1 FROM users WHERE username = ?').get(name)
 
 function createAccount(ctx: Ctx) {
-  if (!holds(ctx.user, 'appUser:add')) return refused()
   const b = ctx.body
   const username = text(b.username)
   if (!username) return fail('账号:不能为空')
@@ -215,7 +224,6 @@ function createAccount(ctx: Ctx) {
 }
 
 function deleteAccounts(ctx: Ctx) {
-  if (!holds(ctx.user, 'appUser:delete')) return refused()
   const ids = ctx.params.ids.split(',').map(Number)
   if (!ids.length || ids.some((id) => !Number.isInteger(id))) return fail('用户不存在')
   const rows = ids.map((id) => own(ctx.db, ctx, id))
@@ -240,7 +248,6 @@ function deleteAccounts(ctx: Ctx) {
 }
 
 function resetPasswords(ctx: Ctx) {
-  if (!holds(ctx.user, 'appUser:reset')) return refused()
   const names = text(ctx.body.usernames).split(',').map((s) => s.trim()).filter(Boolean)
   if (!names.length) return fail('账号:不能为空')
   const find = ctx.db.prepare('SELECT id FROM users WHERE username = ? AND company_id = ?')
@@ -259,25 +266,25 @@ function resetPasswords(ctx: Ctx) {
 
 export const area: Area = {
   name: 'accounts',
+  access: { menus: ['user/index'] },
   schema,
   seed(db) {
     // The demo accounts keep their sex untold.
     db.prepare("UPDATE users SET sex = '2' WHERE sex = ''").run()
   },
   routes: [
-    { op: 'ajaxGetUserInfo2', method: 'GET', path: '/system/user', reply: 'paged', handler: listAccounts },
-    { op: 'ajaxUpdateUser', method: 'PUT', path: '/system/user', reply: 'code', handler: updateAccount },
-    { op: 'postUser', method: 'POST', path: '/system/user', reply: 'code', handler: createAccount },
-    { op: 'deleteUser', method: 'DELETE', path: '/system/user/:ids', reply: 'code', handler: deleteAccounts },
-    { op: 'resetUser', method: 'PUT', path: '/system/user/password/reset', reply: 'code', handler: resetPasswords },
+    { op: 'ajaxGetUserInfo2', method: 'GET', path: '/system/user', reply: 'paged', access: { menus: LIST_MENUS, orIf: ownAccountAsked }, handler: listAccounts },
+    { op: 'ajaxUpdateUser', method: 'PUT', path: '/system/user', reply: 'code', access: { permissions: ['appUser:update'], orIf: ownAccountSent }, handler: updateAccount },
+    { op: 'postUser', method: 'POST', path: '/system/user', reply: 'code', access: { permissions: ['appUser:add'] }, handler: createAccount },
+    { op: 'deleteUser', method: 'DELETE', path: '/system/user/:ids', reply: 'code', access: { permissions: ['appUser:delete'] }, handler: deleteAccounts },
+    { op: 'resetUser', method: 'PUT', path: '/system/user/password/reset', reply: 'code', access: { permissions: ['appUser:reset'] }, handler: resetPasswords },
     {
       op: 'getUserCheck', method: 'GET', path: '/system/user/check/:username', reply: 'raw',
       handler: (ctx) => !nameTaken(ctx.db, text(ctx.params.username)),
     },
     {
-      op: 'getUserNumber', method: 'GET', path: '/system/user/getNumber', reply: 'status',
+      op: 'getUserNumber', method: 'GET', path: '/system/user/getNumber', reply: 'status', access: { permissions: ['appUser:add'] },
       handler: (ctx) => {
-        if (!holds(ctx.user, 'appUser:add')) return statusFail('没有权限', 403)
         const n = accountCount(ctx)
         return n < ACCOUNT_QUOTA ? { status: 200, msg: 'success', data: ACCOUNT_QUOTA - n } : statusFail('创建帐号超过上限')
       },

@@ -133,6 +133,7 @@ function readLog({ db }: Ctx) {
 
 export const area: Area = {
   name: 'appVersion',
+  access: 'signedIn',
   schema,
   seed,
   routes: [

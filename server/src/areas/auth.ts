@@ -108,6 +108,7 @@ export function principalOf(db: Db, user: UserRow): Record<string, unknown> {
 
 export const area: Area = {
   name: 'auth',
+  access: 'signedIn',
   schema,
   routes: [
     {

@@ -4,6 +4,7 @@ import type { Area } from '../core/types.ts'
 
 export const area: Area = {
   name: 'campaign',
+  access: { menus: ['campaign/campaignList'] },
   seed(db) {
     seedRecords(db, 'campaign', null, [
       { title: '春季以旧换新', startTime: '2026-03-01', endTime: '2026-04-30', status: 1 },

@@ -14,6 +14,7 @@ const totalOf = (products: Rec[]) => products.reduce((n, p) => n + Number(p.pric
 
 export const area: Area = {
   name: 'cashBook',
+  access: { menus: ['retail/cashBook'] },
   seed(db) {
     const p = (matnr: string, maktx: string, num: number, price: number) => ({ matnr, maktx, num, price })
     seedRecords(db, ORDER, 1, [

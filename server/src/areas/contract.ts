@@ -5,11 +5,14 @@ import { findAll, findOne, generic, get, idOf, list, parsed, plain, seedRecords,
 import { fail, ok, type Area, type Ctx } from '../core/types.ts'
 
 export const CONTRACT = 'hedgeAgreement'
+
+/** The menus of the hedge contract lists (the dealer's, the company's) and of the buy-back contracts. */
+export const HEDGE_CONTRACT_MENUS = ['contract/contractList', 'contract/contractListCompany', 'paybackContract/paybackContract']
 const EXCHANGE = 'storeExchange'
 
 /** Contract states. */
 const PENDING = 1
-const SIGNED = 2
+export const SIGNED = 2
 const REVOKED = 3
 const VOIDED = 4
 const STATUS_NAME: Record<number, string> = { [PENDING]: '待签署', [SIGNED]: '已签署', [REVOKED]: '已撤回', [VOIDED]: '已作废' }
@@ -35,6 +38,7 @@ export const CONTRACT_FILTERS = {
 
 export const area: Area = {
   name: 'contract',
+  access: { menus: HEDGE_CONTRACT_MENUS },
   seed(db) {
     const machine = (barCode: string, maktx: string) => ({ barCode, maktx, status: 0, isExchange: 0 })
     const c = (contractNumber: string, status: number, receiverName: string, receiverPhone: string, codeList: Rec[] | ReturnType<typeof machine>[], extra = {}) => ({

@@ -32,6 +32,7 @@ function save(ctx: Ctx, create: boolean) {
 
 export const area: Area = {
   name: 'controlRepair',
+  access: { menus: ['controlRepair/kuvControlRepairHeader'] },
   seed(db) {
     seedRecords(db, REPAIR, 1, [{
       vbeln: 'CR0001', receiveTime: '2026-01-12', sender: '张三', senderPhone: '13900000001',
@@ -47,9 +48,9 @@ export const area: Area = {
         return r ? ok({ repairHeader: header(r), repairItemList: r.repairItemList }) : fail('记录不存在')
       },
     }),
-    generic({ op: 'kuvControlRepairHeaderSave', method: 'POST', path: '/kuv/kuvControlRepairHeader', reply: 'code', handler: (ctx) => save(ctx, true) }),
-    generic({ op: 'kuvControlRepairHeaderUpdate', method: 'PUT', path: '/kuv/kuvControlRepairHeader', reply: 'code', handler: (ctx) => save(ctx, false) }),
-    plain.remove('kuvControlRepairHeaderDelete', 'DELETE', '/kuv/kuvControlRepairHeader', REPAIR),
+    generic({ op: 'kuvControlRepairHeaderSave', method: 'POST', path: '/kuv/kuvControlRepairHeader', reply: 'code', access: { permissions: ['appKuvControlRepairHeader:add'] }, handler: (ctx) => save(ctx, true) }),
+    generic({ op: 'kuvControlRepairHeaderUpdate', method: 'PUT', path: '/kuv/kuvControlRepairHeader', reply: 'code', access: { permissions: ['appKuvControlRepairHeader:update'] }, handler: (ctx) => save(ctx, false) }),
+    { ...plain.remove('kuvControlRepairHeaderDelete', 'DELETE', '/kuv/kuvControlRepairHeader', REPAIR), access: { permissions: ['appKuvControlRepairHeader:delete'] } },
     generic({
       op: 'kuvControlRepairHeaderGetLastTime', method: 'GET', path: '/kuv/kuvControlRepairHeader/getLastTime', reply: 'code',
       handler: (ctx) => {

@@ -67,8 +67,14 @@ function saveCustomer(ctx: Ctx, fields: Record<string, unknown>) {
   return ok({ id: `t-${rec.id}` })
 }
 
+/** Who may write customers: the customer pages and the new-customer page of the customer picker. */
+const CUSTOMER_EDITS = ['appCustomerList:add', 'appCustomerList:update']
+/** The pages of campaign declarations and vouchers, which read the customers' coupons. */
+const COUPON_MENUS = ['declaration/index', 'vouchers/index']
+
 export const area: Area = {
   name: 'custom',
+  access: { menus: ['custom/customerList'] },
   seed(db) {
     const addr = (city: string, district: string, detail: string, province = '浙江省') => ({
       country: '中国', province, city, district, address: detail,
@@ -107,9 +113,9 @@ export const area: Area = {
     ])
   },
   routes: [
-    generic({ op: 'GetCustomerList', method: 'GET', path: '/kuv/kuvCustomer/list', reply: 'paged', handler: (ctx) => customers(ctx, ctx.query, 500) }),
+    generic({ op: 'GetCustomerList', method: 'GET', path: '/kuv/kuvCustomer/list', reply: 'paged', access: 'signedIn', handler: (ctx) => customers(ctx, ctx.query, 500) }),
     generic({
-      op: 'GetCustomer', method: 'GET', path: '/kuv/kuvCustomer/info', reply: 'code',
+      op: 'GetCustomer', method: 'GET', path: '/kuv/kuvCustomer/info', reply: 'code', access: { menus: ['custom/customerList', 'declaration/index'] },
       handler: (ctx) => {
         const id = String(ctx.query.id ?? '')
         if (id.startsWith('t2-')) {
@@ -121,17 +127,17 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'checkPhone', method: 'GET', path: '/kuv/kuvCustomer/checkPhone', reply: 'code',
+      op: 'checkPhone', method: 'GET', path: '/kuv/kuvCustomer/checkPhone', reply: 'code', access: { menus: ['custom/customerList'], permissions: CUSTOMER_EDITS },
       handler: (ctx) => {
         const other = findAll(ctx.db, CUSTOMER, ctx.user.company_id, { telephone: ctx.query.telephone ?? '' }).find((r) => r.number !== ctx.query.id && `t-${r.id}` !== ctx.query.id)
         return ok(other ? `t-${other.id}` : '')
       },
     }),
-    generic({ op: 'getCreateCustomers', method: 'POST', path: '/kuv/kuvCustomer/nweAdd', reply: 'code', handler: (ctx) => saveCustomer(ctx, { ...ctx.body, id: undefined }) }),
-    generic({ op: 'getSaveCustomer', method: 'PUT', path: '/kuv/kuvCustomer', reply: 'code', handler: (ctx) => (ctx.body.id ? saveCustomer(ctx, ctx.body) : fail('客户不存在')) }),
-    generic({ op: 'getSaveCustomers', method: 'PUT', path: '/kuv/kuvCustomer/updateNew', reply: 'code', handler: (ctx) => (ctx.body.id ? saveCustomer(ctx, ctx.body) : fail('客户不存在')) }),
-    generic({ op: 'getCreateCustomer', method: 'POST', path: '/kuv/kuvCustomer', reply: 'code', handler: (ctx) => saveCustomer(ctx, { ...ctx.body, id: undefined }) }),
-    plain.remove('getCustomerDelete', 'DELETE', '/kuv/kuvCustomer', CUSTOMER),
+    generic({ op: 'getCreateCustomers', method: 'POST', path: '/kuv/kuvCustomer/nweAdd', reply: 'code', access: { permissions: ['appCustomerList:add'] }, handler: (ctx) => saveCustomer(ctx, { ...ctx.body, id: undefined }) }),
+    generic({ op: 'getSaveCustomer', method: 'PUT', path: '/kuv/kuvCustomer', reply: 'code', access: { permissions: CUSTOMER_EDITS }, handler: (ctx) => (ctx.body.id ? saveCustomer(ctx, ctx.body) : fail('客户不存在')) }),
+    generic({ op: 'getSaveCustomers', method: 'PUT', path: '/kuv/kuvCustomer/updateNew', reply: 'code', access: { permissions: ['appCustomerList:update'] }, handler: (ctx) => (ctx.body.id ? saveCustomer(ctx, ctx.body) : fail('客户不存在')) }),
+    generic({ op: 'getCreateCustomer', method: 'POST', path: '/kuv/kuvCustomer', reply: 'code', access: { permissions: CUSTOMER_EDITS }, handler: (ctx) => saveCustomer(ctx, { ...ctx.body, id: undefined }) }),
+    { ...plain.remove('getCustomerDelete', 'DELETE', '/kuv/kuvCustomer', CUSTOMER), access: { permissions: ['appCustomerList:delete'] } },
     generic({
       op: 'statusApproval', method: 'GET', path: '/kuv/kuvCustomer/statusApproval', reply: 'code',
       handler: (ctx) => {
@@ -142,7 +148,7 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'selectPageVO', method: 'POST', path: '/kuv/sys/modifyLog/selectPageVO', reply: 'code',
+      op: 'selectPageVO', method: 'POST', path: '/kuv/sys/modifyLog/selectPageVO', reply: 'code', access: { menus: ['custom/customerList', 'tradeInOld/tradeInOld', 'goldSalesperson/goldSalesperson'] },
       handler: (ctx) => {
         const q = { module: String(ctx.body.module ?? ''), moduleId: String(ctx.body.moduleId ?? ''), page: String(ctx.body.page ?? 1), size: String(ctx.body.size ?? 20) }
         const { rows, total } = list(ctx.db, 'modifyLog', ctx.user.company_id, q, { match: { module: 'module', moduleId: 'moduleId' } })
@@ -150,34 +156,37 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'getEndCustomerByCompany', method: 'GET', path: '/kuv/kuvCustomer/getEndCustomerByCompany', reply: 'paged',
+      op: 'getEndCustomerByCompany', method: 'GET', path: '/kuv/kuvCustomer/getEndCustomerByCompany', reply: 'paged', access: { menus: COUPON_MENUS },
       handler: (ctx) => customers(ctx, { ...ctx.query, appType: '1' }),
     }),
-    plain.paged('getCustomercoupon', 'GET', '/kuv/kuvActivityCustomercouponHeader/list', COUPON, {
-      search: { contact: ['contact', 'customerName'], CustomerName: ['customerName'], CustomerCode: ['customerCode'], customerName: ['customerName'] },
-    }, { emptyCode: 0 }),
+    {
+      ...plain.paged('getCustomercoupon', 'GET', '/kuv/kuvActivityCustomercouponHeader/list', COUPON, {
+        search: { contact: ['contact', 'customerName'], CustomerName: ['customerName'], CustomerCode: ['customerCode'], customerName: ['customerName'] },
+      }, { emptyCode: 0 }),
+      access: { menus: COUPON_MENUS },
+    },
     generic({
-      op: 'getCountCoupon', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/countCoupon', reply: 'code',
+      op: 'getCountCoupon', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/countCoupon', reply: 'code', access: { menus: COUPON_MENUS },
       handler: (ctx) => ok(findAll(ctx.db, COUPON, ctx.user.company_id, { customerCode: ctx.query.number ?? '' })),
     }),
     generic({
-      op: 'dateByCustomer', method: 'GET', path: '/kuv/kuvActivityCustomercouponRecord/dateByCustomer', reply: 'code',
+      op: 'dateByCustomer', method: 'GET', path: '/kuv/kuvActivityCustomercouponRecord/dateByCustomer', reply: 'code', access: { menus: COUPON_MENUS },
       handler: (ctx) => {
         const c = customerById(ctx, ctx.query.customerId)
         return ok({ address: c ? [{ deliCountry: c.country, deliProv: c.province, deliCity: c.city, deliDist: c.district, deliDistId: '', deliveryAddress: c.address }] : [] })
       },
     }),
     generic({
-      op: 'kuvActivityCustomercouponRecord', method: 'POST', path: '/kuv/kuvActivityCustomercouponRecord', reply: 'code',
+      op: 'kuvActivityCustomercouponRecord', method: 'POST', path: '/kuv/kuvActivityCustomercouponRecord', reply: 'code', access: { menus: COUPON_MENUS },
       handler: (ctx) => (ctx.body.customerName ? ok(insertNumbered(ctx.db, COUPON_RECORD, ctx.user.company_id, 'CR', ctx.body).vbeln) : fail('客户名称:不能为空')),
     }),
-    plain.paged('getCustomercouponRecordList', 'GET', '/kuv/kuvActivityCustomercouponRecord/list', COUPON_RECORD, { search: { customerName: ['customerName'] } }, { emptyCode: 0 }),
+    { ...plain.paged('getCustomercouponRecordList', 'GET', '/kuv/kuvActivityCustomercouponRecord/list', COUPON_RECORD, { search: { customerName: ['customerName'] } }, { emptyCode: 0 }), access: { menus: ['declaration/index'] } },
     generic({
-      op: 'getCustomerCode', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/getCustomerCode', reply: 'code',
+      op: 'getCustomerCode', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/getCustomerCode', reply: 'code', access: { menus: ['vouchers/index'] },
       handler: (ctx) => ok({ customerCode: list(ctx.db, COUPON, ctx.user.company_id, { searchText: ctx.query.searchText ?? '', pageSize: '50' }, { search: { searchText: ['customerCode'] } }).rows.map((r) => r.customerCode) }),
     }),
     generic({
-      op: 'getCustomerName', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/getCustomerName', reply: 'code',
+      op: 'getCustomerName', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/getCustomerName', reply: 'code', access: { menus: ['vouchers/index'] },
       handler: (ctx) => ok({ customerName: list(ctx.db, COUPON, ctx.user.company_id, { searchText: ctx.query.searchText ?? '', pageSize: '50' }, { search: { searchText: ['customerName'] } }).rows.map((r) => r.customerName) }),
     }),
     plain.done('createNumber', 'GET', '/kuv/person/customer/apiCreateNumber'),

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { REFUSED } from '../core/access.ts'
 import { testServer } from '../core/testServer.ts'
 import { issueToken } from '../core/auth.ts'
 import { area as core } from './core.ts'
@@ -55,7 +56,7 @@ describe('barcode declarations', () => {
   it('deletes an unread declaration once; one read by the maker, or without the permission, stays', async () => {
     const { data } = await declare(S(3))
     const id = (await listOf('0'))[0].id
-    expect(await call(STAFF, 'DELETE', '/kuv/kuvBarcodeReportHeader', { ids: id })).toMatchObject({ code: 0, msg: '无操作权限' })
+    expect(await call(STAFF, 'DELETE', '/kuv/kuvBarcodeReportHeader', { ids: id })).toMatchObject({ code: 403, msg: REFUSED })
     const read = (await listOf('1'))[0]
     expect(await call(MANAGER, 'DELETE', '/kuv/kuvBarcodeReportHeader', { ids: read.id })).toMatchObject({ code: 0, msg: `申报单已查阅，不能删除:${read.vbeln}` })
     expect(await call(OTHER_DEALER, 'DELETE', '/kuv/kuvBarcodeReportHeader', { ids: id })).toMatchObject({ code: 0 })

@@ -3,8 +3,6 @@
 // has been read can no longer be deleted.
 import { findOne, get, idOf, insertNumbered, list, remove, seedRecords, update, type Rec } from '../core/records.ts'
 import { HttpError, fail, ok, paged, type Area, type Ctx } from '../core/types.ts'
-import { NO_PERMISSION } from './stock.ts'
-import { holds } from './menus.ts'
 
 export const DECLARATION = 'barcodeDeclaration'
 
@@ -44,7 +42,6 @@ function view(ctx: Ctx) {
 }
 
 function withdraw(ctx: Ctx) {
-  if (!holds(ctx.user, 'appBarcodeReportList:delete')) return fail(NO_PERMISSION)
   const id = idOf(ctx.body.ids ?? ctx.query.ids)
   const r: Rec | undefined = Number.isFinite(id) ? get(ctx.db, DECLARATION, ctx.user.company_id, id) : undefined
   if (!r) return fail('申报单不存在')
@@ -55,6 +52,7 @@ function withdraw(ctx: Ctx) {
 
 export const area: Area = {
   name: 'declarations',
+  access: { menus: ['barcodeReport/barcodeReportList'] },
   seed(db) {
     const S = (productCode: string, n: number) => `${productCode}-20231105-${String(n).padStart(7, '0')}`
     const seeded = seedRecords(db, DECLARATION, 1, [
@@ -73,7 +71,7 @@ export const area: Area = {
     },
     { op: 'addKuvBarcodeReportHeader', method: 'POST', path: '/kuv/kuvBarcodeReportHeader', reply: 'code', handler: declare },
     { op: 'kuvBarcodeReportHeaderView', method: 'GET', path: '/kuv/kuvBarcodeReportHeader/view', reply: 'code', handler: view },
-    { op: 'deleteBarcodeReport', method: 'DELETE', path: '/kuv/kuvBarcodeReportHeader', reply: 'code', handler: withdraw },
+    { op: 'deleteBarcodeReport', method: 'DELETE', path: '/kuv/kuvBarcodeReportHeader', reply: 'code', access: { permissions: ['appBarcodeReportList:delete'] }, handler: withdraw },
   ],
   testRoutes: [
     {

@@ -284,6 +284,7 @@ const entriesOf = (db: Db, source: 'sys' | 'crm', type: string, lang: Lang) =>
 
 export const area: Area = {
   name: 'dicts',
+  access: 'signedIn',
   schema,
   seed,
   routes: [

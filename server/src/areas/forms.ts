@@ -3,6 +3,7 @@
 // the display name of a record, the option lists of the option picker, and
 // the registry details of a company picked in the business look-up.
 import { findAll, get, idOf, pageOf, seedRecords, type Rec } from '../core/records.ts'
+import { RecordQuery } from '../core/query.ts'
 import { fail, ok, paged, type Area, type Ctx, type Db, type RouteDef } from '../core/types.ts'
 
 type Field = Record<string, unknown> & { type: string; model: string; name: string }
@@ -92,59 +93,12 @@ const channels: ModuleList = { collection: CHANNEL, shared: false, fields: { nam
 const products: ModuleList = { collection: PRODUCT, shared: true, fields: PRODUCT_FIELDS }
 
 const OPERATORS = new Set(['eq', 'n', 'IN', 'LIKE'])
-const FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/
 
 /** A condition as the app sends it. */
 interface SimFilter {
   fieldName: string
   operator: string
   fieldValues: string[]
-}
-
-class Conditions {
-  sql: string[] = ['collection = ?']
-  args: unknown[]
-  constructor(collection: string, owner: number | null) {
-    this.args = [collection]
-    if (owner === null) this.sql.push('company_id IS NULL')
-    else {
-      this.sql.push('company_id = ?')
-      this.args.push(owner)
-    }
-  }
-  /** The record field as text; its path is bound too. */
-  private col(field: string): string {
-    if (!FIELD.test(field)) throw new Error(`not a field name: ${field}`)
-    this.args.push(`$.${field}`)
-    return 'CAST(json_extract(data, ?) AS TEXT)'
-  }
-  private list(values: string[]): string {
-    this.args.push(...values)
-    return values.map(() => '?').join(', ')
-  }
-  among(field: string, values: string[]): void {
-    const c = this.col(field)
-    this.sql.push(`${c} IN (${this.list(values)})`)
-  }
-  /** Not among the values; a record without the field is not among them either. */
-  notAmong(field: string, values: string[]): void {
-    const missing = this.col(field)
-    const present = this.col(field)
-    this.sql.push(`(${missing} IS NULL OR ${present} NOT IN (${this.list(values)}))`)
-  }
-  contain(fields: string[], values: string[]): void {
-    const parts: string[] = []
-    for (const v of values)
-      for (const f of fields) {
-        const c = this.col(f)
-        this.args.push(v.toLowerCase())
-        parts.push(`instr(lower(coalesce(${c}, '')), ?) > 0`)
-      }
-    this.sql.push(`(${parts.join(' OR ')})`)
-  }
-  get text(): string {
-    return this.sql.join(' AND ')
-  }
 }
 
 /** The conditions of a request; a field or operator outside the list refuses it. */
@@ -172,21 +126,20 @@ function moduleList(ctx: Ctx, listing: ModuleList) {
   const q = ctx.body
   const filters = filtersOf(q)
   if (typeof filters === 'string') return fail(filters)
-  const w = new Conditions(listing.collection, listing.shared ? null : ctx.user.company_id)
+  const w = new RecordQuery(listing.collection, listing.shared ? null : ctx.user.company_id)
   for (const f of filters) {
     const fields = Object.prototype.hasOwnProperty.call(listing.fields, f.fieldName) ? listing.fields[f.fieldName] : undefined
     if (!fields || !OPERATORS.has(f.operator)) return fail(`不支持的筛选条件:${f.fieldName} ${f.operator}`)
     if (!f.fieldValues.length) continue
-    if (f.operator === 'LIKE') w.contain(fields, f.fieldValues)
+    if (f.operator === 'LIKE') w.contains(fields, f.fieldValues)
     else if (f.operator === 'n') for (const field of fields) w.notAmong(field, f.fieldValues)
     else for (const field of fields) w.among(field, f.fieldValues)
   }
-  for (const [name, fields] of Object.entries(listing.contains ?? {})) if (typeof q[name] === 'string' && q[name]) w.contain(fields, [q[name] as string])
+  for (const [name, fields] of Object.entries(listing.contains ?? {})) if (typeof q[name] === 'string' && q[name]) w.contains(fields, q[name] as string)
   for (const [name, field] of Object.entries(listing.equals ?? {})) if (q[name] !== undefined && q[name] !== null && q[name] !== '') w.among(field, [String(q[name])])
-  const total = (ctx.db.prepare(`SELECT count(*) AS n FROM records WHERE ${w.text}`).get(...w.args) as { n: number }).n
   const { limit, offset } = pageOf(q, 15)
-  const rows = ctx.db.prepare(`SELECT id, data FROM records WHERE ${w.text} ORDER BY id LIMIT ? OFFSET ?`).all(...w.args, limit, offset) as { id: number; data: string }[]
-  return paged(rows.map((r) => ({ ...JSON.parse(r.data), id: r.id })), total)
+  const rows = w.rows(ctx.db, { dir: 'asc', limit, offset })
+  return paged(rows.map((r) => ({ ...JSON.parse(r.data), id: r.id })), w.count(ctx.db))
 }
 
 interface UserRow {
@@ -229,6 +182,7 @@ function seedDictionary(db: Db): void {
 
 export const area: Area = {
   name: 'forms',
+  access: 'signedIn',
   seed(db) {
     seedDictionary(db)
     seedRecords(db, CUSTOMER, 1, Array.from({ length: 18 }, (_, i) => ({ name: `${['台州', '温州', '宁波'][i % 3]}服饰${i + 1}号店`, number: `CRM${String(i + 1).padStart(4, '0')}` })))

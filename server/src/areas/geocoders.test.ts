@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase, removeDatabase } from '../core/db.ts'
 import { buildServer } from '../core/server.ts'
+import { withAccess } from '../core/access.ts'
 import { issueToken } from '../core/auth.ts'
 import { area as core } from './core.ts'
 import { area as region } from './region.ts'
@@ -11,7 +12,7 @@ import { area as geocoders } from './geocoders.ts'
 
 const dbFile = join(tmpdir(), `kuv-geo-${process.pid}.db`)
 const db = openDatabase(dbFile, [core, region], true)
-const backend = await buildServer(region.routes ?? [], { db }, 'backend')
+const backend = await buildServer(withAccess(region), { db }, 'backend')
 const services = geocoders.services ?? {}
 const map = await buildServer(services.mapService, { db }, 'map')
 const baidu = await buildServer(services.baidu, { db }, 'baidu')

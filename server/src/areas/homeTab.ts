@@ -137,6 +137,7 @@ function scanStoreInfo(ctx: Ctx) {
 
 export const area: Area = {
   name: 'homeTab',
+  access: 'signedIn',
   schema,
   seed,
   routes: [

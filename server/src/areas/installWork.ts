@@ -14,6 +14,7 @@ const withItems = (fields: Record<string, unknown>) => {
 
 export const area: Area = {
   name: 'installWork',
+  access: { menus: ['installWork/installWork'] },
   seed(db) {
     const item = (model: string, serialNum: string) => ({ brand: 'TORVANE', model, qty: 1, serialNum })
     seedRecords(db, INSTALL, 1, [

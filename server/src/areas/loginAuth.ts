@@ -5,6 +5,7 @@ import { ok, type Area } from '../core/types.ts'
 
 export const area: Area = {
   name: 'loginAuth',
+  access: { menus: ['returnRepair/index'] },
   routes: [
     generic({
       op: 'getUrlByTaskId', method: 'GET', path: '/flow/common/getUrlByTaskId', reply: 'code',

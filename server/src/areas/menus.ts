@@ -1,6 +1,6 @@
 // The granted menus of a user: the menu tree of every menu system, cut to what
 // the user's roles grant, with the permission codes of those roles.
-import { HttpError, ok, type Area, type UserRow } from '../core/types.ts'
+import { HttpError, ok, type Area, type Grants, type UserRow } from '../core/types.ts'
 import { APP_SYSTEM_ID } from './dicts.ts'
 
 type Child = [id: number, name: string, page: string]
@@ -177,9 +177,16 @@ function grantedTo(roleIds: string[]): { menus: Set<number> | 'all'; permissions
   return { menus: new Set(grants.flatMap((g) => g.menus as number[])), permissions }
 }
 
-/** The user holds the permission code through one of its roles. */
-export function holds(user: UserRow, code: string): boolean {
-  return grantedTo(user.role_id.split(',').filter(Boolean)).permissions.includes(code)
+const roleIdsOf = (user: UserRow): string[] => user.role_id.split(',').filter(Boolean)
+
+/** The page path of every app menu, by id. */
+const pageOfMenu = new Map(appMenus.flatMap((g) => g.children.map(([id, , page]) => [id, page] as const)))
+
+/** What the user's roles grant, as the route check reads it: menus by page path, and codes. */
+export function grantsOf(user: UserRow): Grants {
+  const { menus, permissions } = grantedTo(roleIdsOf(user))
+  const ids = menus === 'all' ? [...pageOfMenu.keys()] : [...menus]
+  return { menus: new Set(ids.map((id) => pageOfMenu.get(id)).filter((p): p is string => !!p)), permissions: new Set(permissions) }
 }
 
 /** The menu tree as the backend sends it: every system, with a not-found entry the app drops. */
@@ -219,12 +226,14 @@ export function menuTreeFor(roleIds: string[]) {
 
 export const area: Area = {
   name: 'menus',
+  grants: (_db, user) => grantsOf(user),
+  access: 'signedIn',
   routes: [
     {
       op: 'ajaxGetMenu', method: 'GET', path: '/system/menu/:username', reply: 'code',
       handler: ({ user, params }) => {
         if (params.username !== user.username) throw new HttpError(403, { message: '无权查看其他用户的菜单', code: 403 })
-        return ok(menuTreeFor(user.role_id.split(',').filter(Boolean)))
+        return ok(menuTreeFor(roleIdsOf(user)))
       },
     },
   ],

@@ -6,9 +6,10 @@ import { findOne } from '../core/records.ts'
 import { area as core } from './core.ts'
 import { area as recordStore } from './records.ts'
 import { area as custom } from './custom.ts'
+import { area as menus } from './menus.ts'
 import { area as other, OTHER } from './otherBarcodes.ts'
 
-const t = await testServer([core, recordStore, custom, other])
+const t = await testServer([core, recordStore, menus, custom, other])
 afterAll(() => t.close())
 
 const DEALER = 1

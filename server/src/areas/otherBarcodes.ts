@@ -41,6 +41,7 @@ function ship(ctx: Ctx) {
 
 export const area: Area = {
   name: 'otherBarcodes',
+  access: { menus: ['shipment/shipment'] },
   seed(db) {
     const kit = (barcode: string, model: string, status = 'in') => ({ barcode, model, status, customer: '', outDate: '' })
     seedRecords(db, OTHER, 1, [

@@ -5,6 +5,7 @@ import { CONTRACT, CONTRACT_FILTERS } from './contract.ts'
 
 export const area: Area = {
   name: 'paybackContract',
+  access: { menus: ['paybackContract/paybackContract'] },
   routes: [
     generic({
       op: 'getContractList', method: 'GET', path: '/kuv/hedgeAgreement/listBuyback', reply: 'paged',

@@ -11,6 +11,7 @@ const open = (inv: Rec) => (inv.purchaseInvoiceItemList as Rec[]).some((i) => Nu
 
 export const area: Area = {
   name: 'purchase',
+  access: { menus: ['purchase/purchaseList'] },
   seed(db) {
     const provider = { name: '托凡缝制设备股份有限公司' }
     seedRecords(db, INVOICE, 1, [
@@ -57,7 +58,7 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'apiGetDealerList', method: 'GET', path: '/kuv/purchase/purchaseOrderHeader/apiGetDealerList', reply: 'code',
+      op: 'apiGetDealerList', method: 'GET', path: '/kuv/purchase/purchaseOrderHeader/apiGetDealerList', reply: 'code', access: { menus: ['order/orderReview'] },
       handler: (ctx) => {
         const all = findAll(ctx.db, DEALER_ORDER, ctx.user.company_id).reverse()
         const { limit, offset } = pageOf({ page: ctx.query.page, size: 20 })
@@ -65,11 +66,11 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'apiGetDealerView', method: 'GET', path: '/kuv/purchase/purchaseOrderHeader/apiGetDealerView', reply: 'code',
+      op: 'apiGetDealerView', method: 'GET', path: '/kuv/purchase/purchaseOrderHeader/apiGetDealerView', reply: 'code', access: { menus: ['order/orderReview'] },
       handler: (ctx) => ok(JSON.stringify(findOne(ctx.db, DEALER_ORDER, ctx.user.company_id, { vbeln: ctx.query.vbeln ?? '' }) ?? null)),
     }),
     generic({
-      op: 'apiDealerPurchase', method: 'GET', path: '/kuv/purchase/purchaseStatusRecord/apiDealerPurchase', reply: 'status',
+      op: 'apiDealerPurchase', method: 'GET', path: '/kuv/purchase/purchaseStatusRecord/apiDealerPurchase', reply: 'status', access: { menus: ['order/orderReview'] },
       handler: (ctx) => {
         const rec = findOne(ctx.db, DEALER_ORDER, ctx.user.company_id, { vbeln: ctx.query.vbeln ?? '' })
         if (!rec) return statusFail('订单不存在')
@@ -78,6 +79,6 @@ export const area: Area = {
         return statusOk(null, '操作成功')
       },
     }),
-    plain.paged('apiKuvAppVersionList', 'GET', '/kuv/kuvAppVersion/list', 'appVersion', {}, { shared: true }),
+    { ...plain.paged('apiKuvAppVersionList', 'GET', '/kuv/kuvAppVersion/list', 'appVersion', {}, { shared: true }), access: 'signedIn' },
   ],
 }

@@ -4,6 +4,7 @@ import { ok, type Area } from '../core/types.ts'
 
 export const area: Area = {
   name: 'purchaseAndStock',
+  access: { menus: ['purchaseAndStock/purchaseAndStock'] },
   routes: [
     generic({
       op: 'getPrdStores', method: 'GET', path: '/kuv/product/product/getPrdStores', reply: 'code',

@@ -25,6 +25,7 @@ const productList = (ctx: Ctx) => {
 
 export const area: Area = {
   name: 'purchaseOrder',
+  access: { menus: ['purchaseOrder/purchaseOrderList'] },
   seed(db) {
     const line = (matnr: string, maktx: string, num: number) => ({ matnr, maktx, num, materialStatus: '1' })
     const order = (vbeln: string, headerStatus: string, lines: ReturnType<typeof line>[]) => ({
@@ -41,12 +42,16 @@ export const area: Area = {
     ])
   },
   routes: [
-    plain.paged('findPurchaseList', 'GET', '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/list', ORDER, {
-      search: { vbeln: ['vbeln'], allMatnr: ['allMatnr'], matnr: ['allMatnr'], createTime: ['createTime'] }, match: { headerStatus: 'headerStatus' },
-    }),
+    {
+      ...plain.paged('findPurchaseList', 'GET', '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/list', ORDER, {
+        search: { vbeln: ['vbeln'], allMatnr: ['allMatnr'], matnr: ['allMatnr'], createTime: ['createTime'] }, match: { headerStatus: 'headerStatus' },
+      }),
+      // The purchase-and-stock view lists the orders too.
+      access: { menus: ['purchaseOrder/purchaseOrderList', 'purchaseAndStock/purchaseAndStock'] },
+    },
     plain.detail('findPurchaseOrder', '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/view', ORDER, 'vbeln'),
     generic({
-      op: 'createScanPurchaseOrder', method: 'POST', path: '/kuv/purchase/v1/kuvPurchasePurchaseorderheader', reply: 'code',
+      op: 'createScanPurchaseOrder', method: 'POST', path: '/kuv/purchase/v1/kuvPurchasePurchaseorderheader', reply: 'code', access: { permissions: ['appKuvPurchasePurchaseorderheader:add'] },
       handler: (ctx) => {
         const lines = ctx.body.orderItemJson
         const rec = insertNumbered(ctx.db, ORDER, ctx.user.company_id, 'PO', {
@@ -67,14 +72,14 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'deletePurchaseOrder', method: 'DELETE', path: '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/', reply: 'code',
+      op: 'deletePurchaseOrder', method: 'DELETE', path: '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/', reply: 'code', access: { permissions: ['appKuvPurchasePurchaseorderheader:delete'] },
       handler: (ctx) => {
         const ids = idsOf(ctx.query.ids).filter((id) => EDITABLE.includes(String(get(ctx.db, ORDER, ctx.user.company_id, id)?.headerStatus)))
         return remove(ctx.db, ORDER, ctx.user.company_id, ids) ? ok() : fail('只能删除草稿订单')
       },
     }),
     generic({
-      op: 'submitPurchaseOrder', method: 'GET', path: '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/changeStatus', reply: 'code',
+      op: 'submitPurchaseOrder', method: 'GET', path: '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/changeStatus', reply: 'code', access: { permissions: ['appKuvPurchasePurchaseorderheader:send'] },
       handler: (ctx) => {
         const rec = findOne(ctx.db, ORDER, ctx.user.company_id, { vbeln: ctx.query.vbeln ?? '' })
         if (!rec) return fail('订单不存在')
@@ -119,14 +124,14 @@ export const area: Area = {
       handler: (ctx) => ok({ companyList: [{ name: companyOf(ctx).name, code: companyOf(ctx).code }] }),
     }),
     generic({
-      op: 'getBrandByCompanyCode', method: 'GET', path: '/kuv/kuvCompanyOwner/getBrandByCompanyCode', reply: 'raw',
+      op: 'getBrandByCompanyCode', method: 'GET', path: '/kuv/kuvCompanyOwner/getBrandByCompanyCode', reply: 'raw', access: { menus: ['purchaseOrder/purchaseOrderList', 'returnRepair/index'] },
       handler: (ctx) => {
         const c = companyOf(ctx)
         return ctx.query.companyCode === c.code ? (c.id === 1 ? 'TORVANE' : 'KELSO') : ''
       },
     }),
-    generic({ op: 'findByMaktx', method: 'GET', path: '/kuv/kuvProduct/list', reply: 'paged', handler: productList }),
-    generic({ op: 'findByMaktxAll', method: 'GET', path: '/kuv/kuvProduct/listAll', reply: 'paged', handler: productList }),
+    generic({ op: 'findByMaktx', method: 'GET', path: '/kuv/kuvProduct/list', reply: 'paged', access: 'signedIn', handler: productList }),
+    generic({ op: 'findByMaktxAll', method: 'GET', path: '/kuv/kuvProduct/listAll', reply: 'paged', access: 'signedIn', handler: productList }),
     generic({
       op: 'countEcuCodes', method: 'POST', path: '/kuv/kuvPurchaseOrderInfo/list', reply: 'code',
       handler: (ctx) => {
@@ -144,7 +149,7 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'findDistrobutorList', method: 'GET', path: '/kuv/purchase/purchaseContracts/findDistrobutorList', reply: 'status',
+      op: 'findDistrobutorList', method: 'GET', path: '/kuv/purchase/purchaseContracts/findDistrobutorList', reply: 'status', access: { menus: ['purchaseContract/purchaseContractList'] },
       handler: (ctx) => {
         const all = findAll(ctx.db, CONTRACT, ctx.user.company_id)
         const { limit, offset } = pageOf({ pager: ctx.query.pager })
@@ -152,7 +157,7 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'contarctDetailsList', method: 'GET', path: '/kuv/purchase/purchaseContracts/contarctDetailsList', reply: 'code',
+      op: 'contarctDetailsList', method: 'GET', path: '/kuv/purchase/purchaseContracts/contarctDetailsList', reply: 'code', access: { menus: ['purchaseContract/purchaseContractList'] },
       handler: (ctx) => ok(findAll(ctx.db, CONTRACT, ctx.user.company_id, { number: ctx.query.number ?? '' })),
     }),
     plain.done('getCategoryList', 'GET', '/kuv/purchase/purchaseOrderHeader/getCategoryList'),

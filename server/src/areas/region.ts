@@ -87,6 +87,7 @@ function seed(db: Db): void {
 
 export const area: Area = {
   name: 'region',
+  access: 'signedIn',
   schema,
   seed,
   routes: [

@@ -31,6 +31,7 @@ function handle(ctx: Ctx, modified: boolean) {
 
 export const area: Area = {
   name: 'returnRepair',
+  access: { menus: ['returnRepair/index'] },
   seed(db) {
     seedRecords(db, 'flowNodeForm', null, [
       { taskDefinitionKey: 'dealerConfirm', processDefinitionId: DEFINITION, formName: '经销商确认', fields: [{ prop: 'remark', label: '处理意见', type: 'textarea', required: false }] },

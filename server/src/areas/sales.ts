@@ -3,8 +3,11 @@
 // decision and the trade-up of a hedge contract: plain answers over the record store.
 import { companyOf, findAll, findOne, generic, get, idOf, insert, insertNumbered, list, matnrOf, pageOf, parsed, plain, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { fail, ok, statusFail, statusOk, type Area, type Ctx } from '../core/types.ts'
+import { parseStamp, today } from '../core/time.ts'
 import { CUSTOMER, customers } from './custom.ts'
 import { INSTALL } from './installWork.ts'
+import { HEDGE_CONTRACT_MENUS } from './contract.ts'
+import { locationOf, moveBack } from './stock.ts'
 
 const ORDER = 'salesOrder'
 const NOTE = 'outstoreHeader'
@@ -14,7 +17,6 @@ const SURVEY_PAGE = 20
 /** Sales order states: 1 open, 2 handed over to delivery, 3 closed. */
 const STATE_NAME: Record<string, string> = { '1': '未出库', '2': '已出库', '3': '已关闭' }
 
-const today = () => stamp().slice(0, 10)
 
 /** The value after "?page=" or "?id=" of the path. */
 const pageParam = (ctx: Ctx) => Number(ctx.query.page) || 1
@@ -49,6 +51,7 @@ const contract = (ctx: Ctx, contractNumber: unknown) => findOne(ctx.db, 'hedgeAg
 
 export const area: Area = {
   name: 'sales',
+  access: { menus: ['salesOrder/salesOrderList'] },
   seed(db) {
     const line = (matnr: string, maktx: string, num: number, price: number) => ({ matnr, productCode: matnr, maktx, descriptionCn: maktx, num, price, lgort: '1001' })
     seedRecords(db, ORDER, 1, [
@@ -60,7 +63,7 @@ export const area: Area = {
   },
   routes: [
     generic({
-      op: 'getCustomerListExit', method: 'GET', path: '/kuv/kuvCustomer/listExit', reply: 'paged',
+      op: 'getCustomerListExit', method: 'GET', path: '/kuv/kuvCustomer/listExit', reply: 'paged', access: 'signedIn',
       handler: (ctx) => {
         if (ctx.query.appType !== '3' && ctx.query.appType !== '4') return customers(ctx, ctx.query)
         // General agents and distributors: the other dealer companies, under the sign "t2".
@@ -71,7 +74,7 @@ export const area: Area = {
         return { code: 1, msg: 'success', data: { rows: others.slice(offset, offset + limit), total: others.length } }
       },
     }),
-    generic({ op: 'getLgortList', method: 'GET', path: '/kuv/kuvStoreRecevinginfo/getRecevinginfoList', reply: 'code', handler: (ctx) => ok(findAll(ctx.db, 'storageLocation', ctx.user.company_id)) }),
+    generic({ op: 'getLgortList', method: 'GET', path: '/kuv/kuvStoreRecevinginfo/getRecevinginfoList', reply: 'code', access: 'signedIn', handler: (ctx) => ok(findAll(ctx.db, 'storageLocation', ctx.user.company_id)) }),
     generic({
       op: 'getSalesOrderHeaderList', method: 'GET', path: '/kuv/kuvSalesOrderHeader/list', reply: 'paged',
       handler: (ctx) => {
@@ -81,7 +84,7 @@ export const area: Area = {
     }),
     plain.detail('getSalesOrderHeader', '/kuv/kuvSalesOrderHeader/view', ORDER, 'vbeln'),
     generic({
-      op: 'CreateSalesOrderHeader', method: 'POST', path: '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', reply: 'code',
+      op: 'CreateSalesOrderHeader', method: 'POST', path: '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', reply: 'code', access: { permissions: ['appSalesOrderList:add', 'appSalesOrderList:update'] },
       handler: (ctx) => {
         const { salesOrderItemssTableJSON, ...head } = ctx.body
         if (!head.customer) return fail('客户:不能为空')
@@ -100,7 +103,7 @@ export const area: Area = {
     }),
     plain.paged('salesStoreList', 'GET', '/kuv/kuvStore/salesList', 'kuvStore', { search: { productCode: ['productCode', 'descriptionCn'] } }),
     generic({
-      op: 'closeSaleOrder', method: 'POST', path: '/kuv/kuvSalesOrderHeader/salesOrderClose', reply: 'code',
+      op: 'closeSaleOrder', method: 'POST', path: '/kuv/kuvSalesOrderHeader/salesOrderClose', reply: 'code', access: { permissions: ['appSalesOrderList:close'] },
       handler: (ctx) => {
         const rec = get(ctx.db, ORDER, ctx.user.company_id, idOf(ctx.body.id))
         if (!rec || rec.stateValue === '3') return fail('订单不能关闭')
@@ -108,7 +111,7 @@ export const area: Area = {
         return ok()
       },
     }),
-    plain.remove('deleteSaleOrder', 'DELETE', '/kuv/kuvSalesOrderHeader', ORDER),
+    { ...plain.remove('deleteSaleOrder', 'DELETE', '/kuv/kuvSalesOrderHeader', ORDER), access: { permissions: ['appSalesOrderList:delete'] } },
     generic({
       op: 'outSaleOrder', method: 'GET', path: '/kuv/kuvStoreOutstoreHeader/initHeader', reply: 'code',
       handler: (ctx) => {
@@ -124,7 +127,7 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'saveOutSaleOrder', method: 'POST', path: '/kuv/kuvStoreOutstoreHeader/saveHeader', reply: 'code',
+      op: 'saveOutSaleOrder', method: 'POST', path: '/kuv/kuvStoreOutstoreHeader/saveHeader', reply: 'code', access: { permissions: ['appSalesOrderList:transmitted'] },
       handler: (ctx) => {
         const order = findOne(ctx.db, ORDER, ctx.user.company_id, { vbeln: String(ctx.body.salesOrder ?? '') })
         if (!order) return fail('销售订单:不存在')
@@ -136,23 +139,28 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'getSalesReturn', method: 'POST', path: '/kuv/kuvSalesReturnHeader/salesReturnByApp', reply: 'code',
+      op: 'getSalesReturn', method: 'POST', path: '/kuv/kuvSalesReturnHeader/salesReturnByApp', reply: 'code', access: { permissions: ['appSalesReturn:return'] },
       handler: (ctx) => {
+        const lgort = String(ctx.body.lgort ?? '')
+        if (lgort && !locationOf(ctx.db, ctx.user.company_id, lgort)) return fail(`库位不存在:${lgort}`)
         const codes = String(ctx.body.barcodes ?? '').split(/[@,]/).map((c) => c.trim()).filter(Boolean)
         const ok_: string[] = [], failed: string[] = [], repeat: string[] = [], wrongCustomer: string[] = []
-        for (const code of codes) {
-          if ([...ok_, ...failed, ...wrongCustomer].includes(code)) {
-            repeat.push(code)
-            continue
+        // The machines come back through the stock model, so that the stock and its history follow.
+        ctx.db.transaction(() => {
+          for (const code of codes) {
+            if ([...ok_, ...failed, ...wrongCustomer].includes(code)) {
+              repeat.push(code)
+              continue
+            }
+            const s = findOne(ctx.db, SERIAL, ctx.user.company_id, { barcode: code })
+            if (!s || s.status !== 'out') failed.push(code)
+            else if (s.customer !== ctx.body.customer) wrongCustomer.push(code)
+            else {
+              moveBack(ctx.db, ctx.user.company_id, code, { lgort, changerName: ctx.user.real_name })
+              ok_.push(code)
+            }
           }
-          const s = findOne(ctx.db, SERIAL, ctx.user.company_id, { barcode: code })
-          if (!s || s.status !== 'out') failed.push(code)
-          else if (s.customer !== ctx.body.customer) wrongCustomer.push(code)
-          else {
-            update(ctx.db, SERIAL, ctx.user.company_id, s.id, { status: 'in', lgort: ctx.body.lgort || s.lgort, customer: '', outDate: '' })
-            ok_.push(code)
-          }
-        }
+        })()
         return ok({
           uploadCount: String(codes.length), successCount: String(ok_.length), failCount: String(failed.length), failCode: failed.join(','),
           repeatCount: String(repeat.length), repeatCode: repeat.join(','), cutomerFailCount: String(wrongCustomer.length), cutomerFailCode: wrongCustomer.join(','),
@@ -160,11 +168,11 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'contractExchangeInfo', method: 'GET', path: '/kuv/exchange/contractExchangeInfo', reply: 'code',
+      op: 'contractExchangeInfo', method: 'GET', path: '/kuv/exchange/contractExchangeInfo', reply: 'code', access: { menus: HEDGE_CONTRACT_MENUS },
       handler: (ctx) => ok({ codeList: contract(ctx, ctx.query.contractNumber)?.codeList ?? [] }),
     }),
     generic({
-      op: 'checkBarcode', method: 'POST', path: '/kuv/exchange/checkBarcode', reply: 'code',
+      op: 'checkBarcode', method: 'POST', path: '/kuv/exchange/checkBarcode', reply: 'code', access: { menus: HEDGE_CONTRACT_MENUS },
       handler: (ctx) => {
         const { oldBarcode, newBarcode } = ctx.body
         const c = contract(ctx, ctx.body.contractNumber)
@@ -175,37 +183,37 @@ export const area: Area = {
       },
     }),
     generic({
-      op: 'exchangeSubmit', method: 'POST', path: '/kuv/exchange/submit', reply: 'code',
+      op: 'exchangeSubmit', method: 'POST', path: '/kuv/exchange/submit', reply: 'code', access: { menus: HEDGE_CONTRACT_MENUS },
       handler: (ctx) => {
         if (!contract(ctx, ctx.body.contractNumber)) return fail('合同不存在')
         insert(ctx.db, 'storeExchange', ctx.user.company_id, { ...ctx.body, applicationTime: stamp() })
         return ok()
       },
     }),
-    generic({ op: 'activityForm', method: 'POST', path: '/kuv/activities/activities/activityForm', reply: 'status', handler: surveySave('activityForm') }),
-    generic({ op: 'formlist', method: 'POST', path: '/kuv/activities/activities/formlist', reply: 'status', handler: (ctx) => surveyPage(ctx, 'activityForm', surveyRow) }),
-    generic({ op: 'formdetail', method: 'POST', path: '/kuv/activities/activities/formdetail', reply: 'status', handler: (ctx) => surveyDetail(ctx, 'activityForm') }),
-    generic({ op: 'customerVisitForm', method: 'POST', path: '/kuv/customerVisit/customerVisit/customerVisitForm', reply: 'status', handler: surveySave('customerVisitForm') }),
-    generic({ op: 'getFormlist', method: 'GET', path: '/kuv/customerVisit/customerVisit/formlist', reply: 'status', handler: (ctx) => surveyPage(ctx, 'customerVisitForm', surveyRow) }),
-    generic({ op: 'getFormDetail', method: 'GET', path: '/kuv/customerVisit/customerVisit/formdetail', reply: 'status', handler: (ctx) => surveyDetail(ctx, 'customerVisitForm') }),
+    generic({ op: 'activityForm', method: 'POST', path: '/kuv/activities/activities/activityForm', reply: 'status', access: { menus: ['sales/registration'] }, handler: surveySave('activityForm') }),
+    generic({ op: 'formlist', method: 'POST', path: '/kuv/activities/activities/formlist', reply: 'status', access: { menus: ['sales/registration'] }, handler: (ctx) => surveyPage(ctx, 'activityForm', surveyRow) }),
+    generic({ op: 'formdetail', method: 'POST', path: '/kuv/activities/activities/formdetail', reply: 'status', access: { menus: ['sales/registration'] }, handler: (ctx) => surveyDetail(ctx, 'activityForm') }),
+    generic({ op: 'customerVisitForm', method: 'POST', path: '/kuv/customerVisit/customerVisit/customerVisitForm', reply: 'status', access: { menus: ['sales/visitRegistration'] }, handler: surveySave('customerVisitForm') }),
+    generic({ op: 'getFormlist', method: 'GET', path: '/kuv/customerVisit/customerVisit/formlist', reply: 'status', access: { menus: ['sales/visitRegistration'] }, handler: (ctx) => surveyPage(ctx, 'customerVisitForm', surveyRow) }),
+    generic({ op: 'getFormDetail', method: 'GET', path: '/kuv/customerVisit/customerVisit/formdetail', reply: 'status', access: { menus: ['sales/visitRegistration'] }, handler: (ctx) => surveyDetail(ctx, 'customerVisitForm') }),
     generic({
-      op: 'activityInstall', method: 'POST', path: '/kuv/activities/activities/activityInstall', reply: 'status',
+      op: 'activityInstall', method: 'POST', path: '/kuv/activities/activities/activityInstall', reply: 'status', access: { menus: ['sales/experience'] },
       handler: (ctx) => {
         if (!ctx.body.contactsPersonName) return statusFail('联系人:不能为空')
         insert(ctx.db, INSTALL, ctx.user.company_id, { ...ctx.body, statusCode: 'UNINSTALL', installWorkOrderItems: parsed(ctx.body.items, ctx.body.installWorkOrderItems ?? []) })
         return statusOk(null, '提交成功')
       },
     }),
-    generic({ op: 'activityInstallList', method: 'GET', path: '/kuv/activities/activities/activityInstallList', reply: 'status', handler: (ctx) => surveyPage(ctx, INSTALL, (r) => r) }),
+    generic({ op: 'activityInstallList', method: 'GET', path: '/kuv/activities/activities/activityInstallList', reply: 'status', access: { menus: ['sales/experience'] }, handler: (ctx) => surveyPage(ctx, INSTALL, (r) => r) }),
     generic({
-      op: 'getRepairApplyDecide', method: 'GET', path: '/kuv/repair/repairapply/repairApplyDecide', reply: 'code',
+      op: 'getRepairApplyDecide', method: 'GET', path: '/kuv/repair/repairapply/repairApplyDecide', reply: 'code', access: { menus: ['servicer/dealerServicer/index'] },
       handler: (ctx) => {
         const s = findOne(ctx.db, SERIAL, ctx.user.company_id, { barcode: ctx.query.order_m_code ?? '' })
         if (!s) return fail('未查询到该机器')
-        const inWarranty = Date.now() - Date.parse(String(s.outDate || s.inDate)) < 365 * 86_400_000
+        const inWarranty = Date.now() - parseStamp(String(s.outDate || s.inDate)) < 365 * 86_400_000
         return { code: 1, msg: inWarranty ? '保内' : '保外', data: null }
       },
     }),
-    plain.done('agentgetInfo', 'POST', '/kuv/activities/activities/getInfo'),
+    { ...plain.done('agentgetInfo', 'POST', '/kuv/activities/activities/getInfo'), access: { menus: ['sales/registration', 'sales/visitRegistration', 'sales/experience'] } },
   ],
 }

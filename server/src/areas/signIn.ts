@@ -181,6 +181,7 @@ const signInRecords = (db: Db) => ({
 
 export const area: Area = {
   name: 'signIn',
+  access: 'signedIn',
   schema,
   seed,
   routes: [

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { REFUSED } from '../core/access.ts'
 import { testServer } from '../core/testServer.ts'
 import { issueToken } from '../core/auth.ts'
 import { findAll, findOne } from '../core/records.ts'
@@ -121,7 +122,7 @@ describe('permission codes', () => {
   ] as const)('are needed to %s', async (_, user, req) => {
     const [method, url, form] = req() as [Method, string, Record<string, string | number>?]
     const before = JSON.stringify(records())
-    expect(await call(user, method, url, form)).toMatchObject({ code: 0, msg: '无操作权限' })
+    expect(await call(user, method, url, form)).toMatchObject({ code: 403, msg: REFUSED })
     expect(JSON.stringify(records())).toBe(before)
     expect((await call(MANAGER, method, url, form)).code).toBe(1)
   })
@@ -175,6 +176,32 @@ describe('saving a stock record', () => {
     expect(historyOf(rec.id).at(-1)).toMatchObject({ changeType: '修改库存', changeNum: 3, finishNum: 5 })
     // Staff may overwrite a record from the new-record form, which posts the stock it read.
     expect((await call(STAFF, 'POST', '/kuv/kuvStore', { ...edit, inventoryCount: 4 })).code).toBe(1)
+  })
+
+  it('edits a record by PUT through the same checks, writing only the fields a save takes, with its history', async () => {
+    const rec = recordOf('100239', '1001')
+    const edit = { id: rec.id, productCode: '100239', lgort: '1001', store: 6, warning: 1, warningMax: 9, saleStatus: '0', remark: '旺季备货' }
+    // Fields a save does not take stay as they were.
+    const sent = { ...edit, onWayCount: 50, companyCode: '999999', classification: 'x', init: 99, descriptionCn: '别的型号' }
+    expect(await call(MANAGER, 'PUT', '/kuv/kuvStore', sent)).toMatchObject({ code: 1 })
+    expect(recordOf('100239', '1001')).toMatchObject({
+      store: 6, warning: 1, warningMax: 9, saleStatus: 0, remark: '旺季备货', onWayCount: 0, companyCode: '400123', classification: '工业缝纫机', init: 2, descriptionCn: 'TV-6600 电脑花样机',
+    })
+    expect(historyOf(rec.id).at(-1)).toMatchObject({ changeType: '修改库存', changeNum: 4, finishNum: 6, changerName: '王经理' })
+  })
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['no record id', { productCode: '100239', lgort: '1001', store: 6 }, '记录不存在'],
+    ['a record of another dealer', { id: 'OTHER', productCode: '100301', lgort: '2001', store: 6 }, '记录不存在'],
+    ['another material', { id: 'OWN', productCode: '100234', lgort: '1001', store: 6 }, '记录与物料或库位不符'],
+    ['a stock that is no whole number', { id: 'OWN', productCode: '100239', lgort: '1001', store: 2.5 }, '数值格式错误:store'],
+    ['an unknown sale status', { id: 'OWN', productCode: '100239', lgort: '1001', saleStatus: '7' }, '数值格式错误:saleStatus'],
+  ])('refuses a PUT with %s and changes nothing', async (_, form, msg) => {
+    const own = recordOf('100239', '1001')
+    const id = form.id === 'OWN' ? own.id : form.id === 'OTHER' ? recordOf('100301', '2001', 2).id : undefined
+    const before = JSON.stringify(records())
+    expect(await call(MANAGER, 'PUT', '/kuv/kuvStore', { ...form, ...(id ? { id } : {}) })).toMatchObject({ code: 0, msg })
+    expect(JSON.stringify(records())).toBe(before)
   })
 
   it('deletes a record only while its system stock is 0', async () => {
@@ -343,8 +370,8 @@ describe('receipt documents', () => {
   })
 
   it('needs the permission codes of the receipt pages', async () => {
-    expect(await post(NOBODY, '/kuv/kuvStoreInstoreHeader/batchConfirmInStore', { companyCode: '400123', vbelnSet: ['8000002'], lgort: '' })).toMatchObject({ code: 0, msg: '无操作权限' })
-    expect(await post(NOBODY, '/kuv/kuvStoreInstoreHeader/singleConfirmInStore', { vbeln: '8000002', lgort: '1001', instoreList: [{ posnr: '10', receiptSum: 1 }] })).toMatchObject({ code: 0, msg: '无操作权限' })
+    expect(await post(NOBODY, '/kuv/kuvStoreInstoreHeader/batchConfirmInStore', { companyCode: '400123', vbelnSet: ['8000002'], lgort: '' })).toMatchObject({ code: 403, msg: REFUSED })
+    expect(await post(NOBODY, '/kuv/kuvStoreInstoreHeader/singleConfirmInStore', { vbeln: '8000002', lgort: '1001', instoreList: [{ posnr: '10', receiptSum: 1 }] })).toMatchObject({ code: 403, msg: REFUSED })
     expect(doc('8000002').invoiceStatus).toBe(10)
   })
 })

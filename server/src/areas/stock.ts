@@ -4,7 +4,6 @@
 // functions exported here, so that record, machines and history stay in step.
 import { companyOf, findAll, findOne, get, idOf, insert, matnrOf, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { fail, ok, paged, statusOk, type Area, type Ctx, type Db } from '../core/types.ts'
-import { holds } from './menus.ts'
 
 export const STOCK = 'kuvStore'
 export const SERIAL = 'serialBarcode'
@@ -22,8 +21,12 @@ export const CHANGE = {
   counted: '盘点',
   received: '入库',
   shipped: '出库',
+  returned: '销售退货',
   merged: '合并库存',
 } as const
+
+/** The kinds of change that move the system stock (a count or a merge leaves the total as it was). */
+export const MOVES_STOCK: ReadonlySet<string> = new Set([CHANGE.created, CHANGE.edited, CHANGE.received, CHANGE.shipped, CHANGE.returned])
 
 export type ChangeType = (typeof CHANGE)[keyof typeof CHANGE]
 
@@ -138,6 +141,20 @@ export function moveOut(db: Db, company: number, barcode: string, opts: { custom
   return 'shipped'
 }
 
+/**
+ * Takes back a machine shipped to a customer: the barcode is in stock again at
+ * the location (its own when none is given), the system stock of its material
+ * there goes up by one and the history says so. False when it was not out.
+ */
+export function moveBack(db: Db, company: number, barcode: string, opts: { lgort?: string; changerName: string }): boolean {
+  const s = serialOf(db, company, barcode)
+  if (!s || s.status !== 'out') return false
+  const lgort = opts.lgort || String(s.lgort)
+  update(db, SERIAL, company, s.id, { status: 'in', lgort, customer: '', outDate: '' })
+  changeStock(db, company, { productCode: String(s.productCode), lgort, delta: 1, changeType: CHANGE.returned, changerName: opts.changerName })
+  return true
+}
+
 /** Takes machines of a receipt into stock at the location. */
 export function receiveSerials(db: Db, company: number, barcodes: string[], lgort: string): void {
   for (const barcode of barcodes) {
@@ -213,50 +230,83 @@ const sum = (rows: Rec[], field: string): number => rows.reduce((n, r) => n + (N
 // ---------------------------------------------------------------------------
 // Handlers
 
+/** Fields a save sets as sent, beside the figures it checks; anything else the form carries is ignored. */
+const PLAIN_FIELDS = ['providerId', 'providerName', 'subsidyFlag', 'subsidyPrice', 'remark'] as const
+
+/** Sale status as the record keeps it: the number 1 on sale, 0 stopped. */
+const SALE_STATUS: Record<string, number> = { '1': 1, '0': 0 }
+
+const canAdd = (ctx: Ctx) => ctx.grants.permissions.has('appKuvStore:add')
+const canEdit = (ctx: Ctx) => ctx.grants.permissions.has('appKuvStore:update')
+
+/**
+ * The new-record form's save: a record without `id` is created; with the id of
+ * one of the dealer's records it is overwritten (a stocktake too).
+ */
 function saveRecord(ctx: Ctx) {
   const b = ctx.body
+  if (b.id !== undefined && b.id !== null && b.id !== '') return editRecord(ctx)
+  if (!canAdd(ctx)) return fail(NO_PERMISSION)
+  const checked = checkedFields(ctx, true)
+  if ('refusal' in checked) return checked.refusal
+  const { product: p, fields, figures, counted } = checked
   const company = ctx.user.company_id
-  const id = b.id === undefined || b.id === null || b.id === '' ? undefined : idOf(b.id)
-  if (id === undefined ? !holds(ctx.user, 'appKuvStore:add') : !holds(ctx.user, 'appKuvStore:add') && !holds(ctx.user, 'appKuvStore:update')) return fail(NO_PERMISSION)
-  const p = productOf(ctx.db, b.productCode)
-  if (!p) return fail(`物料不存在:${String(b.productCode ?? '')}`)
-  if (!locationOf(ctx.db, company, b.lgort)) return fail(`库位不存在:${String(b.lgort ?? '')}`)
-  const counted = numberIn(b.inventoryCount)
-  // The older edit of the stock figure sends no counted stock; a new record needs one.
-  if ((id === undefined || counted !== undefined) && (!amount(counted) || !whole(counted))) return fail('盘点库存:不能为空')
-  const figures: Record<string, number | undefined> = { store: numberIn(b.store), warning: numberIn(b.warning), warningMax: numberIn(b.warningMax), price: numberIn(b.price) }
-  for (const [field, n] of Object.entries(figures)) if (n !== undefined && !amount(n)) return fail(`数值格式错误:${field}`)
-  const fields: Record<string, unknown> = { warning: figures.warning ?? 0, warningMax: figures.warningMax ?? 0 }
-  if (counted !== undefined) Object.assign(fields, { inventoryCount: counted, inventoryTime: String(b.inventoryTime ?? '') || stamp() })
-  if (figures.price !== undefined) fields.price = figures.price
-  for (const k of ['providerId', 'providerName', 'saleStatus', 'subsidyFlag', 'subsidyPrice', 'remark'] as const) if (b[k] !== undefined) fields[k] = b[k]
+  const store = figures.store ?? 0
+  const rec = insert(ctx.db, STOCK, company, {
+    productCode: p.productCode, descriptionCn: p.descriptionCn, store, onWayCount: 0, init: numberIn(b.init) ?? store, price: p.price ?? 0,
+    lgort: b.lgort, companyCode: companyOf(ctx).code, classification: '工业缝纫机', saleStatus: 1, remark: '', ...fields,
+  })
+  writeHistory(ctx.db, company, rec, CHANGE.created, store, store, ctx.user.real_name)
+  if (counted! !== store) writeHistory(ctx.db, company, rec, CHANGE.counted, counted! - store, counted!, ctx.user.real_name)
+  return ok(rec)
+}
 
-  if (id === undefined) {
-    const store = figures.store ?? 0
-    const count = counted!
-    const rec = insert(ctx.db, STOCK, company, {
-      productCode: p.productCode, descriptionCn: p.descriptionCn, store, onWayCount: 0, init: numberIn(b.init) ?? store, price: p.price ?? 0,
-      lgort: b.lgort, companyCode: companyOf(ctx).code, classification: '工业缝纫机', saleStatus: 1, remark: '', ...fields,
-    })
-    writeHistory(ctx.db, company, rec, CHANGE.created, store, store, ctx.user.real_name)
-    if (count !== store) writeHistory(ctx.db, company, rec, CHANGE.counted, count - store, count, ctx.user.real_name)
-    return ok(rec)
-  }
+/** An edit of one of the dealer's records, named by `id`; the history records what changed. */
+function editRecord(ctx: Ctx) {
+  const b = ctx.body
+  const company = ctx.user.company_id
+  const id = idOf(b.id)
   const rec = Number.isFinite(id) ? get(ctx.db, STOCK, company, id) : undefined
   if (!rec) return fail('记录不存在')
+  const checked = checkedFields(ctx, false)
+  if ('refusal' in checked) return checked.refusal
+  const { fields, figures, counted } = checked
   if (String(rec.productCode) !== String(b.productCode) || String(rec.lgort) !== String(b.lgort)) return fail('记录与物料或库位不符')
   const store = figures.store ?? Number(rec.store)
   // Only the edit of a record changes its system stock by hand; an overwrite from the new-record form posts what it read.
-  if (store !== Number(rec.store) && !holds(ctx.user, 'appKuvStore:update')) return fail(NO_PERMISSION)
+  if (store !== Number(rec.store) && !canEdit(ctx)) return fail(NO_PERMISSION)
   const next = update(ctx.db, STOCK, company, rec.id, { ...fields, store })!
   if (store !== Number(rec.store)) writeHistory(ctx.db, company, next, CHANGE.edited, store - Number(rec.store), store, ctx.user.real_name)
   if (counted !== undefined) writeHistory(ctx.db, company, next, CHANGE.counted, counted - store, counted, ctx.user.real_name)
   return ok(next)
 }
 
+/** The fields of a save that pass the checks, or the refusal of the first that does not. */
+function checkedFields(ctx: Ctx, creating: boolean) {
+  const b = ctx.body
+  const p = productOf(ctx.db, b.productCode)
+  if (!p) return { refusal: fail(`物料不存在:${String(b.productCode ?? '')}`) }
+  if (!locationOf(ctx.db, ctx.user.company_id, b.lgort)) return { refusal: fail(`库位不存在:${String(b.lgort ?? '')}`) }
+  const counted = numberIn(b.inventoryCount)
+  // The older edit of the stock figure sends no counted stock; a new record needs one.
+  if ((creating || counted !== undefined) && (!amount(counted) || !whole(counted))) return { refusal: fail('盘点库存:不能为空') }
+  const figures: Record<string, number | undefined> = { store: numberIn(b.store), warning: numberIn(b.warning), warningMax: numberIn(b.warningMax), price: numberIn(b.price) }
+  for (const [field, n] of Object.entries(figures)) if (n !== undefined && !amount(n)) return { refusal: fail(`数值格式错误:${field}`) }
+  if (figures.store !== undefined && !whole(figures.store)) return { refusal: fail('数值格式错误:store') }
+  const fields: Record<string, unknown> = { warning: figures.warning ?? 0, warningMax: figures.warningMax ?? 0 }
+  if (counted !== undefined) Object.assign(fields, { inventoryCount: counted, inventoryTime: String(b.inventoryTime ?? '') || stamp() })
+  if (figures.price !== undefined) fields.price = figures.price
+  for (const k of PLAIN_FIELDS) if (b[k] !== undefined) fields[k] = String(b[k])
+  if (b.saleStatus !== undefined && b.saleStatus !== '') {
+    const status = SALE_STATUS[String(b.saleStatus)]
+    if (status === undefined) return { refusal: fail(`数值格式错误:saleStatus`) }
+    fields.saleStatus = status
+  }
+  return { product: p, fields, figures, counted }
+}
+
 /** A stock difference on one record: the counted stock becomes system stock plus the difference. */
 function countDifference(ctx: Ctx) {
-  if (!holds(ctx.user, 'appKuvStore:update')) return fail(NO_PERMISSION)
   const rec = get(ctx.db, STOCK, ctx.user.company_id, idOf(ctx.body.id))
   if (!rec) return fail('记录不存在')
   const diff = numberIn(ctx.body.inventoryNum)
@@ -269,7 +319,6 @@ function countDifference(ctx: Ctx) {
 
 /** A stock count of one location: entries of a material number, "@" and the difference or "null". */
 function countLocation(ctx: Ctx) {
-  if (!holds(ctx.user, 'appInventoryCount:save')) return fail(NO_PERMISSION)
   const company = ctx.user.company_id
   const lgort = String(ctx.body.lgort ?? '')
   if (!locationOf(ctx.db, company, lgort)) return fail(`库位不存在:${lgort}`)
@@ -333,7 +382,6 @@ function lookupAtLocation(ctx: Ctx) {
 }
 
 function deleteRecords(ctx: Ctx) {
-  if (!holds(ctx.user, 'appKuvStore:delete')) return fail(NO_PERMISSION)
   const company = ctx.user.company_id
   const recs = String(ctx.query.ids ?? '').split(',').map((id) => get(ctx.db, STOCK, company, idOf(id)))
   if (!recs.length || recs.some((r) => !r)) return fail('记录不存在')
@@ -483,8 +531,12 @@ function seedStock(db: Db): void {
 
 // ---------------------------------------------------------------------------
 
+/** Saving a record: adding or editing; the handlers tell the two apart. */
+const SAVES = { permissions: ['appKuvStore:add', 'appKuvStore:update'] }
+
 export const area: Area = {
   name: 'stock',
+  access: { menus: ['store/storeList'] },
   seed: seedStock,
   routes: [
     { op: 'findStore', method: 'GET', path: '/kuv/kuvStore/list', reply: 'paged', handler: listRecords },
@@ -517,9 +569,10 @@ export const area: Area = {
         return ok(same.length ? { repeatCount: same.length, repeatId: same[0].id, storeCount: same[0].store } : null)
       },
     },
-    { op: 'kuvStore', method: 'POST', path: '/kuv/kuvStore', reply: 'raw', handler: saveRecord },
-    { op: 'deleteStore', method: 'DELETE', path: '/kuv/kuvStore/', reply: 'code', handler: deleteRecords },
-    { op: 'kuvStoreInventory', method: 'POST', path: '/kuv/kuvStore/inventory', reply: 'raw', handler: countDifference },
+    { op: 'kuvStore', method: 'POST', path: '/kuv/kuvStore', reply: 'raw', access: SAVES, handler: saveRecord },
+    { op: 'kuvStoreEdit', method: 'PUT', path: '/kuv/kuvStore', reply: 'code', access: SAVES, handler: editRecord },
+    { op: 'deleteStore', method: 'DELETE', path: '/kuv/kuvStore/', reply: 'code', access: { permissions: ['appKuvStore:delete'] }, handler: deleteRecords },
+    { op: 'kuvStoreInventory', method: 'POST', path: '/kuv/kuvStore/inventory', reply: 'raw', access: { permissions: ['appKuvStore:update'] }, handler: countDifference },
     {
       op: 'findStoreRepert', method: 'GET', path: '/kuv/kuvStore/getRepeatToCombine', reply: 'code',
       handler: (ctx) => {
@@ -530,10 +583,10 @@ export const area: Area = {
     },
     { op: 'repeatToCombine', method: 'POST', path: '/kuv/kuvStore/repeatToCombine', reply: 'code', handler: merge },
     {
-      op: 'stockTips', method: 'GET', path: '/kuv/store/store/stockTips', reply: 'status',
+      op: 'stockTips', method: 'GET', path: '/kuv/store/store/stockTips', reply: 'status', access: { menus: ['store/storeWarning'] },
       handler: (ctx) => statusOk(JSON.stringify(warningsOf(stockRecords(ctx.db, ctx.user.company_id)))),
     },
-    { op: 'getStoreByBarcodeLgort', method: 'GET', path: '/kuv/kuvStore/getStoreByBarcodeLgort', reply: 'code', handler: lookupAtLocation },
-    { op: 'inventoryApp', method: 'POST', path: '/kuv/kuvStore/inventoryApp', reply: 'code', handler: countLocation },
+    { op: 'getStoreByBarcodeLgort', method: 'GET', path: '/kuv/kuvStore/getStoreByBarcodeLgort', reply: 'code', access: { menus: ['store/stockCount'] }, handler: lookupAtLocation },
+    { op: 'inventoryApp', method: 'POST', path: '/kuv/kuvStore/inventoryApp', reply: 'code', access: { permissions: ['appInventoryCount:save'] }, handler: countLocation },
   ],
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { REFUSED } from '../core/access.ts'
 import { testServer } from '../core/testServer.ts'
 import { issueToken } from '../core/auth.ts'
 import { findAll, findOne } from '../core/records.ts'
@@ -7,10 +8,10 @@ import { area as core } from './core.ts'
 import { area as recordStore } from './records.ts'
 import { area as menus } from './menus.ts'
 import { area as store } from './store.ts'
-import { area as stock, SERIAL, STOCK, demoSerial } from './stock.ts'
+import { area as stock, HISTORY, SERIAL, STOCK, demoSerial } from './stock.ts'
 import { area as custom, CUSTOMER } from './custom.ts'
 import { area as contract, CONTRACT } from './contract.ts'
-import { area as stockOut, LOCKED, NOTE, RETURNED, entriesOf } from './stockOut.ts'
+import { area as stockOut, FAILED, LOCKED, NOTE, RETURNED, entriesOf } from './stockOut.ts'
 
 // Of the plain areas only their seeds: their answers give way to these areas.
 const seeds = [store, custom, contract].map((a) => ({ name: a.name, seed: a.seed }))
@@ -21,6 +22,9 @@ afterAll(() => t.close())
 const MANAGER = 1
 const STAFF = 2
 const OTHER_DEALER = 3
+// A user of the dealer whose role grants nothing.
+const NOBODY = 9
+t.db.prepare("INSERT INTO users (id, username, password_hash, real_name, company_id, role_id) VALUES (9, '40012309', 'x', '访客', 1, '9')").run()
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 
@@ -154,8 +158,12 @@ describe('a transfer to another dealer', () => {
     expect([storeOf('100302', '1001'), storeOf('100302', '2001', 2) - before]).toEqual([0, 2])
   })
 
+  it('refuses a user without the permission code', async () => {
+    expect(await send(STAFF)).toMatchObject({ code: 403, msg: REFUSED })
+    expect(machine(codes[0])!.status).toBe('in')
+  })
+
   it.each([
-    ['a user without the permission code', STAFF, {}, '无操作权限'],
     ['a transfer to the own company', MANAGER, { customer: '400123' }, '不能调拨给本经销商'],
     ['an unknown dealer', MANAGER, { customer: '999999' }, '经销商不存在:999999'],
     ['a location of the receiving dealer', MANAGER, { lgort: '2001' }, '库位不存在:2001'],
@@ -177,6 +185,47 @@ describe('the failed uploads', () => {
     expect(Object.keys(mine)).toEqual(['1'])
     expect(mine['1'][0]).toMatchObject({ barcodes: LOCKED[1], reason: '条码已冻结', isSend: 2 })
     expect((await call(OTHER_DEALER, 'GET', '/kuv/kuvStoreOutstoreHistory/list?isSend=2')).data).toEqual({})
+  })
+
+  const json = async (url: string, body: unknown, user = MANAGER) =>
+    (await t.app.inject({ method: 'POST', url, headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json()
+  const sendAgain = (lists: unknown[], user = MANAGER) => json('/kuv/kuvStoreOutstoreHeader/outStoreByCustomerSecond', { lists }, user)
+  const entryOf = (r: Record<string, any>) => ({ historyIds: String(r.id), customer: r.customer, barcodes: r.originalBarcodes, lgort: r.lgort, barcodeTypes: r.barcodeTypes, remark: r.remark, versions: r.versions })
+
+  it('are sent again as a list through the stock model, each record once', async () => {
+    const [record] = (await failedList())['1']
+    // Still locked: it fails again and stays offered.
+    expect((await sendAgain([entryOf(record)])).data).toMatchObject({ uploadCount: '1', successCount: '0', failCount: '1', failCode: LOCKED[1] })
+    expect(findOne(t.db, FAILED, 1, { barcodes: LOCKED[1] })).toMatchObject({ isSend: 2, times: 2 })
+
+    await t.app.inject({ method: 'POST', url: '/__test/stock-out/unlock', payload: { barcode: LOCKED[1] } })
+    const before = storeOf('100240', '1001')
+    // Fields the request does not take are not written anywhere.
+    const reply = await sendAgain([{ ...entryOf(record), status: 'in', companyCode: '999999' }])
+    expect(reply.data).toMatchObject({ uploadCount: '1', successCount: '1', successCode: LOCKED[1], failCount: '0' })
+    expect(machine(LOCKED[1])).toMatchObject({ status: 'out', customer: 'C0002' })
+    expect(storeOf('100240', '1001')).toBe(before - 1)
+    expect(findAll(t.db, HISTORY, 1, { productCode: '100240' }).at(-1)).toMatchObject({ changeType: '出库', changeNum: -1, finishNum: before - 1 })
+    expect(findOne(t.db, FAILED, 1, { barcodes: LOCKED[1] })).toMatchObject({ isSend: 1 })
+    expect(findOne(t.db, NOTE, 1, { vbeln: reply.data.vbeln })).toMatchObject({ customerCode: 'C0002', finishSum: 1 })
+    expect(await sendAgain([entryOf(record)])).toMatchObject({ code: 0, msg: '失败记录不存在或已重新上传' })
+  })
+
+  it.each([
+    ['an empty list', () => []],
+    ['an entry that names no failed upload', (r: Record<string, any>) => [{ ...entryOf(r), historyIds: '' }]],
+    ['one record twice', (r: Record<string, any>) => [entryOf(r), entryOf(r)]],
+    ['an entry that is no record', () => ['x']],
+  ])('refuses %s and ships nothing', async (_, lists) => {
+    await t.app.inject({ method: 'POST', url: '/__test/stock-out/unlock', payload: { barcode: LOCKED[1] } })
+    const [record] = (await failedList())['1']
+    expect(await sendAgain(lists(record))).toMatchObject({ code: 0, msg: '失败记录不存在或已重新上传' })
+    expect(machine(LOCKED[1])!.status).toBe('in')
+  })
+
+  it('are sent again only from the delivery page', async () => {
+    const [record] = (await failedList())['1']
+    expect(await sendAgain([entryOf(record)], NOBODY)).toMatchObject({ code: 403, msg: REFUSED })
   })
 })
 

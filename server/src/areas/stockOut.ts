@@ -4,10 +4,9 @@
 // contract of a delivery. Stock moves only through the stock model's functions.
 import { companyOf, findAll, findOne, get, idsOf, insert, insertNumbered, list, matnrOf, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { HttpError, fail, ok, type Area, type Ctx, type Db } from '../core/types.ts'
-import { CHANGE, NO_PERMISSION, SERIAL, changeStock, defaultLocation, demoSerial, heldElsewhere, locationOf, moveOut, productOf, serialOf, throttled } from './stock.ts'
+import { CHANGE, SERIAL, changeStock, defaultLocation, demoSerial, heldElsewhere, locationOf, moveOut, productOf, serialOf, throttled } from './stock.ts'
 import { CUSTOMER } from './custom.ts'
 import { CONTRACT } from './contract.ts'
-import { holds } from './menus.ts'
 
 /** Outbound deliveries, shared with the delivery-note pages. */
 export const NOTE = 'outstoreHeader'
@@ -178,66 +177,128 @@ function nextUploadId(db: Db, company: number): number {
   return findAll(db, FAILED, company).reduce((n, r) => Math.max(n, Number(r.uploadId) || 0), 0) + 1
 }
 
-function deliver(ctx: Ctx) {
-  const { db, body } = ctx
-  const company = ctx.user.company_id
-  const customer = body.customer ? findOne(db, CUSTOMER, company, { number: body.customer }) : undefined
-  if (!customer) return fail(`客户不存在:${String(body.customer ?? '')}`)
-  const lgort = String(body.lgort ?? '')
-  if (!locationOf(db, company, lgort)) return fail(`库位不存在:${lgort}`)
-  const entries = entriesOf(body.barcodes)
-  if (!entries.length) return fail('请先扫描条码')
-  const orderFlag = body.orderFlag === undefined || body.orderFlag === '' ? undefined : String(body.orderFlag)
-  if (orderFlag !== undefined && orderFlag !== '10' && orderFlag !== '20') return fail(`销售类型不正确:${orderFlag}`)
-  const resent = idsOf(body.historyIds).map((id) => get(db, FAILED, company, id))
-  if (resent.some((r) => !r || Number(r.isSend) !== OFFERED)) return fail('失败记录不存在或已重新上传')
+/** The fields of a delivery request that the backend reads; anything else a form carries is ignored. */
+const DELIVERY_FIELDS = ['customer', 'customerId', 'lgort', 'barcodes', 'barcodeTypes', 'remark', 'source', 'orderFlag', 'historyIds'] as const
 
-  const types = typesOf(body.barcodeTypes)
+type DeliveryRequest = Partial<Record<(typeof DELIVERY_FIELDS)[number], unknown>>
+
+const requestOf = (fields: Record<string, unknown>): DeliveryRequest => Object.fromEntries(DELIVERY_FIELDS.filter((k) => fields[k] !== undefined).map((k) => [k, fields[k]]))
+
+/** A delivery that passed its checks, ready to apply. */
+interface DeliveryPlan {
+  req: DeliveryRequest
+  customer: Rec
+  lgort: string
+  entries: Entry[]
+  orderFlag?: string
+  /** The failed-upload records sent again. */
+  resent: Rec[]
+}
+
+type DeliveryResult = ReturnType<typeof counts> & { maktxs: string[]; status: string; vbeln: string; customerName: string; customerPhone: string; templateType: number }
+
+/** Checks a delivery before anything changes: the plan, or the refusal. */
+function planDelivery(ctx: Ctx, req: DeliveryRequest): DeliveryPlan | { refusal: ReturnType<typeof fail> } {
+  const { db } = ctx
+  const company = ctx.user.company_id
+  const customer = req.customer ? findOne(db, CUSTOMER, company, { number: req.customer }) : undefined
+  if (!customer) return { refusal: fail(`客户不存在:${String(req.customer ?? '')}`) }
+  const lgort = String(req.lgort ?? '')
+  if (!locationOf(db, company, lgort)) return { refusal: fail(`库位不存在:${lgort}`) }
+  const entries = entriesOf(req.barcodes)
+  if (!entries.length) return { refusal: fail('请先扫描条码') }
+  const orderFlag = req.orderFlag === undefined || req.orderFlag === '' ? undefined : String(req.orderFlag)
+  if (orderFlag !== undefined && orderFlag !== '10' && orderFlag !== '20') return { refusal: fail(`销售类型不正确:${orderFlag}`) }
+  const resent = idsOf(req.historyIds).map((id) => get(db, FAILED, company, id))
+  if (resent.some((r) => !r || Number(r.isSend) !== OFFERED)) return { refusal: fail('失败记录不存在或已重新上传') }
+  return { req, customer, lgort, entries, orderFlag, resent: resent as Rec[] }
+}
+
+/** Ships what can be shipped of a checked delivery; run inside the caller's transaction. */
+function applyDelivery(ctx: Ctx, plan: DeliveryPlan): DeliveryResult {
+  const { db } = ctx
+  const company = ctx.user.company_id
+  const { req, customer, lgort, entries, orderFlag, resent } = plan
+  const types = typesOf(req.barcodeTypes)
   const priceOf = new Map(entries.map((e) => [e.code, e.price]))
   const shipped: { productCode: string; price?: number; barcode: string; maktx: string }[] = []
   const failed: { code: string; reason: string }[] = []
 
-  const result = db.transaction(() => {
-    const t = tally(
-      db, company, entries.map((e) => e.code),
-      (code, reason) => failed.push({ code, reason }),
-      (m) => {
-        moveOut(db, company, String(m.barcode), { customer: String(customer.number), changerName: ctx.user.real_name })
-        shipped.push({ productCode: String(m.productCode), price: priceOf.get(String(m.barcode)), barcode: String(m.barcode), maktx: String(productOf(db, m.productCode)?.descriptionCn ?? '') })
-      },
-    )
-    settleFailures(ctx, customer, resent as Rec[], failed)
-    const hedge = eligibleModels(db, shipped)
-    const note = shipped.length ? recordDelivery(ctx, customer, lgort, shipped, hedge) : undefined
-    return {
-      ...counts(t),
-      maktxs: hedge.entries, status: hedge.tradeUp ? CAMPAIGN_RUNNING : NO_CAMPAIGN, vbeln: note?.vbeln ?? '',
-      customerName: String(customer.contact || customer.companyName || ''), customerPhone: String(customer.telephone ?? ''), templateType: hedge.templateType,
-    }
-  })()
-  return ok(result)
+  const t = tally(
+    db, company, entries.map((e) => e.code),
+    (code, reason) => failed.push({ code, reason }),
+    (m) => {
+      moveOut(db, company, String(m.barcode), { customer: String(customer.number), changerName: ctx.user.real_name })
+      shipped.push({ productCode: String(m.productCode), price: priceOf.get(String(m.barcode)), barcode: String(m.barcode), maktx: String(productOf(db, m.productCode)?.descriptionCn ?? '') })
+    },
+  )
+  settleFailures()
+  const hedge = eligibleModels(db, shipped)
+  const note = shipped.length ? recordDelivery(ctx, customer, lgort, shipped, hedge) : undefined
+  return {
+    ...counts(t),
+    maktxs: hedge.entries, status: hedge.tradeUp ? CAMPAIGN_RUNNING : NO_CAMPAIGN, vbeln: note?.vbeln ?? '',
+    customerName: String(customer.contact || customer.companyName || ''), customerPhone: String(customer.telephone ?? ''), templateType: hedge.templateType,
+  }
 
   /** Failed codes of a first upload form a new failed upload; a re-send settles or keeps its records. */
-  function settleFailures(c: Ctx, cust: Rec, records: Rec[], fails: { code: string; reason: string }[]): void {
-    const reasons = new Map(fails.map((f) => [f.code, f.reason]))
-    if (records.length) {
-      for (const r of records) {
+  function settleFailures(): void {
+    const reasons = new Map(failed.map((f) => [f.code, f.reason]))
+    if (resent.length) {
+      for (const r of resent) {
         const reason = reasons.get(String(r.barcodes))
-        update(c.db, FAILED, company, r.id, reason ? { reason, times: Number(r.times) + 1 } : { isSend: SETTLED })
+        update(db, FAILED, company, r.id, reason ? { reason, times: Number(r.times) + 1 } : { isSend: SETTLED })
       }
       return
     }
-    if (!fails.length) return
-    const uploadId = nextUploadId(c.db, company)
-    for (const f of fails) {
+    if (!failed.length) return
+    const uploadId = nextUploadId(db, company)
+    for (const f of failed) {
       const price = priceOf.get(f.code)
-      insert(c.db, FAILED, company, {
+      insert(db, FAILED, company, {
         uploadId, barcodes: f.code, originalBarcodes: `${f.code}@${price ?? 'null'}`, barcodeTypes: `${f.code}@${types.get(f.code) ?? '0'}`,
-        customer: cust.number, customerId: body.customerId ?? `t-${cust.id}`, contact: cust.contact ?? '', createName: cust.companyName || cust.contact || '',
-        createBy: c.user.username, lgort, reason: f.reason, remark: body.remark ?? '', source: body.source ?? 'app', ...(orderFlag ? { orderFlag } : {}),
-        isSend: OFFERED, isDel: 0, times: 1, versions: 1, companyCode: companyOf(c).code, updateBy: c.user.username,
+        customer: customer.number, customerId: req.customerId ?? `t-${customer.id}`, contact: customer.contact ?? '', createName: customer.companyName || customer.contact || '',
+        createBy: ctx.user.username, lgort, reason: f.reason, remark: req.remark ?? '', source: req.source ?? 'app', ...(orderFlag ? { orderFlag } : {}),
+        isSend: OFFERED, isDel: 0, times: 1, versions: 1, companyCode: companyOf(ctx).code, updateBy: ctx.user.username,
       })
     }
+  }
+}
+
+function deliver(ctx: Ctx) {
+  const plan = planDelivery(ctx, requestOf(ctx.body))
+  if ('refusal' in plan) return plan.refusal
+  return ok(ctx.db.transaction(() => applyDelivery(ctx, plan))())
+}
+
+/** Several failed uploads sent again at once: each is checked before any ships, and the answer counts them all. */
+function deliverAgain(ctx: Ctx) {
+  const lists = Array.isArray(ctx.body.lists) ? ctx.body.lists : []
+  if (!lists.length) return fail('失败记录不存在或已重新上传')
+  const plans: DeliveryPlan[] = []
+  for (const l of lists) {
+    if (!l || typeof l !== 'object' || Array.isArray(l)) return fail('失败记录不存在或已重新上传')
+    const plan = planDelivery(ctx, requestOf(l as Record<string, unknown>))
+    if ('refusal' in plan) return plan.refusal
+    plans.push(plan)
+  }
+  const ids = plans.flatMap((p) => p.resent.map((r) => r.id))
+  // Each entry sends failed uploads again, and none twice.
+  if (plans.some((p) => !p.resent.length) || new Set(ids).size !== ids.length) return fail('失败记录不存在或已重新上传')
+  return ok(ctx.db.transaction(() => mergedResults(plans.map((p) => applyDelivery(ctx, p))))())
+}
+
+/** One answer for several deliveries: counts added, code lists and delivery numbers joined by ",". */
+function mergedResults(results: DeliveryResult[]): DeliveryResult {
+  const joined = (k: 'successCode' | 'failCode' | 'otherCompanyCode' | 'repeatCode' | 'vbeln') => results.map((r) => r[k]).filter(Boolean).join(',')
+  const added = (k: 'uploadCount' | 'successCount' | 'failCount' | 'otherCount' | 'repeatCount') => String(results.reduce((n, r) => n + Number(r[k]), 0))
+  // The signer and template of the first delivery that offers a hedge agreement.
+  const lead = results.find((r) => r.maktxs.length) ?? results[0]
+  return {
+    uploadCount: added('uploadCount'), successCount: added('successCount'), successCode: joined('successCode'), failCount: added('failCount'), failCode: joined('failCode'),
+    otherCount: added('otherCount'), otherCompanyCode: joined('otherCompanyCode'), repeatCount: added('repeatCount'), repeatCode: joined('repeatCode'),
+    maktxs: [...new Set(results.flatMap((r) => r.maktxs))], status: results.some((r) => r.status === CAMPAIGN_RUNNING) ? CAMPAIGN_RUNNING : NO_CAMPAIGN,
+    vbeln: joined('vbeln'), customerName: lead.customerName, customerPhone: lead.customerPhone, templateType: lead.templateType,
   }
 }
 
@@ -271,7 +332,6 @@ function recordDelivery(ctx: Ctx, customer: Rec, lgort: string, shipped: { produ
 function transfer(ctx: Ctx) {
   const { db, body } = ctx
   const company = ctx.user.company_id
-  if (!holds(ctx.user, 'appDistributorDelivery:send')) return fail(NO_PERMISSION)
   const receiver = db.prepare('SELECT id, code, name FROM companies WHERE code = ?').get(String(body.customer ?? '')) as { id: number; code: string; name: string } | undefined
   if (!receiver) return fail(`经销商不存在:${String(body.customer ?? '')}`)
   if (receiver.id === company) return fail('不能调拨给本经销商')
@@ -411,16 +471,27 @@ function seedStockOut(db: Db): void {
 
 // ---------------------------------------------------------------------------
 
+/** The pages that look a scanned machine up. */
+const LOOKUPS = ['delivery/clientDelivery', 'delivery/clientDeliveryCheck', 'delivery/distributorDelivery', 'store/stockCount']
+/** The pages that deliver to a customer: the delivery, its spot-check and the offline batches. */
+const DELIVERIES = ['delivery/clientDelivery', 'delivery/clientDeliveryCheck', 'offlineBarcode/offlineBarcodeList']
+/** The pages whose customer choice checks for an old customer of another dealer. */
+const CUSTOMER_CHOICE = [...DELIVERIES, 'delivery/distributorDelivery', 'shipment/shipment']
+/** The pages that lead on to the hedge agreement entry. */
+const HEDGE_ENTRY = ['delivery/clientDelivery', 'delivery/deliveryList', 'offlineBarcode/offlineBarcodeList']
+
 export const area: Area = {
   name: 'stockOut',
+  access: { menus: ['delivery/clientDelivery'] },
   seed: seedStockOut,
   routes: [
-    { op: 'getStoreByBarcode', method: 'GET', path: '/kuv/kuvStore/getStoreByBarcode', reply: 'code', handler: lookUp },
-    { op: 'outStoreModelByCustomer', method: 'POST', path: '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', reply: 'code', handler: deliver },
-    { op: 'allotTransfer', method: 'POST', path: '/kuv/kuvStoreAllotHeader/allotTransfer', reply: 'code', handler: transfer },
+    { op: 'getStoreByBarcode', method: 'GET', path: '/kuv/kuvStore/getStoreByBarcode', reply: 'code', access: { menus: LOOKUPS }, handler: lookUp },
+    { op: 'outStoreModelByCustomer', method: 'POST', path: '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', reply: 'code', access: { menus: DELIVERIES }, handler: deliver },
+    { op: 'outStoreByCustomerSecond', method: 'POST', path: '/kuv/kuvStoreOutstoreHeader/outStoreByCustomerSecond', reply: 'code', handler: deliverAgain },
+    { op: 'allotTransfer', method: 'POST', path: '/kuv/kuvStoreAllotHeader/allotTransfer', reply: 'code', access: { permissions: ['appDistributorDelivery:send'] }, handler: transfer },
     { op: 'getDevilcyHistory', method: 'GET', path: '/kuv/kuvStoreOutstoreHistory/list', reply: 'code', handler: failedUploads },
-    { op: 'checkOldCustomer', method: 'GET', path: '/kuv/kuvStoreOutstoreHeader/checkOldCustomer', reply: 'code', handler: boughtElsewhere },
-    { op: 'sendContract', method: 'POST', path: '/kuv/hedgeSign/sendContract', reply: 'code', handler: createContract },
+    { op: 'checkOldCustomer', method: 'GET', path: '/kuv/kuvStoreOutstoreHeader/checkOldCustomer', reply: 'code', access: { menus: CUSTOMER_CHOICE }, handler: boughtElsewhere },
+    { op: 'sendContract', method: 'POST', path: '/kuv/hedgeSign/sendContract', reply: 'code', access: { menus: HEDGE_ENTRY }, handler: createContract },
   ],
   testRoutes: [
     {

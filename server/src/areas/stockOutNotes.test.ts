@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { REFUSED } from '../core/access.ts'
 import { testServer } from '../core/testServer.ts'
 import { issueToken } from '../core/auth.ts'
 import { findAll, findOne } from '../core/records.ts'
@@ -140,8 +141,12 @@ describe('the contract check and the batch return', () => {
     expect(machine(A(1))?.status).toBe('in')
   })
 
+  it('refuses a return by a user without the return permission', async () => {
+    expect(await giveBack(stored('6000003').id, STAFF)).toMatchObject({ code: 403, msg: REFUSED })
+    expect(stored('6000003').finishSum).toBeGreaterThan(0)
+  })
+
   it.each([
-    ['a user without the return permission', STAFF, '6000003', '无操作权限'],
     ['a note whose contract was sent', MANAGER, '6000001', '交货单已生成保值合同，不能退货:6000001'],
     ['a note of another dealer', OTHER_DEALER, '6000003', '交货单不存在'],
   ])('refuses a return by %s', async (_, user, vbeln, msg) => {

@@ -5,11 +5,10 @@
 // stock model; the notes are those that client deliveries also write.
 import { findAll, findOne, get, idOf, insert, list, matnrOf, pagedReply, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { fail, ok, type Area, type Ctx, type Db } from '../core/types.ts'
-import { CHANGE, NO_PERMISSION, SERIAL, changeStock, demoProduct, demoSerial, moveOut, productOf, serialOf } from './stock.ts'
+import { SERIAL, demoProduct, demoSerial, moveBack, moveOut, productOf, serialOf } from './stock.ts'
 import { HEDGE_MODELS, NOTE, outcomeOf } from './stockOut.ts'
 import { CONTRACT } from './contract.ts'
 import { CUSTOMER } from './custom.ts'
-import { holds } from './menus.ts'
 
 /** `outFlag`, the values of the dictionary `deliveryOrderStatus`. */
 export const OUT_FLAG = { waiting: '10', partly: '20', shipped: '30', closed: '40' } as const
@@ -90,7 +89,6 @@ function postedCodes(line: unknown): string[] {
 function shipAgainstNote(ctx: Ctx) {
   const { db, body } = ctx
   const company = ctx.user.company_id
-  if (!holds(ctx.user, 'appDeliveryList:send')) return fail(NO_PERMISSION)
   const note = body.vbeln ? findOne(db, NOTE, company, { vbeln: body.vbeln }) : undefined
   if (!note) return fail(`交货单不存在:${String(body.vbeln ?? '')}`)
   if (!SHIPPABLE.includes(String(note.outFlag))) return fail(`交货单状态不允许发货:${note.vbeln}`)
@@ -166,7 +164,6 @@ function batchReturn(ctx: Ctx) {
   const company = ctx.user.company_id
   // This reply carries `msg` without `code` and `data`, as the page reads a refusal.
   const refuse = (msg: string) => ({ code: 0, msg })
-  if (!holds(ctx.user, 'appDeliveryList:return')) return refuse(NO_PERMISSION)
   const note = get(db, NOTE, company, idOf(ctx.body.id))
   if (!note) return refuse('交货单不存在')
   const lines = (note.lipsList ?? []) as Rec[]
@@ -178,8 +175,7 @@ function batchReturn(ctx: Ctx) {
       const s = serialOf(db, company, code)
       // Only machines that still stand with the note's customer come back.
       if (!s || s.status !== 'out' || String(s.customer ?? '') !== String(note.customerCode ?? '')) continue
-      update(db, SERIAL, company, s.id, { status: 'in', customer: '', outDate: '' })
-      changeStock(db, company, { productCode: String(s.productCode), lgort: String(s.lgort), delta: 1, changeType: CHANGE.received, changerName: ctx.user.real_name })
+      moveBack(db, company, code, { changerName: ctx.user.real_name })
     }
     return update(db, NOTE, company, note.id, {
       lipsList: lines.map((l) => ({ ...l, finish: 0, barcode: '' })), finishSum: 0, outFlag: OUT_FLAG.closed, maktxs: [], status: NO_CAMPAIGN,
@@ -242,12 +238,13 @@ function seedNotes(db: Db): void {
 
 export const area: Area = {
   name: 'stockOutNotes',
+  access: { menus: ['delivery/deliveryList'] },
   seed: seedNotes,
   routes: [
     { op: 'getAjaxList', method: 'GET', path: '/kuv/kuvStoreOutstoreHeader/list', reply: 'paged', handler: listNotes },
     { op: 'getAjaxFind', method: 'GET', path: '/kuv/kuvStoreOutstoreHeader/info', reply: 'code', handler: oneNote },
-    { op: 'getOutStoreByLikp', method: 'POST', path: '/kuv/kuvStoreOutstoreHeader/outStoreByLikp', reply: 'code', handler: shipAgainstNote },
+    { op: 'getOutStoreByLikp', method: 'POST', path: '/kuv/kuvStoreOutstoreHeader/outStoreByLikp', reply: 'code', access: { permissions: ['appDeliveryList:send'] }, handler: shipAgainstNote },
     { op: 'filterOutStore', method: 'GET', path: '/kuv/hedgeSign/filterOutStore', reply: 'code', handler: contractCheck },
-    { op: 'saleBatchReturn', method: 'PUT', path: '/kuv/kuvSalesReturnHeader/salesBetchReturnByPC', reply: 'raw', handler: batchReturn },
+    { op: 'saleBatchReturn', method: 'PUT', path: '/kuv/kuvSalesReturnHeader/salesBetchReturnByPC', reply: 'raw', access: { permissions: ['appDeliveryList:return'] }, handler: batchReturn },
   ],
 }

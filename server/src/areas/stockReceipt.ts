@@ -3,8 +3,7 @@
 // location, lower the stock in transit and take the machines into stock.
 import { findOne, list, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { fail, ok, paged, type Area, type Ctx, type Db } from '../core/types.ts'
-import { CHANGE, NO_PERMISSION, SERIAL, addInTransit, changeStock, companyCode, defaultLocation, demoProduct, locationOf, receiveSerials, takeInTransit } from './stock.ts'
-import { holds } from './menus.ts'
+import { CHANGE, SERIAL, addInTransit, changeStock, companyCode, defaultLocation, demoProduct, locationOf, receiveSerials, takeInTransit } from './stock.ts'
 
 export const RECEIPT = 'instoreHeader'
 
@@ -81,7 +80,6 @@ const wholeDocument = (doc: Rec): Take[] => itemsOf(doc).filter((i) => open(i) >
 const docOf = (ctx: Ctx, vbeln: unknown): Rec | undefined => (vbeln ? findOne(ctx.db, RECEIPT, ctx.user.company_id, { vbeln: String(vbeln) }) : undefined)
 
 function receiveItems(ctx: Ctx) {
-  if (!holds(ctx.user, 'appKuvStoreInstoreHeader:update') && !holds(ctx.user, 'appInstoreList:update')) return fail(NO_PERMISSION)
   const doc = docOf(ctx, ctx.body.vbeln)
   if (!doc) return fail('单据不存在')
   const chosen = (Array.isArray(ctx.body.instoreList) ? ctx.body.instoreList : []) as Record<string, unknown>[]
@@ -112,7 +110,6 @@ function receiveDocuments(ctx: Ctx, vbelns: string[], lgort: string) {
 }
 
 function receiveBatch(ctx: Ctx) {
-  if (!holds(ctx.user, 'appKuvStoreInstoreHeader:update')) return fail(NO_PERMISSION)
   const own = companyCode(ctx.db, ctx.user.company_id)
   if (String(ctx.body.companyCode ?? '') !== own) return fail(`公司代码不符:${String(ctx.body.companyCode ?? '')}`)
   const set = Array.isArray(ctx.body.vbelnSet) ? ctx.body.vbelnSet.map(String) : []
@@ -120,7 +117,6 @@ function receiveBatch(ctx: Ctx) {
 }
 
 function receiveOneClick(ctx: Ctx) {
-  if (!holds(ctx.user, 'appInstoreList:update')) return fail(NO_PERMISSION)
   const [vbeln, lgort = ''] = String(ctx.query.vbeln ?? '').split('@')
   return receiveDocuments(ctx, vbeln ? [vbeln] : [], lgort)
 }
@@ -183,6 +179,7 @@ function seedReceipts(db: Db): void {
 
 export const area: Area = {
   name: 'stockReceipt',
+  access: { menus: ['instore/toDoInstoreList', 'instore/instoreList'] },
   seed: seedReceipts,
   routes: [
     {
@@ -199,8 +196,17 @@ export const area: Area = {
         return doc ? ok(doc) : fail('单据不存在')
       },
     },
-    { op: 'gotoStoreMaterial', method: 'POST', path: '/kuv/kuvStoreInstoreHeader/singleConfirmInStore', reply: 'code', handler: receiveItems },
-    { op: 'gotoStoreAll', method: 'POST', path: '/kuv/kuvStoreInstoreHeader/batchConfirmInStore', reply: 'code', handler: receiveBatch },
-    { op: 'submitInstore', method: 'GET', path: '/kuv/kuvStoreInstoreHeader/batchSaveInPucrchasePC', reply: 'code', handler: receiveOneClick },
+    {
+      op: 'gotoStoreMaterial', method: 'POST', path: '/kuv/kuvStoreInstoreHeader/singleConfirmInStore', reply: 'code',
+      access: { permissions: ['appKuvStoreInstoreHeader:update', 'appInstoreList:update'] }, handler: receiveItems,
+    },
+    {
+      op: 'gotoStoreAll', method: 'POST', path: '/kuv/kuvStoreInstoreHeader/batchConfirmInStore', reply: 'code',
+      access: { permissions: ['appKuvStoreInstoreHeader:update'] }, handler: receiveBatch,
+    },
+    {
+      op: 'submitInstore', method: 'GET', path: '/kuv/kuvStoreInstoreHeader/batchSaveInPucrchasePC', reply: 'code',
+      access: { permissions: ['appInstoreList:update'] }, handler: receiveOneClick,
+    },
   ],
 }

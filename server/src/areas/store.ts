@@ -1,14 +1,13 @@
 // Product look-up by barcode, providers, the ranking card and the receiving
-// addresses: plain answers over the record store. Stock records and goods
-// receipt are served by the stock areas.
+// addresses: plain answers over the record store. Stock records (their edit
+// too) and goods receipt are served by the stock areas.
 import { findAll, findOne, generic, matnrOf, plain, seedRecords } from '../core/records.ts'
 import { ok, type Area } from '../core/types.ts'
 import { productOf } from './stock.ts'
 
-const STOCK = 'kuvStore'
-
 export const area: Area = {
   name: 'store',
+  access: { menus: ['store/storeList'] },
   seed(db) {
     seedRecords(db, 'product', null, [
       { productCode: '100234', descriptionCn: 'TV-8700 电脑平缝机', maktx: 'TV-8700 电脑平缝机', ecuMatnrMatnr: 'E100234', price: 3200 },
@@ -35,12 +34,11 @@ export const area: Area = {
       op: 'getUserProviders', method: 'GET', path: '/kuv/purchase/v1/kuvPurchaseProvider/getUserProviders', reply: 'code',
       handler: (ctx) => ok({ providerList: findAll(ctx.db, 'provider', null).map(({ id, name }) => ({ id, name })) }),
     }),
-    plain.save('kuvStoreEdit', 'PUT', '/kuv/kuvStore', STOCK),
     generic({
-      op: 'getRankShow', method: 'GET', path: '/kuv/kuvNationalTorvaneRank/rankShow', reply: 'code',
+      op: 'getRankShow', method: 'GET', path: '/kuv/kuvNationalTorvaneRank/rankShow', reply: 'code', access: 'signedIn',
       handler: (ctx) => ok(findOne(ctx.db, 'rankCard', ctx.user.company_id, {}) ?? null),
     }),
     plain.done('createStore', 'GET', '/kuv/store/store/createStore'),
-    plain.paged('kuvStoreRecevinginfo', 'GET', '/kuv/kuvStoreRecevinginfo/list', 'storageLocation'),
+    { ...plain.paged('kuvStoreRecevinginfo', 'GET', '/kuv/kuvStoreRecevinginfo/list', 'storageLocation'), access: 'signedIn' },
   ],
 }

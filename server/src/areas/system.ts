@@ -5,6 +5,7 @@ import { ok, type Area } from '../core/types.ts'
 
 export const area: Area = {
   name: 'system',
+  access: 'signedIn',
   routes: [
     generic({ op: 'getSystemMenu', method: 'GET', path: '/system/menu/torvane', reply: 'code', handler: () => ok([]) }),
   ],

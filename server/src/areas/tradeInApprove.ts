@@ -9,11 +9,12 @@ const ALLOWED_FROM: Record<string, string[]> = { '0': ['10'], '20': ['10'], '30'
 
 export const area: Area = {
   name: 'tradeInApprove',
+  access: { menus: ['tradeInApprove/tradeInOld'] },
   routes: [
     plain.paged('ajaxGetTradeInApprove', 'GET', '/kuv/kuvStoreOutTradeIn/approveList', TRADE_IN, tradeInFilters, { emptyCode: 500 }),
-    tradeInView('getApproveView', '/kuv/kuvStoreOutTradeIn/approveView'),
+    { ...tradeInView('getApproveView', '/kuv/kuvStoreOutTradeIn/approveView'), access: { menus: ['tradeInApprove/tradeInOld', 'tradeInOld/tradeInOld'] } },
     generic({
-      op: 'changeStatus', method: 'PUT', path: '/kuv/kuvStoreOutTradeIn/changeStatus', reply: 'code',
+      op: 'changeStatus', method: 'PUT', path: '/kuv/kuvStoreOutTradeIn/changeStatus', reply: 'code', access: { menus: ['tradeInApprove/tradeInOld', 'tradeInOld/tradeInOld', 'goldSalesperson/goldSalesperson'] },
       handler: (ctx) => {
         const rec = get(ctx.db, TRADE_IN, ctx.user.company_id, idOf(ctx.body.id))
         if (!rec) return fail('记录不存在')

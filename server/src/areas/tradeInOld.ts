@@ -27,6 +27,7 @@ const withTotal = (fields: Record<string, unknown>) => {
 
 export const area: Area = {
   name: 'tradeInOld',
+  access: { menus: ['tradeInOld/tradeInOld'] },
   seed(db) {
     const line = (modeValue: string, modeName: string, tradeInQuantity: number) => ({ modeValue, modeName, tradeInQuantity })
     const [first] = seedRecords(db, TRADE_IN, 1, [

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase, removeDatabase } from '../core/db.ts'
 import { buildServer } from '../core/server.ts'
+import { withAccess } from '../core/access.ts'
 import { issueToken } from '../core/auth.ts'
 import { area as core } from './core.ts'
 import { area as uploads, FILE_PATH, uploadsDir } from './uploads.ts'
@@ -12,7 +13,7 @@ import { area as uploads, FILE_PATH, uploadsDir } from './uploads.ts'
 process.env.STANDIN_UPLOADS = join(tmpdir(), `kuv-uploads-${process.pid}`)
 const dbFile = join(tmpdir(), `kuv-uploads-${process.pid}.db`)
 const db = openDatabase(dbFile, [core, uploads], true)
-const app = await buildServer(uploads.routes ?? [], { db }, 'test', uploads.plugins)
+const app = await buildServer(withAccess(uploads), { db }, 'test', { plugins: uploads.plugins })
 const control = await buildServer(uploads.testRoutes ?? [], { db }, 'control')
 let base = ''
 const token = issueToken(db, 1).access_token

@@ -132,6 +132,7 @@ const photo: Answer = ({ id }) => ok({ fileUrl: id, name: id, url: FILE_PATH + i
 
 export const area: Area = {
   name: 'uploads',
+  access: 'signedIn',
   schema,
   plugins: [
     async (app) => {

@@ -100,6 +100,7 @@ h2 { margin: 0 0 6px; font-size: 17px; color: #12b8f6; }
 
 export const area: Area = {
   name: 'usage',
+  access: 'signedIn',
   schema,
   routes: [
     { op: 'kuvBurialPoint', method: 'POST', path: '/kuv/kuvBurialPoint', reply: 'code', handler: saveEvent },

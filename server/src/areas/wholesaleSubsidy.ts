@@ -8,6 +8,7 @@ const ITEM_FILTERS: ListFilters = { match: { headId: 'headId' }, range: { outTim
 
 export const area: Area = {
   name: 'wholesaleSubsidy',
+  access: { menus: ['wholesaleSubsidy/subsidyList'] },
   seed(db) {
     const heads = seedRecords(db, HEADER, 1, [
       { month: '2025-12', reportTime: '2026-01-05 10:00:00', status: 2, stateName: '已确认' },

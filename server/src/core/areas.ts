@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
+import { undeclared, withAccess } from './access.ts'
+import type { ServerOptions } from './server.ts'
 import type { Area, RouteDef } from './types.ts'
 
 /** Every module in areas/ (core first, then by name); each exports `area`. */
@@ -26,12 +28,19 @@ export async function loadAreas(): Promise<Area[]> {
     }
   const generic = new Set<string>()
   for (const a of areas) {
-    a.routes = (a.routes ?? []).filter((r) => {
+    a.routes = withAccess(a).filter((r) => {
       if (!r.generic) return true
       if (real.has(key(r)) || generic.has(key(r))) return false
       generic.add(key(r))
       return true
     })
   }
+  const missing = undeclared(areas.flatMap((a) => a.routes ?? []))
+  if (missing.length) throw new Error(`routes without a declared access: ${missing.join(', ')}`)
   return areas
+}
+
+/** The plugins of the areas and the one answer to what a user's roles grant. */
+export function serverOptions(areas: Area[]): ServerOptions {
+  return { plugins: areas.flatMap((a) => a.plugins ?? []), grants: areas.find((a) => a.grants)?.grants }
 }

@@ -28,6 +28,7 @@ describe('the generic record store', () => {
     ['an allowed sort name', { field: 'store', order: 'ascend' }, ['100235', '200001', '100234']],
     ['the create time, oldest first', { field: 'create_time', order: 'ascend' }, ['100234', '100235', '200001']],
     ['a sort name off the list falls back to newest first', { field: 'store; DROP TABLE records', order: 'ascend' }, ['200001', '100235', '100234']],
+    ['a sort name of every object is off the list too', { field: 'constructor', order: 'ascend' }, ['200001', '100235', '100234']],
     ['search text that looks like SQL or wildcards is only text', { q: "%' OR 1=1 --" }, []],
     ['quotes and percent signs match literally', { q: "o'brien 100%" }, ['200001']],
     ['paging', { pageNum: '2', pageSize: '2' }, ['100234']],

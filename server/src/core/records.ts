@@ -1,9 +1,12 @@
 // A small generic record store for the plain operations: one table of JSON
 // records, each in a collection and owned by a company (or shared by all, such
-// as products and app versions). Field names reach SQL only from the areas'
-// own lists; every value is bound.
+// as products and app versions). Queries go through the one builder of
+// query.ts: field names reach SQL only from the areas' own lists; every value
+// is bound.
 import type { Ctx, Db, ReplyKind, RouteDef } from './types.ts'
 import { ok, paged } from './types.ts'
+import { RecordQuery, type Owner, type RecordRow } from './query.ts'
+import { stamp } from './time.ts'
 
 export const recordsSchema = `
 CREATE TABLE IF NOT EXISTS records (
@@ -19,69 +22,12 @@ CREATE INDEX IF NOT EXISTS records_by_collection ON records (collection, company
 
 export type Rec = Record<string, any> & { id: number }
 
-/** A company id, or null for a collection that every company shares. */
-export type Owner = number | null
+export type { Owner }
 
-const FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/
+/** "YYYY-MM-DD HH:mm:ss" in Shanghai time, whatever the machine's time zone. */
+export { stamp }
 
-function path(field: string): string {
-  if (!FIELD.test(field)) throw new Error(`not a field name: ${field}`)
-  return `$.${field}`
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's time zone. */
-export function stamp(ms = Date.now()): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-interface Row {
-  id: number
-  data: string
-  created_at: number
-  updated_at: number
-}
-
-const toRec = (r: Row): Rec => ({ ...JSON.parse(r.data), id: r.id, createTime: stamp(r.created_at), updateTime: stamp(r.updated_at) })
-
-class Where {
-  sql: string[]
-  args: unknown[]
-  constructor(collection: string, owner: Owner) {
-    this.sql = ['collection = ?', owner === null ? 'company_id IS NULL' : 'company_id = ?']
-    this.args = owner === null ? [collection] : [collection, owner]
-  }
-  /** The field as text, so that the numbers and texts of a record both match a query's text. */
-  private col(field: string): string {
-    if (field === 'id') return 'CAST(id AS TEXT)'
-    this.args.push(path(field))
-    return 'CAST(json_extract(data, ?) AS TEXT)'
-  }
-  eq(field: string, value: unknown): this {
-    this.sql.push(`${this.col(field)} = ?`)
-    this.args.push(String(value))
-    return this
-  }
-  contains(fields: string[], text: string): this {
-    const parts = fields.map((f) => {
-      const col = this.col(f)
-      this.args.push(text.toLowerCase())
-      return `instr(lower(coalesce(${col}, '')), ?) > 0`
-    })
-    this.sql.push(`(${parts.join(' OR ')})`)
-    return this
-  }
-  /** Text comparison: dates as "YYYY-MM-DD..." order as text. */
-  cmp(field: string, op: '>=' | '<=', value: string): this {
-    this.sql.push(`${this.col(field)} ${op} ?`)
-    this.args.push(value)
-    return this
-  }
-  get text(): string {
-    return this.sql.join(' AND ')
-  }
-}
+const toRec = (r: RecordRow): Rec => ({ ...JSON.parse(r.data), id: r.id, createTime: stamp(r.created_at), updateTime: stamp(r.updated_at) })
 
 export function insert(db: Db, collection: string, owner: Owner, data: Record<string, unknown>, at = Date.now()): Rec {
   const { id: _id, createTime: _c, updateTime: _u, ...rest } = data
@@ -92,8 +38,7 @@ export function insert(db: Db, collection: string, owner: Owner, data: Record<st
 }
 
 export function get(db: Db, collection: string, owner: Owner, id: number): Rec | undefined {
-  const w = new Where(collection, owner).eq('id', id)
-  const row = db.prepare(`SELECT * FROM records WHERE ${w.text}`).get(...w.args) as Row | undefined
+  const row = new RecordQuery(collection, owner).eq('id', id).rows(db, { limit: 1 })[0]
   return row && toRec(row)
 }
 
@@ -103,9 +48,9 @@ export function findOne(db: Db, collection: string, owner: Owner, match: Record<
 }
 
 export function findAll(db: Db, collection: string, owner: Owner, match: Record<string, unknown> = {}): Rec[] {
-  const w = new Where(collection, owner)
-  for (const [k, v] of Object.entries(match)) w.eq(k, v)
-  return (db.prepare(`SELECT * FROM records WHERE ${w.text} ORDER BY id`).all(...w.args) as Row[]).map(toRec)
+  const q = new RecordQuery(collection, owner)
+  for (const [k, v] of Object.entries(match)) q.eq(k, v)
+  return q.rows(db, { dir: 'asc' }).map(toRec)
 }
 
 /** Merges the fields into the record; undefined when the owner has no such record. */
@@ -119,10 +64,7 @@ export function update(db: Db, collection: string, owner: Owner, id: number, pat
 
 export function remove(db: Db, collection: string, owner: Owner, ids: number[]): number {
   let n = 0
-  for (const id of ids) {
-    const w = new Where(collection, owner).eq('id', id)
-    n += db.prepare(`DELETE FROM records WHERE ${w.text}`).run(...w.args).changes
-  }
+  for (const id of ids) n += new RecordQuery(collection, owner).eq('id', id).remove(db)
   return n
 }
 
@@ -137,8 +79,6 @@ export interface ListFilters {
   sort?: Record<string, string>
 }
 
-const COLUMNS: Record<string, string> = { create_time: 'created_at', update_time: 'updated_at', id: 'id' }
-
 /** Page bounds from pageNum/pageSize, page/size or numPerPage. */
 export function pageOf(q: Record<string, unknown>, defaultSize = 10): { limit: number; offset: number; page: number } {
   const page = Math.max(1, Math.trunc(Number(q.pageNum ?? q.page ?? q.pager ?? 1)) || 1)
@@ -148,24 +88,15 @@ export function pageOf(q: Record<string, unknown>, defaultSize = 10): { limit: n
 
 /** One page of a collection, newest first unless the query sorts by an allowed name. */
 export function list(db: Db, collection: string, owner: Owner, q: Record<string, string>, filters: ListFilters = {}): { rows: Rec[]; total: number } {
-  const w = new Where(collection, owner)
+  const w = new RecordQuery(collection, owner)
   const given = (k: string) => q[k] !== undefined && q[k] !== ''
   for (const [k, fields] of Object.entries(filters.search ?? {})) if (given(k)) w.contains(fields, q[k])
   for (const [k, field] of Object.entries(filters.match ?? {})) if (given(k)) w.eq(field, q[k])
   for (const [k, [field, op]] of Object.entries(filters.range ?? {})) if (given(k)) w.cmp(field, op, q[k])
-  const total = (db.prepare(`SELECT count(*) AS n FROM records WHERE ${w.text}`).get(...w.args) as { n: number }).n
-  const sortField = q.field ? ({ create_time: 'create_time', update_time: 'update_time', ...filters.sort } as Record<string, string>)[q.field] : undefined
-  const dir = /^asc/i.test(q.order ?? '') ? 'ASC' : 'DESC'
-  const args = [...w.args]
-  let order = 'id DESC'
-  if (sortField && COLUMNS[sortField]) order = `${COLUMNS[sortField]} ${dir}, id ${dir}`
-  else if (sortField) {
-    args.push(path(sortField))
-    order = `json_extract(data, ?) ${dir}, id ${dir}`
-  }
+  const allowed: Record<string, string> = { create_time: 'create_time', update_time: 'update_time', ...filters.sort }
+  const sort = q.field && Object.hasOwn(allowed, q.field) ? allowed[q.field] : undefined
   const { limit, offset } = pageOf(q)
-  const rows = db.prepare(`SELECT * FROM records WHERE ${w.text} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, limit, offset) as Row[]
-  return { rows: rows.map(toRec), total }
+  return { rows: w.rows(db, { sort, dir: sort ? q.order : undefined, limit, offset }).map(toRec), total: w.count(db) }
 }
 
 /** The number at the end of an id ("12", "t-12"), or NaN. */
@@ -198,6 +129,7 @@ export interface Generic {
   reply: ReplyKind
   handler: RouteDef['handler']
   auth?: boolean
+  access?: RouteDef['access']
 }
 
 /** A plain answer that any area's route with real logic replaces. */

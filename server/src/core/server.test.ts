@@ -10,7 +10,7 @@ import type { RouteDef } from './types.ts'
 
 const db = openDatabase(join(tmpdir(), `kuv-core-${process.pid}.db`), [core], true)
 const routes: RouteDef[] = [
-  { op: 'me', method: 'GET', path: '/me', reply: 'code', handler: ({ user }) => ({ code: 1, data: user.username }) },
+  { op: 'me', method: 'GET', path: '/me', reply: 'code', access: 'signedIn', handler: ({ user }) => ({ code: 1, data: user.username }) },
   { op: 'echo', method: 'POST', path: '/echo', reply: 'code', auth: false, handler: ({ body }) => ({ code: 1, data: body }) },
 ]
 const app = await buildServer(routes, { db }, 'test')

@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import { config } from '../config.ts'
 import { bearerOf, userOfToken } from './auth.ts'
-import { HttpError, type Ctx, type Db, type RouteDef, type UserRow } from './types.ts'
+import { NO_GRANTS, REFUSED_STATUS, allows, refusal } from './access.ts'
+import { HttpError, type Area, type Ctx, type Db, type RouteDef, type UserRow } from './types.ts'
 
 export interface Holder {
   db: Db
@@ -14,8 +15,19 @@ function flat(v: unknown): Record<string, string> {
   return out
 }
 
-/** A Fastify instance serving one table of routes over the shared database. */
-export async function buildServer(routes: RouteDef[], holder: Holder, label: string, plugins: ((app: FastifyInstance) => Promise<void>)[] = []): Promise<FastifyInstance> {
+export interface ServerOptions {
+  /** Fastify plugins (body parsers and the like), registered before the routes. */
+  plugins?: ((app: FastifyInstance) => Promise<void>)[]
+  /** What a user's roles grant; without it a signed-in user holds nothing. */
+  grants?: Area['grants']
+}
+
+/**
+ * A Fastify instance serving one table of routes over the shared database.
+ * Every route that needs sign-in is checked for the token and then for the
+ * access it declares, before its handler runs.
+ */
+export async function buildServer(routes: RouteDef[], holder: Holder, label: string, opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true })
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || config.allowedOrigins.includes(origin)),
@@ -46,7 +58,7 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
     return reply.status(status).send({ code: 0, msg: status >= 500 ? '服务器错误' : (err as Error).message, status })
   })
 
-  for (const plugin of plugins) await plugin(app)
+  for (const plugin of opts.plugins ?? []) await plugin(app)
 
   for (const r of routes) {
     app.route({
@@ -62,6 +74,7 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
         const ctx: Ctx = {
           db: holder.db,
           user: user as UserRow,
+          grants: user && opts.grants ? opts.grants(holder.db, user) : NO_GRANTS,
           token,
           params: flat(req.params),
           query: flat(req.query),
@@ -69,6 +82,7 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
           req,
           reply,
         }
+        if (r.auth !== false && !allows(r.access, ctx)) return reply.status(REFUSED_STATUS).send(refusal(r.reply, req.headers['accept-language']))
         const out = await r.handler(ctx)
         if (reply.sent) return reply
         return out === undefined ? '' : out

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { config, testMode } from '../config.ts'
-import { loadAreas } from './areas.ts'
+import { loadAreas, serverOptions } from './areas.ts'
 import { openDatabase, removeDatabase } from './db.ts'
 import { buildServer, type Holder } from './server.ts'
 import type { Area, RouteDef } from './types.ts'
@@ -19,14 +19,14 @@ export async function startStandIn(opts: { test?: boolean; quiet?: boolean } = {
   const areas = await loadAreas()
   const holder: Holder = { db: openDatabase(config.dbFile, areas, test) }
   const backendRoutes = areas.flatMap((a) => a.routes ?? [])
-  const plugins = areas.flatMap((a) => a.plugins ?? [])
+  const options = serverOptions(areas)
   const hosts: (FastifyInstance | null)[] = config.backendPorts.map(() => null)
   const others: FastifyInstance[] = []
 
   async function setHostUp(index: number, up: boolean): Promise<void> {
     if (index < 0 || index >= hosts.length) throw new Error(`no host ${index}`)
     if (up && !hosts[index]) {
-      const app = await buildServer(backendRoutes, holder, `host${index}`, plugins)
+      const app = await buildServer(backendRoutes, holder, `host${index}`, options)
       await app.listen({ host: config.host, port: config.backendPorts[index] })
       hosts[index] = app
     } else if (!up && hosts[index]) {
@@ -59,7 +59,7 @@ export async function startStandIn(opts: { test?: boolean; quiet?: boolean } = {
   for (const [name, routes] of services) {
     const port = config.servicePorts[name]
     if (!port) throw new Error(`no port for the outside service ${name}`)
-    const app = await buildServer(routes, holder, name, plugins)
+    const app = await buildServer(routes, holder, name, { plugins: options.plugins })
     await app.listen({ host: config.host, port })
     others.push(app)
   }

@@ -1,3 +1,31 @@
+// The shapes every area of the stand-in is written in.
+//
+// A business area is one module in ../areas/ that exports `area: Area`; the
+// loader finds it by itself. It declares its tables (`schema`), its demo data
+// (`seed`) and its routes: one plain row per backend operation,
+//
+//   { op: 'findStore', method: 'GET', path: '/kuv/kuvStore/list', reply: 'paged', handler: listRecords }
+//
+// and who may call them. `access` on the area is the default of all its routes;
+// a route's own `access` replaces it:
+//
+//   access: { menus: ['store/storeList'] }              granted that menu (its page path)
+//   access: { permissions: ['appKuvStore:delete'] }     holding that permission code
+//   access: 'signedIn'                                  any signed-in user (home tab, pickers, ...)
+//
+// A row made by a plain builder of records.ts takes its access by spread:
+//
+//   { ...plain.remove('getCustomerDelete', 'DELETE', '/kuv/kuvCustomer', CUSTOMER), access: { permissions: ['appCustomerList:delete'] } }
+//
+// A user passes with any one of the listed menus or codes; `orIf` lets in a
+// request that needs no grant (reading one's own account, for example). The
+// server checks this once for every route (core/access.ts) before the handler
+// runs, and answers a refusal in the route's reply kind; a handler checks only
+// what depends on the request itself (editing stock by hand, for example).
+// Menus are named by the page paths of the menu table (areas/menus.ts), codes
+// by its permission list; a test fails on a name that is not there. A route
+// with `auth: false` needs no access; a signed-in route that declares none
+// stops the stand-in at start.
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
@@ -19,10 +47,30 @@ export interface UserRow {
   status: string
 }
 
+/** What a user's roles grant: menus by their page path ("store/storeList") and permission codes. */
+export interface Grants {
+  menus: ReadonlySet<string>
+  permissions: ReadonlySet<string>
+}
+
+/** Who may call a route; see the top of this file. */
+export type Access =
+  | 'signedIn'
+  | {
+      /** Page paths of menus, any one of which lets the user in. */
+      menus?: readonly string[]
+      /** Permission codes, any one of which lets the user in. */
+      permissions?: readonly string[]
+      /** A request that is allowed whatever the grants. */
+      orIf?: (ctx: Ctx) => boolean
+    }
+
 export interface Ctx {
   db: Db
   /** The token's user; set on every route that needs sign-in. */
   user: UserRow
+  /** What the user's roles grant (nothing on routes without sign-in). */
+  grants: Grants
   token: string
   params: Record<string, string>
   query: Record<string, string>
@@ -42,6 +90,8 @@ export interface RouteDef {
   auth?: boolean
   /** A plain answer that gives way to any other area's route of the same method and path. */
   generic?: boolean
+  /** Who may call it, in place of the area's `access`. */
+  access?: Access
   handler: (ctx: Ctx) => unknown
 }
 
@@ -52,6 +102,10 @@ export interface Area {
   seed?: (db: Db) => void
   /** Served on the three backend hosts. */
   routes?: RouteDef[]
+  /** Who may call the routes that do not say it themselves. */
+  access?: Access
+  /** What a user's roles grant; one area (the menus) answers it for all. */
+  grants?: (db: Db, user: UserRow) => Grants
   /** Outside services by name (see config.servicePorts). */
   services?: Record<string, RouteDef[]>
   /** Test control, only when started for tests. */

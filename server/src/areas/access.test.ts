@@ -1,0 +1,86 @@
+// @vitest-environment node
+// Who may do what, over every area as the stand-in serves them: the backend
+// decides it by the menus and permission codes of the user's roles.
+import { afterAll, describe, expect, it } from 'vitest'
+import { loadAreas } from '../core/areas.ts'
+import { REFUSED } from '../core/access.ts'
+import { testServer } from '../core/testServer.ts'
+import { issueToken } from '../core/auth.ts'
+import { allPermissions, appMenus } from './menus.ts'
+
+const areas = await loadAreas()
+const t = await testServer(areas)
+afterAll(() => t.close())
+
+// A user of the dealer whose role grants nothing.
+t.db.prepare("INSERT INTO users (id, username, password_hash, real_name, company_id, role_id) VALUES (9, '40012309', 'x', '访客', 1, '9')").run()
+const USERS = { manager: [1, '40012301'], staff: [2, '40012302'], nobody: [9, '40012309'] } as const
+type Who = keyof typeof USERS
+
+async function ask(who: Who, method: 'GET' | 'POST' | 'DELETE', url: string, body?: Record<string, unknown>) {
+  const [id, username] = USERS[who]
+  const res = await t.app.inject({
+    method, url: url.replace(':me', username),
+    headers: { authorization: `bearer ${issueToken(t.db, id).access_token}`, 'accept-language': 'zh' },
+    ...(body ? { payload: body } : {}),
+  })
+  return { refused: res.statusCode === 403 && res.json().msg === REFUSED, res }
+}
+
+const ALL: Who[] = ['manager', 'staff', 'nobody']
+
+describe('the operations each role may call', () => {
+  it.each([
+    // [operation, method, url, body, who passes]
+    ['the account list', 'GET', '/system/user?pageNum=1&pageSize=20', undefined, ['manager']],
+    ['shipping other barcodes', 'POST', '/kuv/kuvReportBarcodeOther/outBarcodeByCustomer', { customer: 'C0001', barcodes: 'OT-2026-000001', source: 'app' }, ['manager']],
+    ['looking up another barcode', 'GET', '/kuv/kuvReportBarcodeOther/getBarcode?barcode=OT-2026-000001', undefined, ['manager']],
+    ['the hedge agreements', 'GET', '/kuv/hedgeAgreement/list?pageNum=1&pageSize=10', undefined, ['manager']],
+    ['the purchase orders', 'GET', '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/list?pageNum=1&pageSize=10', undefined, ['manager']],
+    ['a transfer to another dealer', 'POST', '/kuv/kuvStoreAllotHeader/allotTransfer', { customer: '500456', lgort: '1001', barcodes: '' }, ['manager']],
+    ['deleting a stock record', 'DELETE', '/kuv/kuvStore/?ids=999999', undefined, ['manager']],
+    ['the stock list', 'GET', '/kuv/kuvStore/list?pageNum=1&pageSize=10&flag=2', undefined, ['manager', 'staff']],
+    ['the stock warnings', 'GET', '/kuv/store/store/stockTips', undefined, ['manager', 'staff']],
+    ['the receipt documents', 'GET', '/kuv/kuvStoreInstoreHeader/list?pageNum=1&pageSize=10', undefined, ['manager', 'staff']],
+    ['the delivery notes', 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10', undefined, ['manager', 'staff']],
+    ['a delivery to a customer', 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', { customer: 'C0001', lgort: '1001', barcodes: '' }, ['manager', 'staff']],
+    ['the customers', 'GET', '/kuv/kuvCustomer/info?id=t-1', undefined, ['manager', 'staff']],
+    ['the barcode declarations', 'GET', '/kuv/kuvBarcodeReportHeader/list?pageNum=1&pageSize=10', undefined, ['manager']],
+    ['one\'s own account', 'GET', '/system/user?pageNum=1&pageSize=20&username=:me', undefined, ALL],
+    ['the granted menus', 'GET', '/system/menu/:me', undefined, ALL],
+    ['the user record', 'GET', '/auth/user', undefined, ALL],
+    ['the dictionaries', 'GET', '/system/api/basic/v1/sysDictData/syncDictData', undefined, ALL],
+    ['the data board', 'GET', '/kuv/kuvNotice/dataOfMonth?type=1', undefined, ALL],
+    ['the notices', 'GET', '/kuv/kuvNotice/activeAccountList', undefined, ALL],
+    ['the common modules', 'GET', '/system/menu/menuLogs/:me', undefined, ALL],
+    ['a usage event', 'POST', '/kuv/kuvBurialPoint', { function: 'x' }, ALL],
+    ['the customer picker', 'GET', '/kuv/kuvCustomer/listExit?pageNum=1&pageSize=15', undefined, ALL],
+    ['the storage locations', 'GET', '/kuv/kuvStoreRecevinginfo/getRecevinginfoList', undefined, ALL],
+    ['the product search', 'GET', '/kuv/kuvProduct/list?pageNum=1&pageSize=50&productCode=100', undefined, ALL],
+    ['the regions', 'GET', '/base/region/list', undefined, ALL],
+    ['the product look-up by scan', 'GET', '/kuv/kuvStore/scanStoreInfo?barcode=100234-2401001', undefined, ALL],
+    ['the version history', 'GET', '/kuv/kuvAppVersion/list?pageNum=1&pageSize=10', undefined, ALL],
+  ] as const)('%s', async (_, method, url, body, passes) => {
+    const seen = await Promise.all(ALL.map(async (who) => [who, !(await ask(who, method, url, body)).refused] as const))
+    expect(Object.fromEntries(seen)).toEqual(Object.fromEntries(ALL.map((who) => [who, (passes as readonly Who[]).includes(who)])))
+  })
+
+  it('gives a user let in for its own account that account alone', async () => {
+    // A part of the own name is a search of the list, not the own account.
+    expect((await ask('staff', 'GET', '/system/user?pageNum=1&pageSize=20&username=4001230')).refused).toBe(true)
+    const rows = (await ask('staff', 'GET', '/system/user?pageNum=1&pageSize=20&username=:me')).res.json().data.rows
+    expect(rows.map((r: { username: string }) => r.username)).toEqual(['40012302'])
+  })
+})
+
+describe('the access the areas declare', () => {
+  const pages = new Set(appMenus.flatMap((g) => g.children.map(([, , page]) => page)))
+  const declared = areas.flatMap((a) => (a.routes ?? []).map((r) => ({ route: `${r.method} ${r.path}`, access: r.access })))
+
+  it('names only menus of the menu table and codes of the permission list', () => {
+    const unknown = declared.flatMap(({ route, access }) =>
+      access && access !== 'signedIn' ? [...(access.menus ?? []).filter((m) => !pages.has(m)), ...(access.permissions ?? []).filter((p) => !allPermissions.includes(p))].map((n) => `${route}: ${n}`) : [],
+    )
+    expect(unknown).toEqual([])
+  })
+})
