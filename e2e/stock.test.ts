@@ -1,5 +1,7 @@
-import { test, expect, shownPage, signIn } from './support'
+import { test, expect, failOnPageErrors, shownPage, signIn } from './support'
 import { api, broadcast, cardOf, mergeDuplicates, openSignedIn, push, serial, stockOf, toast } from './stockSupport'
+
+failOnPageErrors()
 
 const LIST = '/pages/store/storeList'
 

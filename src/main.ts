@@ -14,7 +14,7 @@ import { modalPlugin } from './common/modal'
 import { installGlobals } from './common/globals'
 import { installNavigation } from './platform/shell'
 import { setPlatformGeocoder } from './platform/location'
-import { setSessionExpiredHandler } from './utils/http'
+import { onSessionExpired } from './utils/http'
 import { useUserStore } from './store/modules/user'
 import { installTestHandles } from './testHandles'
 
@@ -24,7 +24,7 @@ setPlatformGeocoder(platformAddress)
 const app = createApp(App)
 // The session store comes first: the guard, the globals and the root read it.
 app.use(createPinia())
-setSessionExpiredHandler(() => void useUserStore().expireSession())
+onSessionExpired(() => void useUserStore().expireSession())
 
 // 1. Plug-ins. The control kit needs none: the build imports each control where it is used.
 installNavigation(router)

@@ -42,7 +42,25 @@ describe('the loading indicator', () => {
   })
 })
 
+/** Whether a message toast is up, as the toast itself holds it. */
+const toastUp = () => [...document.querySelectorAll('.shell-toast')].some((el) => (el as HTMLElement).style.display !== 'none' && !el.classList.contains('van-fade-leave-active'))
+
 describe('message toasts', () => {
+  it('goes after its time, and a replacing one after its own', async () => {
+    showToast({ title: '保存成功', duration: 1000 })
+    await nextTick()
+    expect(toastUp()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toastUp()).toBe(false)
+    showToast({ title: '一', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(1500)
+    showToast({ title: '二', duration: 1000 })
+    await vi.advanceTimersByTimeAsync(900)
+    expect(toastUp()).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toastUp()).toBe(false)
+  })
+
   it('a new one replaces the one on screen and runs its own time', async () => {
     showToast({ title: '条码不存在', duration: 2000 })
     await vi.advanceTimersByTimeAsync(1500)

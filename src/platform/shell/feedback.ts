@@ -23,14 +23,15 @@ const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 
 // message that is still showing.
 const message = reactive({
   show: false,
-  // A new key for every toast: the next one replaces the shown one and runs its own time.
+  // A new key for every toast: the next one replaces the shown one at once.
   key: 0,
   text: '',
   type: 'text' as (typeof TOAST_TYPES)[keyof typeof TOAST_TYPES],
-  duration: DEFAULT_TOAST_MS,
   forbidClick: false,
   position: 'middle' as 'top' | 'middle' | 'bottom',
 })
+// The shell times each toast itself, so that a replacing one runs its own time.
+let messageTimer: ReturnType<typeof setTimeout> | undefined
 
 const loading = reactive({ show: false, text: '', forbidClick: false })
 
@@ -49,7 +50,7 @@ function mountHost(): void {
         show: message.show,
         message: message.text,
         type: message.type,
-        duration: message.duration,
+        duration: 0,
         forbidClick: message.forbidClick,
         position: message.position,
         className: 'shell-toast',
@@ -72,19 +73,17 @@ function mountHost(): void {
 
 export function showToast(opts: ToastOptions): void {
   mountHost()
+  clearTimeout(messageTimer)
   Object.assign(message, {
     show: true,
     key: message.key + 1,
     text: opts.title,
     type: TOAST_TYPES[opts.icon ?? 'none'] ?? 'text',
-    duration: opts.duration ?? DEFAULT_TOAST_MS,
     forbidClick: !!opts.mask,
     position: opts.position ?? 'middle',
   })
-}
-
-export function hideToast(): void {
-  message.show = false
+  const duration = opts.duration ?? DEFAULT_TOAST_MS
+  if (duration > 0) messageTimer = setTimeout(() => (message.show = false), duration)
 }
 
 /** The one shared loading indicator; showing it while it is up only changes its text. */

@@ -17,6 +17,7 @@ const fake = vi.hoisted(() => ({
   toasts: [] as ToastOptions[],
   relaunched: [] as string[],
   logouts: 0,
+  top: undefined as undefined | { path: string },
 }))
 
 vi.mock('@/platform/http', async (original) => {
@@ -44,6 +45,7 @@ vi.mock('@/platform/shell', () => ({
   showLoading: (o: { title?: string; mask?: boolean }) => void (fake.loading = o),
   hideLoading: () => void (fake.loading = null),
   reLaunch: async (url: string) => void fake.relaunched.push(url),
+  topPage: () => fake.top,
 }))
 
 setSettingsForTest({ apiPrimary: 'http://h0', apiSecondary: 'http://h1', apiTertiary: 'http://h2', clientCredentials: 'Y2lkOnNlY3JldA==' })
@@ -51,7 +53,7 @@ const road = await import('./index')
 const { apiDownload, apiResquest, apiResquest2, apiResquestPost, apiUpload, changeNumss, changeTotalss, hostRotation, isRequestError, RequestError } = road
 const { TransportError } = await import('@/platform/http')
 // The session store's part, as start-up hands it in.
-road.setSessionExpiredHandler(() => void fake.logouts++)
+road.onSessionExpired(() => void fake.logouts++)
 
 const H = ['http://h0', 'http://h1', 'http://h2']
 const json = (data: unknown, statusCode = 200) => () => ({ statusCode, data })
@@ -67,7 +69,7 @@ beforeEach(() => {
   changeNumss(0)
   // As after an answer: the counter at 0 and no host known to be down.
   hostRotation.answered()
-  Object.assign(fake, { answer: {}, calls: [], uploads: [], upload: null, download: null, loading: null, toasts: [], relaunched: [], logouts: 0 })
+  Object.assign(fake, { answer: {}, calls: [], uploads: [], upload: null, download: null, loading: null, toasts: [], relaunched: [], logouts: 0, top: undefined })
   catalogues.zh = { 加载中: '加载中…' }
 })
 afterEach(() => vi.useRealTimers())
@@ -262,9 +264,29 @@ describe('an expired session', () => {
 
   it('runs its own toast and timer for every request that gets the answer', async () => {
     up(0, json({ message: 'token无效' }, 401))
-    await Promise.allSettled([apiResquest({ url: '/a', method: 'GET' }), apiResquest({ url: '/b', method: 'GET' })])
+    await Promise.allSettled([apiResquest({ url: '/a', method: 'GET' })])
+    await vi.advanceTimersByTimeAsync(1000)
+    await Promise.allSettled([apiResquest({ url: '/b', method: 'GET' })])
     await vi.runAllTimersAsync()
     expect([fake.toasts.length, fake.logouts, fake.relaunched.length]).toEqual([2, 2, 2])
+  })
+
+  it('relaunches once for requests that meet it together, and not again on the sign-in page', async () => {
+    up(0, json({ message: 'token无效' }, 401))
+    let finish!: () => void
+    await Promise.allSettled(['/a', '/b', '/c'].map((url) => apiResquest({ url, method: 'GET' })))
+    expect(fake.toasts).toHaveLength(3)
+    const relaunch = vi.fn(() => new Promise<void>((r) => (finish = r)))
+    const shell = await import('@/platform/shell')
+    vi.spyOn(shell, 'reLaunch').mockImplementation(relaunch)
+    await vi.advanceTimersByTimeAsync(3000)
+    // Every timer ended the session; the first relaunch stands for all while it is under way.
+    expect([fake.logouts, relaunch.mock.calls.length]).toEqual([3, 1])
+    finish()
+    fake.top = { path: '/pages/login/index' }
+    await Promise.allSettled([apiResquest({ url: '/d', method: 'GET' })])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([fake.logouts, relaunch.mock.calls.length]).toEqual([4, 1])
   })
 })
 

@@ -3,7 +3,7 @@
 // the three hosts of the backend. Every failure is a RequestError.
 import { http, TransportError, type DownloadRequest, type DownloadResponse, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { hideLoading, reLaunch, showLoading, showToast } from '@/platform/shell'
+import { hideLoading, reLaunch, showLoading, showToast, topPage } from '@/platform/shell'
 import { settings } from '@/common/settings'
 import { getToken } from '@/common/auth'
 import { getLanguage, t } from '@/common/translate'
@@ -42,7 +42,7 @@ let sessionExpired: () => void = () => undefined
  * at start-up (the session store lies above this road). It runs 3 s after the
  * toast, just before the relaunch at the sign-in page.
  */
-export function setSessionExpiredHandler(fn: () => void): void {
+export function onSessionExpired(fn: () => void): void {
   sessionExpired = fn
 }
 
@@ -83,12 +83,22 @@ function messageOf(body: unknown): string | undefined {
   return isRecord(body) && typeof body.message === 'string' ? body.message : undefined
 }
 
-/** Each request that meets the expired session shows its toast and, 3 s later, ends the session and relaunches at sign-in. */
+let relaunching = false
+
+/**
+ * Each request that meets the expired session shows its toast and, 3 s later,
+ * ends the session and relaunches at sign-in. Requests that meet it together
+ * share the first relaunch, so that sign-in opens once.
+ */
 function signOutAndRelaunch(toastText: string): void {
   showToast({ title: toastText, icon: 'none', duration: EXPIRED_TOAST_MS })
   setTimeout(() => {
     sessionExpired()
-    void reLaunch(LOGIN_PAGE).catch(() => undefined)
+    if (relaunching || topPage()?.path === LOGIN_PAGE) return
+    relaunching = true
+    void reLaunch(LOGIN_PAGE)
+      .catch(() => undefined)
+      .finally(() => (relaunching = false))
   }, EXPIRED_TOAST_MS)
 }
 
