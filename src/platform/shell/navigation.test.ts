@@ -65,6 +65,14 @@ describe('changes the guard holds', () => {
     await navigateTo('/pages/login/index')
     expect(paths()).toEqual(['/pages/login/index', '/pages/login/index'])
   })
+
+  it('a change sent onto a tab switches to it', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/store/storeList')
+    decide = (to) => (to.name === 'login' ? { name: 'index' } : true)
+    await navigateTo('/pages/login/index')
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
 })
 
 describe('a page whose code cannot be loaded', () => {

@@ -94,9 +94,13 @@ export function installNavigation(r: Router): void {
       if (op !== held) op.reject?.(new NavigationError(String(failure.message ?? 'navigation failed'), failure))
       return
     }
-    // Sent by the guard onto the page that is shown (an unknown address opened from sign-in while
-    // signed out): it replaces that page rather than stacking a second copy of it.
-    if (op.type === 'navigateTo' && to.redirectedFrom && topPage()?.path === '/' + rowOf(to).path) op.type = 'redirectTo'
+    // Sent by the guard elsewhere: onto a tab it switches to it, and onto the page that is shown
+    // (an unknown address opened from sign-in while signed out) it replaces that page, rather
+    // than stacking a second copy of it.
+    if (op.type === 'navigateTo' && to.redirectedFrom) {
+      if (rowOf(to).tab) op.type = 'switchTab'
+      else if (topPage()?.path === '/' + rowOf(to).path) op.type = 'redirectTo'
+    }
     apply(op, to)
     op.resolve?.()
   })
