@@ -29,18 +29,19 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
   },
+  // Always started afresh: a server left from an earlier run may hold older code or data.
   webServer: [
     {
       command: 'node --import tsx server/src/main.ts --test',
       url: `http://127.0.0.1:${p.control}/__test/health`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       stdout: 'pipe',
       timeout: 60_000,
     },
     {
       command: 'node node_modules/vite/bin/vite.js preview',
       url: `http://127.0.0.1:${p.preview}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

@@ -235,6 +235,6 @@ test('a refused switch signs the current account out too and lands on the sign-i
   await shownPage(page).getByTestId('account-row').click()
   await dialog(page).getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '用户名或密码错误')).toBeVisible()
-  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/login/index', { timeout: 8000 })
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/login/index')
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })

@@ -132,6 +132,31 @@ test('a delivery to an end customer: scanned three ways, one code deleted, its r
   expect((await stockOf(token, '100240', '1001')).store).toBe(before.own - 2)
 })
 
+plain.describe('in English on a phone whose camera cannot be opened', () => {
+  // Allowed, but this browser has no camera at all.
+  plain.use({ permissions: ['camera'] })
+
+  plain('the camera page says so, and typed and handheld codes still reach the delivery and its English result', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('locale', JSON.stringify('en')))
+    await signIn(page, '40012301')
+    await page.goto('/#/pages/delivery/clientDelivery')
+    await choose(page, '张三')
+    await shownPage(page).getByTestId('title-button').click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/brcode/brcode')
+    await expect(shownPage(page).getByTestId('scan-camera-failed')).toContainText('The camera could not be opened')
+
+    // A handheld scan while the camera page is up goes to the delivery below it.
+    await broadcast(page, HANDHELD)
+    await shownPage(page).getByTestId('scan-submit').click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/delivery/clientDelivery')
+    await expect(countLine(page)).toHaveText(/:1$/)
+    await typeCode(page, TYPED)
+    await expect(countLine(page)).toHaveText(/:2$/)
+    await shownPage(page).getByTestId('submit').click()
+    await expect(dialog(page)).toContainText('You uploaded 2 Barcode, shipped 2 units.')
+  })
+})
+
 plain('a spot-check reports what the backend knows of a code and ships nothing', async ({ page }) => {
   const { token } = await signIn(page, '40012301')
   const before = (await stockOf(token, '100240', '1001')).store

@@ -127,8 +127,10 @@ test.describe('watermarked photo field with the position granted', () => {
     await expect(page.getByTestId('photos-added')).toHaveText(upload.id)
     expect(upload).toMatchObject({ endpoint: '/kuv/oss/uploadByType', content_type: 'image/jpeg' })
     expect(JSON.parse(upload.fields)).toEqual({ modules: 'tradeIn', vbeln: 'V2026001', moduleId: '99999999' })
-    // The dark photo comes back with white text where the mark and the address block are drawn.
-    const bright = await page.evaluate(async (url) => {
+    // Each region is read against a plain region of the same photo, whatever the fonts draw: the
+    // address block is opaque white, the mark white at half opacity, drawn once (a second stamp
+    // would lift it three quarters of the way to white), and the corner is left alone.
+    const stamped = await page.evaluate(async (url) => {
       const img = new Image()
       img.crossOrigin = 'anonymous'
       img.src = url
@@ -138,18 +140,29 @@ test.describe('watermarked photo field with the position granted', () => {
       c.height = img.naturalHeight
       const ctx = c.getContext('2d')!
       ctx.drawImage(img, 0, 0)
-      const share = (x: number, y: number, w: number, h: number) => {
-        const d = ctx.getImageData(x, y, w, h).data
-        let n = 0
-        for (let i = 0; i < d.length; i += 4) if (d[i] > 150 && d[i + 1] > 150 && d[i + 2] > 150) n++
-        return n / (w * h)
+      const red = (x: number, y: number, w: number, h: number) => Array.from(ctx.getImageData(x, y, w, h).data.filter((_, i) => i % 4 === 0))
+      return {
+        size: [img.naturalWidth, img.naturalHeight],
+        background: red(20, 20, 200, 100),
+        mark: red(260, 270, 280, 70),
+        address: red(45, 500, 300, 25),
+        corner: red(700, 20, 80, 80),
       }
-      return { size: [img.naturalWidth, img.naturalHeight], mark: share(260, 270, 280, 70), address: share(45, 500, 300, 25), corner: share(700, 20, 80, 80) }
     }, `${HOSTS[0]}/kuv/oss/file/${upload.id}`)
-    expect(bright.size).toEqual([800, 600])
-    expect(bright.mark).toBeGreaterThan(0.02)
-    expect(bright.address).toBeGreaterThan(0.02)
-    expect(bright.corner).toBe(0)
+    expect(stamped.size).toEqual([800, 600])
+    const sorted = (v: number[]) => [...v].sort((a, b) => a - b)
+    const plain = sorted(stamped.background)[stamped.background.length >> 1]
+    // How far towards white a level lies: 0 the photo's own, 1 white.
+    const lift = (v: number) => (v - plain) / (255 - plain)
+    const drawn = (v: number[]) => sorted(v.filter((x) => lift(x) > 0.25))
+    const mark = drawn(stamped.mark)
+    expect(mark.length / stamped.mark.length).toBeGreaterThan(0.01)
+    expect(lift(mark[mark.length >> 1])).toBeGreaterThan(0.35)
+    expect(lift(mark[Math.floor(mark.length * 0.9)])).toBeLessThan(0.65)
+    const address = drawn(stamped.address)
+    expect(address.length / stamped.address.length).toBeGreaterThan(0.01)
+    expect(lift(address[address.length - 1])).toBeGreaterThan(0.8)
+    expect(drawn(stamped.corner)).toEqual([])
   })
 })
 

@@ -158,7 +158,7 @@ test('the version history lists the versions with their lines and loads the next
   await expect(versions.getByTestId('version').filter({ hasText: '版本号 : 1.5.13' })).toContainText('界面调整性能优化')
 
   await versions.evaluate((el) => el.querySelector('.shell-page__body')!.scrollTo(0, 1e6))
-  await expect(versions.getByTestId('version')).toHaveCount(17, { timeout: 5000 })
+  await expect(versions.getByTestId('version')).toHaveCount(17)
   await expect(versions.getByTestId('load-more')).toHaveText('没有更多数据了')
 })
 

@@ -1,4 +1,4 @@
-import { test, expect } from './support'
+import { test, expect, holdClock, scrollEvent } from './support'
 
 test.describe('the list widgets in a browser', () => {
   test('a list page loads the next page at the bottom and ends with its footer', async ({ page }) => {
@@ -25,25 +25,29 @@ test.describe('the list widgets in a browser', () => {
   })
 
   test('the add button steps aside while the page scrolls and comes back 1000 ms after the last scroll', async ({ page }) => {
+    await page.clock.install()
     await page.goto('/harness.html#list-page')
     await expect(page.locator('[data-testid="kuv-card"]')).toHaveCount(10)
     const button = page.getByTestId('fix-trans-add')
     const body = page.getByTestId('page-body')
+    await holdClock(page)
 
-    await body.evaluate((el) => el.scrollBy(0, 5))
-    await page.waitForTimeout(100)
+    await scrollEvent(body)
+    await page.clock.runFor(100)
     await expect(button).not.toHaveClass(/fix-add--away/)
 
-    // A fling: many scroll events, 100 ms apart.
-    for (let i = 0; i < 6; i++) {
-      await body.evaluate((el) => el.scrollBy(0, 30))
-      await page.waitForTimeout(100)
+    // A fling: more scroll events, 100 ms apart.
+    for (let i = 0; i < 5; i++) {
+      await scrollEvent(body)
+      await page.clock.runFor(100)
     }
     await expect(button).toHaveClass(/fix-add--away/)
-    const last = Date.now()
-    await expect(button).not.toHaveClass(/fix-add--away/, { timeout: 3000 })
-    expect(Date.now() - last).toBeGreaterThanOrEqual(800)
+    await page.clock.runFor(899)
+    await expect(button).toHaveClass(/fix-add--away/)
+    await page.clock.runFor(1)
+    await expect(button).not.toHaveClass(/fix-add--away/)
 
+    await page.clock.resume()
     await button.click()
     await expect(page.getByTestId('adds')).toHaveText('1')
   })

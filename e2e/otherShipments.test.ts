@@ -84,6 +84,8 @@ test('an offline batch: scanned without network, kept over a restart, edited, an
   await broadcast(page, OWN[1])
   await editCode(page, OWN[0], OWN[2])
   await expect(codeRows(page)).toHaveText([OWN[2], UNKNOWN, OWN[1]])
+  // The edit is saved in a later second than the batch, however fast the machine.
+  await expect.poll(() => page.evaluate(() => new Date().toLocaleString('sv-SE'))).not.toBe(savedAt)
   await shownPage(page).getByTestId('submit').click()
   await answer(page, '确认')
   await opened(page, '/pages/offlineBarcode/offlineBarcodeList')

@@ -37,6 +37,8 @@ async function openFrames(page: Page): Promise<void> {
   // Signed in for real: the update check and other requests of the foreground need a valid token.
   await signIn(page, '40012301')
   await page.goto('/')
+  // The first page opens once the catalogue is in; a relaunch before that would be taken over by it.
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
   await shellCall(page, 'reLaunch', '/pages/personal/set')
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/personal/set')
 }

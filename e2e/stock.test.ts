@@ -1,4 +1,4 @@
-import { test, expect, failOnPageErrors, shownPage, signIn } from './support'
+import { test, expect, failOnPageErrors, holdClock, scrollEvent, shownPage, signIn } from './support'
 import { api, broadcast, cardOf, mergeDuplicates, openSignedIn, push, serial, stockOf, toast } from './stockSupport'
 
 failOnPageErrors()
@@ -9,6 +9,7 @@ test.describe('the stock list', () => {
   test('pages to the end, narrows by its search bar and its tabs, and its add button steps aside while scrolling', async ({ page }) => {
     const { token } = await signIn(page, '40012301')
     await mergeDuplicates(token)
+    await page.clock.install()
     await page.goto('/#' + LIST)
     const shown = shownPage(page)
     const cards = shown.getByTestId('kuv-card')
@@ -24,14 +25,17 @@ test.describe('the stock list', () => {
     // The add button steps aside during a fling and comes back a second after it.
     const add = shown.getByTestId('fix-trans-add')
     await body.evaluate((el) => el.scrollTo(0, 0))
+    await holdClock(page)
     for (let i = 0; i < 5; i++) {
-      await body.evaluate((el) => el.scrollBy(0, 40))
-      await page.waitForTimeout(80)
+      await scrollEvent(body)
+      await page.clock.runFor(80)
     }
     await expect(add).toHaveClass(/fix-add--away/)
-    const last = Date.now()
-    await expect(add).not.toHaveClass(/fix-add--away/, { timeout: 3000 })
-    expect(Date.now() - last).toBeGreaterThanOrEqual(800)
+    await page.clock.runFor(919)
+    await expect(add).toHaveClass(/fix-add--away/)
+    await page.clock.runFor(1)
+    await expect(add).not.toHaveClass(/fix-add--away/)
+    await page.clock.resume()
 
     const field = shown.getByTestId('kuv-bar').locator('input')
     await field.fill('TV-9')
@@ -55,6 +59,10 @@ test.describe('the stock list', () => {
     await expect(prompt).toContainText('仓库地址：1002 浙江省台州市路桥区银安街 66 号')
     await expect(shownPage(page).getByTestId('kuv-card')).toHaveCount(0)
 
+    // A tap beside the prompt leaves it open: it closes only through "确认".
+    await page.locator('.van-overlay:visible').click({ position: { x: 8, y: 8 } })
+    await expect(prompt).toBeVisible()
+
     const count = page.getByTestId('merge-count').locator('input')
     await expect(count).toHaveValue('4')
     await count.fill('')
@@ -73,6 +81,8 @@ test.describe('the stock list', () => {
     await mergeDuplicates(token)
     await page.goto('/#' + LIST)
     const card = cardOf(page, 'TV-6600 电脑花样机')
+    // Vant's own buttons wear the app's blue.
+    await expect(card.getByTestId('stock-count')).toHaveCSS('background-color', 'rgb(18, 184, 246)')
     await card.getByTestId('stock-count').click()
     const form = shownPage(page)
     await expect(form).toHaveAttribute('data-page', '/pages/store/storeEditNew')
@@ -82,7 +92,7 @@ test.describe('the stock list', () => {
     await form.getByTestId('edit-warning').locator('input').fill('')
     await form.getByTestId('submit').click()
     await expect(toast(page, '保存成功')).toBeVisible()
-    await expect(shownPage(page)).toHaveAttribute('data-page', LIST, { timeout: 5000 })
+    await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
     await expect(cardOf(page, 'TV-6600 电脑花样机')).toContainText('盘点库存 : 3')
     expect(await stockOf(token, '100239', '1001')).toMatchObject({ inventoryCount: 3, warning: 0 })
 
@@ -169,7 +179,7 @@ test('counts stock by scanning, typed and handheld, and saves the differences', 
   await rows.first().getByTestId('count-diff').fill('3')
   await shown.getByTestId('submit').click()
   await expect(toast(page, '保存成功')).toBeVisible()
-  await expect(shownPage(page)).toHaveAttribute('data-page', LIST, { timeout: 5000 })
+  await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
   expect(await stockOf(token, '100234', '1001')).toMatchObject({ store: 12, inventoryCount: 15 })
   expect(await stockOf(token, '100238', '1001')).toMatchObject({ store: 6, inventoryCount: 6 })
   await expect(cardOf(page, 'TV-8700 电脑平缝机').first()).toContainText('盘点库存 : 15')
@@ -194,7 +204,7 @@ test.describe('a new stock record', () => {
     await form.getByTestId('add-count').locator('input').fill('2')
     await form.getByTestId('submit').click()
     await expect(toast(page, '保存成功')).toBeVisible()
-    await expect(shownPage(page)).toHaveAttribute('data-page', LIST, { timeout: 5000 })
+    await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
     expect(await stockOf(token, '100301', '1001')).toMatchObject({ store: 0, inventoryCount: 2, warning: 0, providerName: '托凡缝制设备股份有限公司' })
 
     // A record of the pair exists with stock: the save asks first.
@@ -212,7 +222,7 @@ test.describe('a new stock record', () => {
     await shownPage(page).getByTestId('submit').click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '保存成功')).toBeVisible()
-    await expect(shownPage(page)).toHaveAttribute('data-page', LIST, { timeout: 5000 })
+    await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
     expect(await stockOf(token, '100234', '1001')).toMatchObject({ store: 12, inventoryCount: 20 })
   })
 

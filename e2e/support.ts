@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 import { ports } from '../scripts/ports.mjs'
 import { config } from '../server/src/config'
@@ -72,6 +72,18 @@ export async function shellCall(page: Page, name: 'navigateTo' | 'redirectTo' | 
 export async function stackPaths(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __kuv: ShellHandle }).__kuv.shell.getCurrentPages().map((p) => p.path))
 }
+
+/**
+ * Stops the page's clock (installed before the page loaded) two seconds on, so
+ * that from then on its timers run only as far as the test moves it, however
+ * busy the machine. The two seconds cover the time the call itself takes.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000))
+}
+
+/** One scroll event of an element, as many as a test raises and no more. */
+export const scrollEvent = (el: Locator) => el.evaluate((e) => void e.dispatchEvent(new Event('scroll')))
 
 /** The page shown on top. */
 export const shownPage = (page: Page) => page.locator('section.shell-page:visible')

@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('../', import.meta.url))
 
-// A lookup or a marker of a key: t('…'), $t('…'), st('…'), msgKey('…'), with any quote.
-const KEY_CALL = /(?<![\w$.])(?:\$t|t|st|msgKey)\(\s*(?:'((?:\\.|[^'\\\n])*)'|"((?:\\.|[^"\\\n])*)"|`((?:\\[^]|[^`\\$])*)`)\s*[,)]/g
+// A lookup or a marker of a key: t(…), $t(…), st(…), msgKey(…), labelText(…).
+const KEY_OPEN = /(?<![\w$.])(?:\$t|t|st|msgKey|labelText)\(/g
 // A server message written in the code: its key parts are message keys too.
 const MESSAGE_CALL = /(?<![\w$.])(?:translateServerMessage|showServerMessage)\(\s*(?:'((?:\\.|[^'\\\n])*)'|"((?:\\.|[^"\\\n])*)"|`((?:\\[^]|[^`\\$])*)`)\s*,\s*['"](short|full)['"]/g
 
@@ -31,10 +31,83 @@ export function messageKeyParts(message, form) {
   return form === 'short' ? [parts[0]] : parts.filter((_, i) => i % 2 === 0)
 }
 
+const QUOTES = new Set(["'", '"', '`'])
+
+/** The end of the string literal that starts at `i` (the index after its closing quote). */
+function literalEnd(text, i) {
+  const q = text[i]
+  for (let j = i + 1; j < text.length; j++) {
+    if (text[j] === '\\') j++
+    else if (text[j] === q) return j + 1
+    else if (q !== '`' && text[j] === '\n') return -1
+  }
+  return -1
+}
+
+// A literal is a key where the argument can take its value: alone, or as an
+// operand of ||, ?? or ?: ("t(text || '暂无')", "t(on ? '开' : '关')"), not as
+// the operand of a comparison or a call inside it.
+const BEFORE = /(?:^|[(,?:]|\|\||\?\?)\s*$/
+const AFTER = /^\s*(?:$|[),:?]|\|\||\?\?)/
+
+/** The literals of the lookup's first argument that it may look up, from just after "t(". */
+function argumentKeys(text, start) {
+  const found = []
+  let depth = 0
+  for (let i = start; i < text.length; i++) {
+    const c = text[i]
+    if (QUOTES.has(c)) {
+      const end = literalEnd(text, i)
+      if (end < 0) return found
+      const body = text.slice(i + 1, end - 1)
+      const usable = !(c === '`' && body.includes('${'))
+      if (depth === 0 && usable && BEFORE.test(text.slice(start, i)) && AFTER.test(text.slice(end, end + 4))) found.push({ key: unescape(body), index: i })
+      i = end - 1
+    } else if (c === '(' || c === '[' || c === '{') depth++
+    else if (c === ')' || c === ']' || c === '}') {
+      if (depth === 0) return found
+      depth--
+    } else if (c === ',' && depth === 0) return found
+    else if (c === '\n' && text.slice(start, i).split('\n').length > 6) return found
+  }
+  return found
+}
+
+const CJK = /[\u4e00-\u9fff]/
+
+/** The Chinese literals of the initializer of `const name = …` in the same text: a lookup of a constant or of an entry of a table. */
+function constantKeys(text, name) {
+  const decl = new RegExp(`(?:^|\\n)[ \\t]*(?:export\\s+)?const\\s+${name.replace(/\$/g, '\\$')}\\b[^=\\n]*=`).exec(text)
+  if (!decl) return []
+  const found = []
+  let depth = 0
+  for (let i = decl.index + decl[0].length; i < text.length; i++) {
+    const c = text[i]
+    if (QUOTES.has(c)) {
+      const end = literalEnd(text, i)
+      if (end < 0) break
+      const body = text.slice(i + 1, end - 1)
+      if (CJK.test(body) && !(c === '`' && body.includes('${'))) found.push(unescape(body))
+      i = end - 1
+    } else if (c === '(' || c === '[' || c === '{') depth++
+    else if (c === ')' || c === ']' || c === '}') depth--
+    else if ((c === '\n' || c === ';') && depth <= 0 && text.slice(decl.index + decl[0].length, i).trim()) break
+  }
+  return found
+}
+
+// A lookup of a constant of the same file, or of one of its entries: t(TEXT), t(TEXTS[status]), t(LABELS.ok).
+const CONSTANT_ARGUMENT = /^\s*([A-Z_$][\w$]*)\s*(?:\)|\[|\.)/
+
 /** The message keys of one source text, each with the offset of its call. */
 export function keysInText(text) {
   const found = []
-  for (const m of text.matchAll(KEY_CALL)) found.push({ key: unescape(m[1] ?? m[2] ?? m[3]), index: m.index })
+  for (const m of text.matchAll(KEY_OPEN)) {
+    const start = m.index + m[0].length
+    for (const k of argumentKeys(text, start)) found.push({ key: k.key, index: m.index })
+    const constant = CONSTANT_ARGUMENT.exec(text.slice(start, start + 80))
+    if (constant) for (const key of constantKeys(text, constant[1])) found.push({ key, index: m.index })
+  }
   for (const m of text.matchAll(MESSAGE_CALL))
     for (const key of messageKeyParts(unescape(m[1] ?? m[2] ?? m[3]), m[4])) found.push({ key, index: m.index })
   return found.filter((f) => f.key !== '').sort((a, b) => a.index - b.index)

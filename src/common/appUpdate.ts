@@ -5,7 +5,7 @@
 // restarts into. The update page shows the offer and the restart prompt.
 import { storageWrapper } from '@/common/storage'
 import { settings } from '@/common/settings'
-import { t } from '@/common/i18n'
+import { msgKey, t } from '@/common/i18n'
 import { getAppVesion } from '@/services/home'
 import { useUserStore } from '@/store/modules/user'
 import { appPackage } from '@/platform/appPackage'
@@ -220,7 +220,7 @@ export async function installPendingPackage(): Promise<void> {
       void showModal({ title: t('提示'), content: t('安装失败了') + message, showCancel: false })
       return
     }
-    const installed: UpdateData = { downloadContent: data.downloadContent, downloadUrl: '', compulsionRef: true, online_ver: data.online_ver, type: 'and1', confirmText: '去重启' }
+    const installed: UpdateData = { downloadContent: data.downloadContent, downloadUrl: '', compulsionRef: true, online_ver: data.online_ver, type: 'and1', confirmText: msgKey('去重启') }
     storageWrapper.save(UPDATE_DATA_KEY, installed)
     // Installed files are the package's now; its download is no longer needed.
     await appPackage.removeFile(path).catch(() => undefined)

@@ -130,3 +130,23 @@ describe('language store', () => {
     expect([store.allDictDict, storage.get('ALL_DICT')]).toEqual([{ zh: { b: { '2': '新' } } }, { zh: { b: { '2': '新' } } }])
   })
 })
+
+describe('texts made of pieces', () => {
+  it.each([
+    ['zh', '您上传5条码，成功发货2台。\n失败条码：A', '姓名：'],
+    ['ja', '您上传5条码，成功发货2台。\n失败条码：A', '姓名：'],
+    ['en', '您上传 5 条码, 成功发货 2 台.\n失败条码: A', '姓名: '],
+  ])('in %s', async (code, text, label) => {
+    const { locale, phrase, labelText } = await import('./i18n')
+    locale.value = code
+    expect(phrase('您上传', 5, '条码', '，', '成功发货', '2', '台', '', '。', '\n', '失败条码', '：', 'A')).toBe(text)
+    expect(labelText('姓名')).toBe(label)
+    locale.value = 'zh'
+  })
+})
+
+it('ships every key of its own packs in each of their languages', async () => {
+  const { messages } = await import('./i18n')
+  const keys = new Set(Object.values(messages).flatMap((pack) => Object.keys(pack)))
+  for (const [code, pack] of Object.entries(messages)) expect([...keys].filter((k) => !pack[k]), code).toEqual([])
+})

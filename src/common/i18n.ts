@@ -9,7 +9,7 @@ import { setShellTranslator } from '@/platform/shell/i18n'
 import { useLanguageStore } from '@/store/modules/language'
 import { LOCALE_KEY, locale, t, type Catalogue } from './translate'
 
-export { LOCALE_KEY, catalogues, getLanguage, locale, localeTable, messages, msgKey, setLocaleMessage, t, type Catalogue } from './translate'
+export { LOCALE_KEY, catalogues, colon, getLanguage, labelText, locale, localeTable, messages, msgKey, phrase, setLocaleMessage, t, type Catalogue } from './translate'
 
 // Vant's own texts (picker buttons, dialogs) follow the app; English serves
 // any language Vant has no pack for.

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { catalogues, locale } from './i18n'
 import { failedUploadRows, hedgeEntryQuery, hedgeQuestion, isZeroCount, outStoreSummary, resendRequest, sourceTypesOf, type FailedUploadRecord } from './outStore'
 
 const result = (over: Record<string, unknown> = {}) => ({
@@ -23,6 +24,18 @@ describe('the result text of a shipment', () => {
       `${FIRST}\n发货失败1台，\n失败条码：A\n以下1台条码归属其他经销商，请核实，\n失败条码：D\n重复发货1台，\n重复条码：C`],
   ])('%s', (_, over, withOthers, text) => {
     expect(outStoreSummary(result(over), { withOthers })).toBe(text)
+  })
+
+  afterEach(() => void (locale.value = 'zh'))
+
+  it('reads as English in English: blanks between the pieces, Latin marks', () => {
+    catalogues.en = {
+      您上传: 'You uploaded ', 条码: 'Barcode', 成功发货: 'shipped ', 台: ' units', 发货失败: 'Not shipped: ', 失败条码: 'Failed barcodes', 重复发货: 'Shipped before: ', 重复条码: 'Repeated barcodes',
+    }
+    locale.value = 'en'
+    expect(outStoreSummary(result({ failCount: 1, failCode: 'A', repeatCount: 1, repeatCode: 'C' }), { withOthers: true })).toBe(
+      'You uploaded 5 Barcode, shipped 2 units.\nNot shipped: 1 units,\nFailed barcodes: A\nShipped before: 1 units,\nRepeated barcodes: C',
+    )
   })
 })
 

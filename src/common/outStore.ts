@@ -2,7 +2,7 @@
 // text of the counts, the hedge-agreement question after a delivery to an end
 // customer, the query of the agreement entry, and the failed uploads of client
 // deliveries as the re-send list shows and sends them.
-import { msgKey, t } from '@/common/i18n'
+import { msgKey, phrase, t } from '@/common/i18n'
 import { navigateBack, navigateTo, showModal } from '@/platform/shell'
 import type { OutStoreRequest, OutStoreResult } from '@/services/delivery'
 
@@ -22,12 +22,12 @@ export interface SummaryOptions {
 
 /** The result text of a shipment: what was uploaded and shipped, then what failed, belonged to others or was repeated. */
 export function outStoreSummary(r: Partial<OutStoreResult>, opts: SummaryOptions): string {
-  let text = `${t('您上传')}${shown(r.uploadCount)}${t('条码')}，${t('成功发货')}${shown(r.successCount)}${t('台')}。`
-  if (!isZeroCount(r.failCount)) text += `\n${t('发货失败')}${shown(r.failCount)}${t('台')}，\n${t('失败条码')}：${shown(r.failCode)}`
+  const parts: string[] = [t('您上传'), shown(r.uploadCount), t('条码'), '，', t('成功发货'), shown(r.successCount), t('台'), '。']
+  if (!isZeroCount(r.failCount)) parts.push('\n', t('发货失败'), shown(r.failCount), t('台'), '，', '\n', t('失败条码'), '：', shown(r.failCode))
   if (opts.withOthers && !isZeroCount(r.otherCount))
-    text += `\n${t('以下')}${shown(r.otherCount)}${t('台')}${t('条码归属其他经销商，请核实')}，\n${t('失败条码')}：${shown(r.otherCompanyCode)}`
-  if (!isZeroCount(r.repeatCount)) text += `\n${t('重复发货')}${shown(r.repeatCount)}${t('台')}，\n${t('重复条码')}：${shown(r.repeatCode)}`
-  return text
+    parts.push('\n', t('以下'), shown(r.otherCount), t('台'), t('条码归属其他经销商，请核实'), '，', '\n', t('失败条码'), '：', shown(r.otherCompanyCode))
+  if (!isZeroCount(r.repeatCount)) parts.push('\n', t('重复发货'), shown(r.repeatCount), t('台'), '，', '\n', t('重复条码'), '：', shown(r.repeatCode))
+  return phrase(...parts)
 }
 
 /** The customer type of an end customer. */

@@ -44,6 +44,37 @@ export function t(key: string): string {
   return typeof text === 'string' && text !== '' ? text : key
 }
 
+// Languages written without blanks between words, with full-width marks.
+const CLOSE_WRITTEN = new Set(['zh', 'ja'])
+const LATIN_MARKS: Record<string, string> = { '，': ',', '。': '.', '：': ':', '；': ';', '？': '?', '！': '!' }
+
+/**
+ * One text made of pieces (translated keys, values, the marks "，", "。", "："
+ * and line breaks "\n") in the current language: run together as written in
+ * Chinese and Japanese; elsewhere one blank between two pieces, none before a
+ * mark, which becomes its Latin form, and none around a line break.
+ */
+export function phrase(...pieces: (string | number)[]): string {
+  if (CLOSE_WRITTEN.has(locale.value)) return pieces.join('')
+  let out = ''
+  for (const piece of pieces.map(String)) {
+    if (piece === '\n') out = out.trimEnd() + '\n'
+    else if (piece in LATIN_MARKS) out = out.trimEnd() + LATIN_MARKS[piece]
+    else if (piece.trim()) out += (out && !out.endsWith('\n') ? ' ' : '') + piece.trim()
+  }
+  return out
+}
+
+/** The colon after a label: full-width in Chinese and Japanese, a Latin one and a blank elsewhere. */
+export function colon(): string {
+  return CLOSE_WRITTEN.has(locale.value) ? '：' : ': '
+}
+
+/** The translation of a label's key followed by its colon. */
+export function labelText(key: string): string {
+  return t(key).trimEnd() + colon()
+}
+
 /**
  * Marks a text as a message key where it is written down for a later lookup
  * (tables of labels, constants), so the key scan finds it. Gives it unchanged.

@@ -16,4 +16,8 @@ export const catalogue: CatalogueFile = {
   加载水印中: { en: 'Adding the watermark', ja: '透かしを追加中' },
   图片处理失败: { en: 'The picture could not be processed', ja: '画像を処理できませんでした' },
   展示更多图片: { en: 'Show more pictures', ja: 'さらに画像を表示' },
+  '未开启定位无法获取水印!': { en: 'Location is off: the watermark has no position!', ja: '位置情報がオフのため、透かしに位置を入れられません!' },
+  现场照片: { en: 'On-site photo', ja: '現場写真' },
+  '经度:': { en: 'Longitude: ', ja: '経度:' },
+  '纬度:': { en: 'Latitude: ', ja: '緯度:' },
 }

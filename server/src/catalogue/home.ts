@@ -132,4 +132,5 @@ export const catalogue: CatalogueFile = {
   '账号重复,请修改账号': { en: 'This account name is taken; choose another', ja: 'このアカウント名は使用されています。変更してください' },
   没有权限: { en: 'Not permitted', ja: '権限がありません' },
   用户不存在: { en: 'No such user', ja: 'ユーザーが存在しません' },
+  '查不到产品数据!': { en: 'No product data found!', ja: '製品データが見つかりません!' },
 }

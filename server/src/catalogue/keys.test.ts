@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { keysInText, missingKeys, scanMessageKeys } from '../../../scripts/message-keys.mjs'
 import { loadCatalogue } from './index.ts'
 import { appMenus } from '../areas/menus.ts'
+import { REASON } from '../areas/stockOut.ts'
 
 describe('message key scan', () => {
   it.each([
@@ -15,6 +16,14 @@ describe('message key scan', () => {
     ["t('it\\'s')", ["it's"]],
     ["showServerMessage('条码不存在:A1:数量', 'full')", ['条码不存在', '数量']],
     ["translateServerMessage(\"条码不存在：A1:数量\", 'short')", ['条码不存在：A1']],
+    ["t(showText || '抱歉，暂未找到搜索结果') + '~'", ['抱歉，暂未找到搜索结果']],
+    ["t(torch ? '关闭' : '开启')", ['关闭', '开启']],
+    ["t(data?.confirmText ?? '确定')", ['确定']],
+    ["t(kind === 'wgs84' ? a : b)", []],
+    ["t(labels.get('key'))", []],
+    ["const TEXTS = { more: '上拉显示更多', none: 'n/a' }\nt(TEXTS[status])", ['上拉显示更多']],
+    ["export const NO_POSITION: string = '未开启定位无法获取水印!'\nshowToast(t(NO_POSITION))", ['未开启定位无法获取水印!']],
+    ["const row = { label: '型号' }\nt(row.label)", []],
     ['t(key)', []],
     ['t(`共${n}台`)', []],
     ["set('x'); dict.t('y'); format('z')", []],
@@ -31,6 +40,20 @@ describe('stand-in catalogue', () => {
     const missing = missingKeys(used.keys(), entries)
     // `npm run message-keys` prints the missing ones ready to paste.
     expect(missing, 'keys without a translation').toEqual({ en: [], ja: [] })
+  })
+
+  it('translates the reasons of failed uploads, which the app shows in the user\'s language', async () => {
+    const { entries } = await loadCatalogue()
+    expect(missingKeys(Object.values(REASON), entries)).toEqual({ en: [], ja: [] })
+  })
+
+  it('writes English in Latin letters and marks, with single blanks', async () => {
+    // A piece that is joined to others may begin or end with its blank.
+    const { entries } = await loadCatalogue()
+    const wrong = Object.entries(entries)
+      .filter(([, tr]) => /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/.test(tr.en) || /\S\s{2,}\S/.test(tr.en))
+      .map(([key, tr]) => `${key}: ${tr.en}`)
+    expect(wrong).toEqual([])
   })
 
   it('gives each key one translation, whichever area table holds it', async () => {

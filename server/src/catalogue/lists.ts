@@ -17,4 +17,9 @@ export const catalogue: CatalogueFile = {
   'page.加载中': { zh: '加载中', en: 'Loading...', ja: '読み込み中...' },
   'page.没有更多数据了': { zh: '没有更多数据了', en: 'No more data', ja: 'これ以上データはありません' },
   'page.暂无数据': { zh: '暂无数据', en: 'No data yet', ja: 'データがありません' },
+  '抱歉，暂未找到搜索结果': { en: 'Sorry, nothing was found', ja: '検索結果が見つかりませんでした' },
+  '正在加载...': { en: 'Loading...', ja: '読み込み中...' },
+  上拉显示更多: { en: 'Pull up for more', ja: '上にスワイプしてさらに表示' },
+  开始时间必须小于终止时间: { en: 'The start must come before the end', ja: '開始日は終了日より前にしてください' },
+  '开始时间,终止时间必须全选': { en: 'Choose both the start and the end', ja: '開始日と終了日の両方を選択してください' },
 }

@@ -11,4 +11,6 @@ export const catalogue: CatalogueFile = {
   轻触关闭: { en: 'Tap to switch off', ja: 'タップで消灯' },
   轻触照亮: { en: 'Tap for light', ja: 'タップで点灯' },
   相册: { en: 'Album', ja: 'アルバム' },
+  无法打开摄像头: { en: 'The camera could not be opened', ja: 'カメラを起動できません' },
+  请返回后手输条码或使用扫码枪: { en: 'Go back to type the barcode or use the handheld scanner', ja: '戻ってバーコードを入力するか、ハンディスキャナーを使ってください' },
 }

@@ -11,4 +11,5 @@ export const catalogue: CatalogueFile = {
   '有新版本更新，点击确定按钮更新APP': { en: 'A new version is available. Tap OK to update the app.', ja: '新しいバージョンがあります。OKをタップして更新してください' },
   '操作权限已被拒绝，请手动前往设置': { en: 'Permission denied. Please allow it in the settings.', ja: '権限が拒否されました。設定から許可してください' },
   立即设置: { en: 'Open settings', ja: '今すぐ設定' },
+  去重启: { en: 'Restart', ja: '再起動' },
 }

@@ -1,5 +1,6 @@
 // The filter items of the filter popup and the rules behind its controls:
 // chips, date ranges, the query handed to the page and the reset.
+import { msgKey } from '@/common/i18n'
 import type { DictEntry } from '@/services/system'
 
 export type FilterType = 'input' | 'dateTwo' | 'selectOne' | 'selectOneDict' | 'selectMore'
@@ -31,8 +32,8 @@ export interface FilterItem {
 
 export type FilterQuery = Record<string, string | number>
 
-export const DATE_ORDER_TEXT = '开始时间必须小于终止时间'
-export const DATE_BOTH_TEXT = '开始时间,终止时间必须全选'
+export const DATE_ORDER_TEXT = msgKey('开始时间必须小于终止时间')
+export const DATE_BOTH_TEXT = msgKey('开始时间,终止时间必须全选')
 export const FILTER_TOAST_MS = 1000
 
 /** A deep copy: the popup and the page never share an item. */

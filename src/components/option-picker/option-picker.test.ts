@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker } from 'vant'
-import OptionPicker from './option-picker.vue'
+import OptionPicker, { type PickerOption } from './option-picker.vue'
 
 const OPTIONS = [
   { value: '1', label: '一年' },
@@ -25,5 +26,30 @@ describe('the option picker', () => {
     ['9', ['1']],
   ])('given %j opens on %j', async (value, selected) => {
     expect(await openOn(value)).toEqual(selected)
+  })
+
+  it('reports the choice to a page that shares it between fields before it closes', async () => {
+    // As a form does: one picker, and which field it serves cleared when it closes.
+    const seen: string[] = []
+    const signer: PickerOption[] = [
+      { value: 1, label: '个人' },
+      { value: 2, label: '企业' },
+    ]
+    const Page = defineComponent(() => {
+      const serving = ref<'' | 'signer'>('signer')
+      return () =>
+        h(OptionPicker, {
+          show: serving.value !== '',
+          options: signer,
+          'onUpdate:show': (v: boolean) => !v && (serving.value = ''),
+          onConfirm: (o: PickerOption) => seen.push(`${serving.value}:${o.label}`),
+        })
+    })
+    const w = mount(Page, { attachTo: document.body })
+    await nextTick()
+    w.findComponent(Picker).vm.$emit('confirm', { selectedOptions: [signer[1]], selectedValues: [2], selectedIndexes: [1] })
+    await nextTick()
+    expect(seen).toEqual(['signer:企业'])
+    w.unmount()
   })
 })

@@ -45,7 +45,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function visit(props: { multiple?: string; exit?: string; enabled?: boolean }) {
+async function visit(props: { multiple?: string; exit?: string; enabled?: boolean; refused?: boolean }) {
   const w = mount(Scan, { props })
   await flushPromises()
   return {
@@ -158,4 +158,29 @@ it('opens no camera until it is enabled', async () => {
   await flushPromises()
   expect(openCameraScanner).toHaveBeenCalledTimes(1)
   expect(starts).toBe(1)
+})
+
+describe('a camera that cannot be opened', () => {
+  it.each([
+    ['no camera', new DOMException('Requested device not found', 'NotFoundError')],
+    ['the browser refuses it', new DOMException('Permission denied', 'NotAllowedError')],
+    ['another app holds it', new DOMException('Could not start video source', 'NotReadableError')],
+  ])('says so when there is %s, and submitting still goes back', async (_case, error) => {
+    vi.mocked(openCameraScanner).mockRejectedValue(error)
+    const v = await visit({ multiple: '1' })
+    expect(v.w.get('[data-testid=scan-camera-failed]').text()).toContain('无法打开摄像头')
+    await v.w.get('[data-testid=scan-submit]').trigger('click')
+    expect(v.answers()).toEqual({ getCode: [], nac_back: [[]] })
+  })
+
+  it('says so when the permission was refused, without trying the camera', async () => {
+    const v = await visit({ multiple: '1', enabled: false, refused: true })
+    expect(openCameraScanner).not.toHaveBeenCalled()
+    expect(v.w.find('[data-testid=scan-camera-failed]').exists()).toBe(true)
+  })
+
+  it('says nothing while the camera opens and works', async () => {
+    const v = await visit({ multiple: '1' })
+    expect(v.w.find('[data-testid=scan-camera-failed]').exists()).toBe(false)
+  })
 })

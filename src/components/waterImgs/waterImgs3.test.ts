@@ -103,6 +103,22 @@ describe('my-upload, new photos', () => {
     expect(http.upload).toHaveBeenCalledTimes(3)
   })
 
+  it('stamps each photo once when more are chosen while a photo is being stamped', async () => {
+    let located!: () => void
+    doGetLocation.mockImplementationOnce(
+      (fix: Record<string, unknown>) => new Promise<void>((r) => (located = () => r(void Object.assign(fix, { longitude: 1, latitude: 2, currentAddress: 'x' })))),
+    )
+    const w = mount(MyUpload, { props: { isWatermark: true } })
+    await choose(w, [picture('a')])
+    await choose(w, [picture('b')])
+    located()
+    await flushPromises()
+    expect(images.compressImage.mock.calls.map((c) => c[0])).toEqual(['blob:a', 'blob:b'])
+    expect(drawn.filter((d) => d === '现场照片')).toHaveLength(2)
+    expect(http.upload).toHaveBeenCalledTimes(2)
+    expect(images.readFile.mock.calls.map((c) => c[0]).sort()).toEqual(['blob:out1@0.6', 'blob:out2@0.6'])
+  })
+
   it('without the watermark uploads each choice at once, unstamped', async () => {
     const w = mount(MyUpload)
     await choose(w, [picture('a')])

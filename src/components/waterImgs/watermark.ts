@@ -1,5 +1,6 @@
 // The on-site watermark: the shrinking rule by byte size and the layout of
 // the texts stamped on a photo.
+import { msgKey } from '@/common/i18n'
 
 /** Photos above this many bytes are scaled down. */
 export const SHRINK_BYTES = 60000
@@ -61,8 +62,8 @@ export function drawWatermark(ctx: TextContext, width: number, height: number, w
   const base = baseLine(width, height)
   ctx.font = FONT
   ctx.fillStyle = '#ffffff'
-  ctx.fillText(label('经度:') + w.longitude, 10, base - 80)
-  ctx.fillText(label('纬度:') + w.latitude, 10, base - 40)
+  ctx.fillText(label(msgKey('经度:')) + w.longitude, 10, base - 80)
+  ctx.fillText(label(msgKey('纬度:')) + w.latitude, 10, base - 40)
   ctx.fillText('📍', 10, base)
   wrapText(ctx, w.address, width - 195).forEach((line, i) => ctx.fillText(line, 45, base + i * 25))
   ctx.fillText(w.time, 20, base - 130)
@@ -70,5 +71,5 @@ export function drawWatermark(ctx: TextContext, width: number, height: number, w
   ctx.fillText(w.username, 60, base - 160)
   ctx.font = MARK_FONT
   ctx.fillStyle = 'rgba(255, 255, 255, 0.5)'
-  ctx.fillText(label('现场照片'), width / 2 - 140, base / 2 + 70)
+  ctx.fillText(label(msgKey('现场照片')), width / 2 - 140, base / 2 + 70)
 }

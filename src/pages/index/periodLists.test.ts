@@ -19,7 +19,7 @@ describe('the totals of the period lists', () => {
   it.each([
     ['2', '#ee0a24'],
     [1, '#969799'],
-    ['4', '#1989fa'],
+    ['4', '#12b8f6'],
     ['3', undefined],
   ])('colours state %s as %s', (status, colour) => {
     expect(statusColour(status)).toBe(colour)

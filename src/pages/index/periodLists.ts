@@ -49,7 +49,7 @@ export function inventoryTotals(data: Partial<DrillList> | null | undefined): To
 
 /** The colour of a stock row's state button by its `status`. */
 export function statusColour(status: unknown): string | undefined {
-  return ({ '2': '#ee0a24', '1': '#969799', '4': '#1989fa' } as Record<string, string>)[String(status ?? '')]
+  return ({ '2': '#ee0a24', '1': '#969799', '4': '#12b8f6' } as Record<string, string>)[String(status ?? '')]
 }
 
 export const STOCK_PAGE_SIZE = 20
