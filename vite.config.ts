@@ -26,8 +26,12 @@ const rpx = (): Plugin => ({
   },
 })
 
+// The browser tests' build: it carries the widget harness and the test handles on `window`.
+const testBuild = process.env.KUV_HARNESS === '1'
+
 export default defineConfig({
   base: './',
+  define: { __KUV_TEST_BUILD__: JSON.stringify(testBuild) },
   // The build settings live in the project's .env, also for builds of pages under scripts/bench.
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
@@ -40,7 +44,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // The widget harness of the browser tests is built only for them.
-    rollupOptions: process.env.KUV_HARNESS === '1' ? { input: { main: 'index.html', harness: 'harness.html' } } : undefined,
+    rollupOptions: testBuild ? { input: { main: 'index.html', harness: 'harness.html' } } : undefined,
   },
   preview: { host: '127.0.0.1', port: ports().preview, strictPort: true },
   server: { host: '127.0.0.1', port: ports().dev, strictPort: true },

@@ -45,6 +45,13 @@ test.beforeEach(async ({ page }) => {
 
 test('a resource package is downloaded, checked and installed at the next foreground, and the restarted app keeps it', async ({ page }) => {
   await offer({ versionName: '1.6.17', versionType: 1, updateFlag: 0, versionDesc: '修复扫码问题' })
+  // The package arrives only once its first toast has been seen: the next toast takes that one's place.
+  let release!: () => void
+  const seen = new Promise<void>((r) => (release = r))
+  await page.route('**/kuv-1.6.17.wgt', async (route) => {
+    await seen
+    await route.continue()
+  })
   await page.goto('/')
 
   // The check runs 6500 ms after the app came to the foreground.
@@ -52,6 +59,7 @@ test('a resource package is downloaded, checked and installed at the next foregr
   expect((await updateLog()).checks).toHaveLength(0)
   await page.clock.runFor(500)
   await expect(page.getByText('开始下载更新包')).toBeVisible()
+  release()
   await expect(page.getByText('下载更新成功')).toBeVisible()
   const log = await updateLog()
   expect(log.checks).toEqual([{ packageName: 'com.torvane.kuv', myUsers: '' }])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { HOSTS, control, expect, shownPage, signIn, test as plain } from './support'
+import { HOSTS, control, expect, failOnPageErrors, shownPage, signIn, test as plain } from './support'
 import { withFakeCamera } from './fakeCamera'
 import { api, broadcast, choose, dialog, serial, stockOf, toast, typeCode } from './stockSupport'
 
@@ -12,6 +12,8 @@ const LOCKED = serial('100240', 29)
 
 // The camera shows, in a loop, an own machine, another dealer's, one shipped before and a locked one.
 const test = withFakeCamera([OWN, OTHERS, SHIPPED, LOCKED].map((text) => ({ kind: 'qrcode', text, seconds: 1.5 })))
+failOnPageErrors(test)
+failOnPageErrors(plain)
 
 const group = (page: Page, matnr: string) => shownPage(page).getByTestId('scan-group').filter({ has: page.getByTestId('scan-group-matnr').getByText(matnr, { exact: true }) })
 

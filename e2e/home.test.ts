@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signIn, shownPage, stackPaths } from './support'
+import { test, expect, control, failOnPageErrors, signIn, shownPage, stackPaths } from './support'
 import { api, serial } from './stockSupport'
 
 type UsageEvent = { sender: string; function: string; url: string }
 const usageEvents = async () => (await control('/__test/usage/events')) as UsageEvent[]
+
+failOnPageErrors()
 
 /** Raises the handheld terminal's broadcast of one code. */
 const broadcast = (page: Page, code: string) => page.evaluate((c) => window.dispatchEvent(new CustomEvent('com.scanner.broadcast', { detail: { data: c } })), code)

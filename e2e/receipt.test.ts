@@ -1,5 +1,7 @@
-import { test, expect, shownPage, signIn, stackPaths } from './support'
+import { test, expect, failOnPageErrors, shownPage, signIn, stackPaths } from './support'
 import { api, cardOf, mergeDuplicates, openSignedIn, push, stockOf, toast } from './stockSupport'
+
+failOnPageErrors()
 
 const TODO = '/pages/instore/toDoInstoreList'
 const EDIT = '/pages/instore/toDoInstoreEdit'

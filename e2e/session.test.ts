@@ -1,6 +1,9 @@
-import { test, expect, shownPage, signIn, stackPaths } from './support'
+import { test, expect, failOnPageErrors, HOSTS, shownPage, signIn, stackPaths } from './support'
 
 const CATALOGUE = '**/system/sysI18n/remoteLangI18n**'
+const EXPIRED = '很抱歉，认证已失效，请重新登录'
+
+failOnPageErrors()
 
 test('a signed-out start shows the loading picture until the catalogue request ends, then the sign-in page', async ({ page }) => {
   let release!: () => void
@@ -73,4 +76,54 @@ test('the menus, codes and dictionaries load once after sign-in and survive a re
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
   expect(await stored()).toEqual(first)
   expect(menuRequests).toHaveLength(1)
+})
+
+test('an expired session: its toast, then the sign-in page about 3 s later, once, and no request with the old token after it', async ({ page }) => {
+  const { token } = await signIn(page, '40012301')
+  // The backend no longer knows the token, as after a sign-out elsewhere.
+  await fetch(`${HOSTS[0]}/auth/logout`, { method: 'POST', headers: { Authorization: `bearer ${token}` } })
+  // Marks when each expired-session toast and each sign-in page appears.
+  await page.addInitScript((text) => {
+    const seen = { toasts: [] as number[], signIn: [] as number[] }
+    ;(window as unknown as { __seen: typeof seen }).__seen = seen
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue
+          if (n.matches('.shell-toast') && n.textContent?.includes(text)) seen.toasts.push(performance.now())
+          if (n.matches('section.shell-page[data-page="/pages/login/index"]')) seen.signIn.push(performance.now())
+        }
+    }).observe(document, { childList: true, subtree: true })
+  }, EXPIRED)
+  const withOldToken: string[] = []
+  page.on('request', (r) => {
+    if (r.headers().authorization === `bearer ${token}`) withOldToken.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(page.locator('.shell-toast').filter({ hasText: EXPIRED })).toBeVisible()
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/login/index', { timeout: 8000 })
+  const asked = withOldToken.length
+  // Long enough for a second round of expired requests, had the token stayed.
+  await page.waitForTimeout(4000)
+  const seen = await page.evaluate(() => (window as unknown as { __seen: { toasts: number[]; signIn: number[] } }).__seen)
+  expect(seen.signIn).toHaveLength(1)
+  const wait = seen.signIn[0] - seen.toasts[0]
+  expect(wait).toBeGreaterThanOrEqual(2900)
+  expect(wait).toBeLessThan(5000)
+  expect(seen.toasts.every((t) => t < seen.signIn[0])).toBe(true)
+  // Only the sign-out request may carry the old token once sign-in is up.
+  expect(withOldToken.slice(asked).filter((p) => p !== '/auth/logout')).toEqual([])
+  expect(await stackPaths(page)).toEqual(['/pages/login/index'])
+  expect(await page.evaluate(() => ['token', 'REFRESH_TOKEN', 'EXPIRE_TIME', 'USER'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null, '{}'])
+})
+
+test('signed out, an unknown address opened from the sign-in page replaces it instead of stacking a second one', async ({ page }) => {
+  await page.goto('/')
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/login/index')
+  await shownPage(page).evaluate((el) => el.setAttribute('data-first', ''))
+  await page.evaluate(() => (location.hash = '#/pages/customer/device/form'))
+  // The change has ended once the first sign-in page is no longer shown.
+  await expect(page.locator('section.shell-page[data-first]:visible')).toHaveCount(0)
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/login/index')
+  expect(await stackPaths(page)).toEqual(['/pages/login/index'])
 })

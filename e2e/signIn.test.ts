@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, shownPage, stackPaths } from './support'
+import { test, expect, control, failOnPageErrors, shownPage, stackPaths } from './support'
 import { config } from '../server/src/config'
 
 // Demo users of the stand-in's sign-in area.
 const NORMAL = { username: '40012303', mobile: '13800000004', password: config.rulePassword }
 const INITIAL = { username: '40012304', mobile: '13800000005', password: config.initialPassword }
 const WEAK = { username: '40012305', mobile: '13800000006', password: config.weakPassword }
+
+failOnPageErrors()
 
 const field = (page: Page, id: string) => shownPage(page).getByTestId(id).locator('input')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })

@@ -1,5 +1,7 @@
-import { test, expect, holdClock, scrollEvent, shownPage, signIn } from './support'
+import { test, expect, failOnPageErrors, holdClock, scrollEvent, shownPage, signIn } from './support'
 import { api, broadcast, cardOf, mergeDuplicates, openSignedIn, push, serial, stockOf, toast } from './stockSupport'
+
+failOnPageErrors()
 
 const LIST = '/pages/store/storeList'
 

@@ -28,6 +28,28 @@ export const test = base.extend<{ resetStandIn: void }>({
 
 export { expect }
 
+interface Hooks {
+  beforeEach(fn: (args: { page: Page }) => void): void
+  afterEach(fn: (args: { page: Page }) => void): void
+}
+
+/**
+ * Fails each test of the calling file whose page raised an uncaught error or
+ * left a promise rejection unhandled, whatever else the test saw. A file whose
+ * tests use their own `test` passes it.
+ */
+export function failOnPageErrors(t: Hooks = test): void {
+  const seen = new WeakMap<Page, string[]>()
+  t.beforeEach(({ page }) => {
+    const errors: string[] = []
+    seen.set(page, errors)
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`))
+  })
+  t.afterEach(({ page }) => {
+    expect(seen.get(page) ?? [], 'errors raised in the page').toEqual([])
+  })
+}
+
 type ShellHandle = {
   shell: {
     navigateTo(u: string): Promise<void>

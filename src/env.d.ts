@@ -26,6 +26,9 @@ interface ImportMetaEnv {
   readonly VITE_ICP_NUMBER: string
 }
 
+/** True only in the build the browser tests run against. */
+declare const __KUV_TEST_BUILD__: boolean
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

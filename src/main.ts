@@ -1,18 +1,30 @@
-// Start-up: plug-ins, global widgets and global functions, in this order, then
-// the root is mounted; the root runs the launch and foreground hooks.
+// Start-up: the platform gets what it needs of the app, then plug-ins, global
+// widgets and global functions, in this order, then the root is mounted; the
+// root runs the launch and foreground hooks.
 import './common/settingsCheck'
+import './common/i18n'
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { setUpPlatform } from './common/platformSetup'
+import { platformAddress } from './common/position'
 import { router } from './common/router'
 import { installNavigationGuard } from './common/guard'
 import { modalPlugin } from './common/modal'
 import { installGlobals } from './common/globals'
-import { installNavigation, appVisibility } from './platform/shell'
+import { installNavigation } from './platform/shell'
+import { setPlatformGeocoder } from './platform/location'
+import { onSessionExpired } from './utils/http'
+import { useUserStore } from './store/modules/user'
+import { installTestHandles } from './testHandles'
+
+setUpPlatform()
+setPlatformGeocoder(platformAddress)
 
 const app = createApp(App)
 // The session store comes first: the guard, the globals and the root read it.
 app.use(createPinia())
+onSessionExpired(() => void useUserStore().expireSession())
 
 // 1. Plug-ins. The control kit needs none: the build imports each control where it is used.
 installNavigation(router)
@@ -33,10 +45,5 @@ installGlobals(app)
 // 4. The root.
 app.mount('#app')
 
-document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
-
-// A handle for end-to-end tests and for debugging on a phone.
-import * as shell from './platform/shell'
-;(window as unknown as { __kuv: unknown }).__kuv = { shell }
-import { scannerHandle } from './components/scan/testHandle'
-;(window as unknown as { __kuv: Record<string, unknown> }).__kuv.scanner = scannerHandle
+// Handles for the browser tests; the build a user gets has none.
+if (__KUV_TEST_BUILD__) installTestHandles()

@@ -4,6 +4,9 @@ import { createApp, h, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import HarnessPage from './HarnessPage.vue'
 import '@/common/i18n'
+import { setUpPlatform } from '@/common/platformSetup'
+
+setUpPlatform()
 
 const cases = import.meta.glob('./cases/*.vue')
 const name = decodeURIComponent(location.hash.slice(1))

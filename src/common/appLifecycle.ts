@@ -11,6 +11,7 @@ import { APP_START_VERSION_KEY, getAppData, getBPointUserInfo, sendAppVersionEve
 import { MENUS_LOADED_KEY, useUserStore } from '@/store/modules/user'
 import { useLanguageStore } from '@/store/modules/language'
 import { push } from '@/platform/push'
+import { onForeground } from '@/platform/foreground'
 
 export const REFRESH_USER_KEY = 'refreshUserTime'
 export const BUTTON_RED_KEY = 'buttonRed'
@@ -108,15 +109,11 @@ export function onAppShow(): void {
   onAppForeground()
 }
 
-/** Runs the launch and the first foreground, then one foreground per return to visible. */
-export function startAppLifecycle(doc: Document = document): () => void {
+/** Runs the launch and the first foreground, then one foreground per return of the app. */
+export function startAppLifecycle(): () => void {
   onLaunch()
   onAppShow()
-  const onVisibility = () => {
-    if (doc.visibilityState === 'visible') onAppShow()
-  }
-  doc.addEventListener('visibilitychange', onVisibility)
-  return () => doc.removeEventListener('visibilitychange', onVisibility)
+  return onForeground(onAppShow)
 }
 
 export function resetLaunchForTest(): void {

@@ -9,8 +9,8 @@ import { showToast } from '@/platform/shell'
 
 export const NETWORK_TROUBLE = msgKey('网络异常')
 
-/** The road's kinds of failure it has already shown a toast for. */
-const TOLD_KINDS = new Set(['refused', 'expired'])
+/** The road's kinds of failure it has already shown a toast for, or that need none (the page is being left). */
+const TOLD_KINDS = new Set(['refused', 'expired', 'aborted'])
 /** The kinds of failure that carry no answer, so the road had nothing to show. */
 const SILENT_KINDS = new Set(['transport', 'timeout', 'network', 'abort'])
 

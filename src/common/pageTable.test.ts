@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { entryPage, pageRow, pageTable, tabBar } from './pageTable'
+import { entryPage, pageTable, tabBar } from './pageTable'
+
+const pageRow = (path: string) => pageTable.find((r) => r.path === path)
 
 describe('page table', () => {
   it('has the counts of the configuration', () => {

@@ -1,29 +1,15 @@
 // The app's static configuration: every page with its title bar settings, the
 // window style, the tab bar, the entry page, time-outs and the build identity.
 
-export type HeaderKind = 'system' | 'own' | 'none'
+// Relative, as the stand-in's own type check reads this file too.
+import type { PageRow as ShellPageRow, ShellConfig } from '../platform/shell/types.ts'
+
+export type { HeaderKind } from '../platform/shell/types.ts'
 /** 'scan' and 'add' are glyphs of the icon font; the others are texts. */
 export type TitleButton = 'scan' | 'add' | '收款' | '···'
 
-export interface PageRow {
-  /** `pages/<folder>/<page>`; the route path is this with a leading "/". */
-  path: string
-  /** Undefined: the window's default title. '' shows an empty bar title. */
-  title?: string
-  name?: string
-  /** Opens without sign-in. */
-  open?: boolean
-  tab?: 1 | 2 | 3
-  alias?: string
-  /** Defaults to the system title bar. */
-  header?: HeaderKind
-  statusBarText?: 'dark' | 'light'
+export interface PageRow extends ShellPageRow {
   button?: TitleButton
-  pullDown?: boolean
-  native?: boolean
-  animation?: 'fade-in'
-  transparent?: boolean
-  style?: { titleBarColor: string; titleColor: string; background: string }
 }
 
 export const pageTable: readonly PageRow[] = [
@@ -239,9 +225,5 @@ export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile
 
 export const buildIdentity = { name: 'TorvaneKUV', versionName: '1.6.16', versionCode: 220 } as const
 
-const byPath = new Map(pageTable.map((r) => [r.path, r]))
-
-/** The row of a page path, with or without the leading "/". */
-export function pageRow(path: string): PageRow | undefined {
-  return byPath.get(path.replace(/^\//, ''))
-}
+/** What the shell draws pages with, handed to it at start-up. */
+export const shellSetup: ShellConfig = { pages: pageTable, windowStyle, titleButtons, tabBar }

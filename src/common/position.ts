@@ -2,7 +2,7 @@
 // keeps the coordinates as the phone reported them; only the geocoder gets
 // them converted to WGS-84.
 import { device } from '@/platform/device'
-import { location, type CoordType } from '@/platform/location'
+import { location, type CoordType, type PlatformAddress } from '@/platform/location'
 import { showToast } from '@/platform/shell'
 import { getMyMap } from '@/services/system'
 import { t } from '@/common/i18n'
@@ -63,6 +63,8 @@ export interface MapAddressComponent {
   province?: string
   city?: string
   county?: string
+  road?: string
+  poi?: string
   address?: string
 }
 
@@ -80,6 +82,12 @@ export async function reverseGeocode(longitude: number, latitude: number): Promi
   } catch {
     return undefined
   }
+}
+
+/** The platform's own address of a point, which in a browser is the national map service's; handed to the platform at start-up. */
+export async function platformAddress(longitude: number, latitude: number): Promise<PlatformAddress | undefined> {
+  const c = (await reverseGeocode(longitude, latitude))?.addressComponent
+  return c ? { country: c.nation, province: c.province, city: c.city, district: c.county, street: c.road, poiName: c.poi } : undefined
 }
 
 export interface TakenPosition {

@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildIdentity } from '@/common/pageTable'
 import { storage } from './storage'
 
-const load = async () => (await import('./appPackage')).appPackage
+const buildIdentity = { versionName: '1.6.16', versionCode: 220 }
+
+async function load() {
+  const m = await import('./appPackage')
+  m.setBuildIdentity(buildIdentity)
+  return m.appPackage
+}
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,11 +1,22 @@
 // The installed app: its version, permanently saved files, installs of update
 // packages, restart, the system browser and the app store.
-import { buildIdentity } from '@/common/pageTable'
 import { webview } from './webview'
 
 // Platform-private keys; storage.clear() of the app leaves "__kuv_" keys alone.
 const INSTALLED_KEY = '__kuv_resource_version'
 const PENDING_KEY = '__kuv_resource_pending'
+
+/** The version the app was built as, handed in at start-up. */
+export interface BuildIdentity {
+  versionName: string
+  versionCode: number
+}
+
+let buildIdentity: BuildIdentity = { versionName: '', versionCode: 0 }
+
+export function setBuildIdentity(identity: BuildIdentity): void {
+  buildIdentity = { versionName: identity.versionName, versionCode: identity.versionCode }
+}
 
 export interface AppVersion {
   versionName: string

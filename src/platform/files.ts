@@ -1,6 +1,4 @@
-// Files chosen on the phone: a file input (with `accept` and `capture`), and
-// the hybrid file picker that uploads what the user picks.
-import { http, TransportError } from './http'
+// Files chosen on the phone: a file input (with `accept` and `capture`).
 
 export interface PickOptions {
   /** The input's `accept`, e.g. "image/*" or ".png,.jpg". */
@@ -28,36 +26,4 @@ export function pickFiles(opts: PickOptions = {}): Promise<File[]> {
     document.body.appendChild(input)
     input.click()
   })
-}
-
-export interface PickerUpload {
-  url: string
-  /** Form field of the file. */
-  name: string
-  header: Record<string, string>
-  accept?: string
-}
-
-export type PickerReport = { ok: true; fileName: string; data: Record<string, unknown> } | { ok: false; message: string }
-
-/** Lets the user pick one file and uploads it; undefined when nothing was picked. */
-export async function pickAndUpload(req: PickerUpload): Promise<PickerReport | undefined> {
-  const [file] = await pickFiles({ accept: req.accept })
-  if (!file) return undefined
-  let res
-  try {
-    res = await http.upload({ url: req.url, file, name: req.name, headers: req.header })
-  } catch (e) {
-    return { ok: false, message: e instanceof TransportError ? e.errMsg : String(e) }
-  }
-  let body: unknown
-  try {
-    body = JSON.parse(res.data)
-  } catch {
-    body = undefined
-  }
-  const record = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined
-  if (res.statusCode === 200 && record) return { ok: true, fileName: file.name, data: record }
-  const message = record && (record.msg || record.message)
-  return { ok: false, message: typeof message === 'string' && message ? message : '上传失败' }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFetchTransport, formEncode, TransportError } from './http'
+import { createFetchTransport, formEncode, setNetworkTimeouts, TransportError } from './http'
 
 function fakeFetch(reply: (url: string, init: RequestInit) => Response | Promise<Response>) {
   const calls: { url: string; init: RequestInit }[] = []
@@ -43,14 +43,31 @@ describe('fetch transport', () => {
     expect(err.kind).toBe('network')
   })
 
-  it('rejects as a time-out when no answer comes in time', async () => {
+  it('rejects as a time-out when no answer comes in the time handed in', async () => {
     vi.useFakeTimers()
+    setNetworkTimeouts({ request: 60000, uploadFile: 60000, downloadFile: 60000 })
     const f = fakeFetch((_, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
     const p = createFetchTransport(f.fn).request({ url: 'http://h' }).catch((e) => e)
-    await vi.advanceTimersByTimeAsync(60000)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(f.fn).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
     const err = await p
     expect(err).toBeInstanceOf(TransportError)
     expect(err.kind).toBe('timeout')
+  })
+
+  it('rejects as an abort, not as a missing answer, what fails while the page is being left', async () => {
+    vi.useFakeTimers()
+    const f = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    const transport = createFetchTransport(f.fn)
+    window.dispatchEvent(new Event('pagehide'))
+    expect(await transport.request({ url: 'http://h' }).catch((e) => e.kind)).toBe('abort')
+    // Still here long after: the leave did not happen, and a failure is a failure again.
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await transport.request({ url: 'http://h' }).catch((e) => e.kind)).toBe('network')
+    window.dispatchEvent(new Event('beforeunload'))
+    window.dispatchEvent(new Event('pageshow'))
+    expect(await transport.request({ url: 'http://h' }).catch((e) => e.kind)).toBe('network')
   })
 
   it('uploads the file with its form fields and hands back the body as text', async () => {

@@ -1,6 +1,41 @@
 // HTTP transport. Any HTTP answer resolves (whatever its status code); only a
-// missing answer (time-out, no network, refused connection) rejects.
-import { networkTimeout } from '@/common/pageTable'
+// missing answer (time-out, no network, refused connection) rejects, and a
+// request cut because the page is being left rejects as an abort.
+
+export interface NetworkTimeouts {
+  request: number
+  uploadFile: number
+  downloadFile: number
+}
+
+// Handed in at start-up; until then a transfer waits as long as the browser lets it.
+let timeouts: Partial<NetworkTimeouts> = {}
+
+export function setNetworkTimeouts(t: NetworkTimeouts): void {
+  timeouts = { ...t }
+}
+
+// Set while the document is being left (a reload, another address): the
+// browser cuts what is still under way, which is no sign of a host being down.
+// A leave that does not happen (a download opened in place) clears it again.
+const LEAVE_GRACE_MS = 10_000
+let leaving = false
+let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+function markLeaving(): void {
+  leaving = true
+  clearTimeout(leaveTimer)
+  leaveTimer = setTimeout(() => (leaving = false), LEAVE_GRACE_MS)
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('beforeunload', markLeaving)
+  window.addEventListener('pagehide', markLeaving)
+  window.addEventListener('pageshow', () => {
+    leaving = false
+    clearTimeout(leaveTimer)
+  })
+}
 
 export interface HttpRequest {
   url: string
@@ -107,18 +142,22 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(ms: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    ctl.abort()
-  }, ms)
+  const timer =
+    ms === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true
+          ctl.abort()
+        }, ms)
   try {
     return await run(ctl.signal)
   } catch (e) {
     if (e instanceof TransportError) throw e
     if (timedOut) throw new TransportError('timeout', 'timeout')
+    if (leaving) throw new TransportError('abort', 'the page is being left')
     throw new TransportError('network', e instanceof Error ? e.message : String(e))
   } finally {
     clearTimeout(timer)
@@ -131,14 +170,14 @@ export function createFetchTransport(fetchFn: typeof fetch = (...a) => globalThi
       const method = (req.method ?? 'GET').toUpperCase()
       const isGet = method === 'GET' || method === 'HEAD'
       const url = isGet ? withQuery(req.url, req.data) : req.url
-      return withTimeout(req.timeout ?? networkTimeout.request, async (signal) => {
+      return withTimeout(req.timeout ?? timeouts.request, async (signal) => {
         const res = await fetchFn(url, { method, headers: req.headers, body: isGet ? undefined : encodeBody(req.data, req.headers), signal })
         const text = await res.text()
         return { statusCode: res.status, data: parseBody(text) as T, headers: headersOf(res) }
       })
     },
     upload(req) {
-      return withTimeout(req.timeout ?? networkTimeout.uploadFile, async (signal) => {
+      return withTimeout(req.timeout ?? timeouts.uploadFile, async (signal) => {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
         const name = req.fileName ?? (req.file instanceof File ? req.file.name : 'file')
@@ -149,7 +188,7 @@ export function createFetchTransport(fetchFn: typeof fetch = (...a) => globalThi
       })
     },
     download(req) {
-      return withTimeout(req.timeout ?? networkTimeout.downloadFile, async (signal) => {
+      return withTimeout(req.timeout ?? timeouts.downloadFile, async (signal) => {
         const res = await fetchFn(req.url, { headers: req.headers, signal })
         const total = Number(res.headers.get('content-length') ?? 0)
         if (!res.body || !req.onProgress) return { statusCode: res.status, blob: await res.blob() }

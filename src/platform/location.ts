@@ -1,6 +1,5 @@
 // The phone's position. A browser reports WGS-84 whatever type is asked for,
 // and labels it so, so that nothing converts it a second time.
-import { getMyMap } from '@/services/system'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -59,17 +58,19 @@ function browserPosition(): Promise<GeolocationPosition> {
   })
 }
 
-interface MapReply {
-  result?: { addressComponent?: { nation?: string; province?: string; city?: string; county?: string; road?: string; poi?: string } }
+/** The address of a WGS-84 point; undefined when there is none. */
+export type Geocoder = (longitude: number, latitude: number) => Promise<PlatformAddress | undefined>
+
+// A browser has no geocoder of its own; the app hands in the one that stands in for it.
+let geocoder: Geocoder = async () => undefined
+
+export function setPlatformGeocoder(fn: Geocoder): void {
+  geocoder = fn
 }
 
-/** A browser has no geocoder of its own; the configured national map service stands in for it. */
 async function browserAddress(longitude: number, latitude: number): Promise<PlatformAddress | undefined> {
   try {
-    const res = await getMyMap(longitude, latitude)
-    const c = (res.data as MapReply | undefined)?.result?.addressComponent
-    if (res.statusCode !== 200 || !c) return undefined
-    return { country: c.nation, province: c.province, city: c.city, district: c.county, street: c.road, poiName: c.poi }
+    return await geocoder(longitude, latitude)
   } catch {
     return undefined
   }

@@ -102,7 +102,7 @@ export const kuvStoreInventory = (data: Data) =>
 /** `data` is one group of duplicates to merge, or null when none is left; `code` may come as "1". */
 export const findStoreRepert = () => apiResquest<CodeReply<KuvStore | null>>({ url: '/kuv/kuvStore/getRepeatToCombine', method: 'GET' })
 
-export const repeatToCombine = (data: Data) => apiResquest<CodeReply<unknown>>({ url: '/kuv/kuvStore/repeatToCombine', method: 'POST', query: data, headers: FORM })
+export const repeatToCombine = (data: Data) => apiResquest<CodeReply>({ url: '/kuv/kuvStore/repeatToCombine', method: 'POST', query: data, headers: FORM })
 
 /** `data` is JSON text of the warning rows; callers parse it with JSON.parse. */
 export const stockTips = (data: Data = {}) => apiResquest<StatusReply<string>>({ url: '/kuv/store/store/stockTips', method: 'GET', query: data })

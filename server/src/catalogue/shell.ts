@@ -12,6 +12,7 @@ export const catalogue: CatalogueFile = {
   提示: { en: 'Notice', ja: 'お知らせ' },
   加载中: { en: 'Loading', ja: '読み込み中' },
   再按一次退出应用: { en: 'Press back again to quit', ja: 'もう一度押すとアプリを終了します' },
+  页面无法打开: { en: 'The page could not be opened', ja: 'ページを開けませんでした' },
   '很抱歉，认证已失效，请重新登录': { en: 'Sorry, your session has expired. Please sign in again.', ja: '認証の有効期限が切れました。もう一度ログインしてください。' },
   连接错误: { en: 'Connection error', ja: '接続エラー' },
   网络异常: { en: 'Network error', ja: 'ネットワークエラー' },

@@ -213,6 +213,14 @@ export interface Refusal {
   top?: boolean
 }
 
+/** A form that did not pass its checks; the user has been told why. */
+export class FormRefusedError extends Error {
+  constructor(readonly refusals: Refusal[]) {
+    super(`the form failed ${refusals.length} check(s)`)
+    this.name = 'FormRefusedError'
+  }
+}
+
 const CUSTOMER_CODE = /^[1-6][0-9]{8}$/
 
 /** The address record of the form's text; undefined when the text is no JSON record. */

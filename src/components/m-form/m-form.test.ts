@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { locale } from '@/common/i18n'
 import { useLanguageStore } from '@/store/modules/language'
 import { customerFields } from './fields.fixture'
-import type { FormField, Values } from './formRules'
+import { FormRefusedError, type FormField, type Values } from './formRules'
 
 const api = vi.hoisted(() => ({ getFields: vi.fn(), businessInfo: vi.fn(), openCameraScan: vi.fn(), request: vi.fn(), openAppSettings: vi.fn() }))
 const shell = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -248,7 +248,7 @@ describe('checking the form', () => {
     const w = mountForm()
     await flushPromises()
     w.vm.form = { ...filled, mobile: '' }
-    await expect(w.vm.checkForm()).rejects.toBeUndefined()
+    await expect(w.vm.checkForm()).rejects.toBeInstanceOf(FormRefusedError)
     expect(shell.showToast).toHaveBeenCalledWith({ title: '手机common.不能为空', icon: 'none', position: 'top' })
     w.vm.form = { ...filled, remark: '' }
     await expect(w.vm.checkForm()).resolves.toEqual(filled)
@@ -258,7 +258,7 @@ describe('checking the form', () => {
     const w = mountForm()
     await flushPromises()
     w.vm.form = { ...filled, name: '', addressJsonStr: '{"region":"中国"}' }
-    await expect(w.vm.checkForm()).rejects.toBeUndefined()
+    await expect(w.vm.checkForm()).rejects.toMatchObject({ refusals: [{ key: 'common.不能为空' }, { key: 'common.详细地址不能为空' }] })
     expect(shell.showToast.mock.calls).toEqual([[{ title: 'common.详细地址不能为空', icon: 'none', position: undefined }]])
   })
 })

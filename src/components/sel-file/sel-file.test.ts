@@ -2,20 +2,25 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const showToast = vi.hoisted(() => vi.fn())
-const pickAndUpload = vi.hoisted(() => vi.fn())
+const pickFiles = vi.hoisted(() => vi.fn())
+const apiUpload = vi.hoisted(() => vi.fn())
 const askPermission = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/shell', () => ({ showToast }))
-vi.mock('@/platform/files', () => ({ pickAndUpload }))
+vi.mock('@/platform/files', () => ({ pickFiles }))
 vi.mock('@/common/askPermission', () => ({ askPermission }))
+vi.mock('@/utils/http', async (original) => ({ ...(await original<typeof import('@/utils/http')>()), apiUpload }))
 
 import SelFile, { type AttachmentFile } from './sel-file.vue'
 import { setToken } from '@/common/auth'
-import { rootUrl } from '@/utils/http'
+import { RequestError } from '@/utils/http'
+import { TransportError } from '@/platform/http'
 
 const file = (name: string): AttachmentFile => ({ id: name, name, url: `id-${name}` })
+const picked = (name: string) => pickFiles.mockResolvedValue([new File(['x'], name)])
+const answer = (data: unknown) => apiUpload.mockResolvedValue({ statusCode: 200, header: {}, data: JSON.stringify(data) })
 
 beforeEach(() => {
-  for (const f of [showToast, pickAndUpload, askPermission]) f.mockReset()
+  for (const f of [showToast, pickFiles, apiUpload, askPermission]) f.mockReset()
   askPermission.mockResolvedValue(1)
   setToken('tok')
 })
@@ -26,11 +31,14 @@ async function add(w: ReturnType<typeof mount>) {
 }
 
 describe('SelFile', () => {
-  it('uploads a picked file with the bare token and lists it by name', async () => {
-    pickAndUpload.mockResolvedValue({ ok: true, fileName: 'waybill.pdf', data: { code: 1, fileUrl: 'abc.pdf' } })
+  it('uploads a picked file through the road with the bare token, and lists it by name', async () => {
+    picked('waybill.pdf')
+    answer({ code: 1, fileUrl: 'abc.pdf' })
     const w = mount(SelFile, { props: { files: [file('a.pdf')] } })
     await add(w)
-    expect(pickAndUpload).toHaveBeenCalledWith({ url: rootUrl + '/system/sysDynamic/fileUpLoad', name: 'file', header: { Token: 'tok', 'X-Requested-With': 'XMLHttpRequest' } })
+    expect(apiUpload).toHaveBeenCalledWith({
+      url: '/system/sysDynamic/fileUpLoad', query: expect.any(File), name: 'file', header: { Token: 'tok', 'X-Requested-With': 'XMLHttpRequest' }, loading: false,
+    })
     expect(w.emitted('change')![0]).toEqual(['a.pdf,waybill.pdf', [file('a.pdf'), { id: 'waybill.pdf', name: 'waybill.pdf', url: 'abc.pdf' }]])
   })
 
@@ -40,17 +48,22 @@ describe('SelFile', () => {
     [[0, -1], false],
   ])('with the storage and camera answers %j goes on: %s', async (answers, goesOn) => {
     answers.forEach((a) => askPermission.mockResolvedValueOnce(a))
-    pickAndUpload.mockResolvedValue(undefined)
+    pickFiles.mockResolvedValue([])
     await add(mount(SelFile))
     expect(askPermission.mock.calls.map((c) => c[0])).toEqual(['WRITE_EXTERNAL_STORAGE', 'CAMERA'])
-    expect(pickAndUpload).toHaveBeenCalledTimes(goesOn ? 1 : 0)
+    expect(pickFiles).toHaveBeenCalledTimes(goesOn ? 1 : 0)
+    expect(apiUpload).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['the picker failure', { ok: false, message: 'uploadFile:fail timeout' }, 'uploadFile:fail timeout'],
-    ['a reply without a stored file', { ok: true, fileName: 'a.pdf', data: { code: 0, msg: '文件类型不允许' } }, '文件类型不允许'],
-  ])('shows %s and adds nothing', async (_, report, toast) => {
-    pickAndUpload.mockResolvedValue(report)
+    ['the transport failure', () => apiUpload.mockRejectedValue(new RequestError('transport', { cause: new TransportError('timeout', 'timeout') })), 'request:fail timeout'],
+    ['a reply without a stored file', () => answer({ code: 0, msg: '文件类型不允许' }), '文件类型不允许'],
+    ['the refusal of another status', () => apiUpload.mockRejectedValue(new RequestError('status', { body: '{"message":"too big"}', statusCode: 413 })), 'too big'],
+    ['a refusal without a text', () => apiUpload.mockRejectedValue(new RequestError('status', { body: 'oops', statusCode: 500 })), '上传失败'],
+    ['a reply that is not a record', () => answer('ok'), '上传失败'],
+  ])('shows %s and adds nothing', async (_, arrange, toast) => {
+    picked('a.pdf')
+    arrange()
     const w = mount(SelFile)
     await add(w)
     expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TransportError } from '@/platform/http'
+import { RequestError } from '@/utils/http'
 import {
   asksCurrentPassword,
   cleanPhone,
@@ -157,6 +158,9 @@ describe('failureKey', () => {
     ['a refusal with msg', { code: 0, msg: '验证码错误' }, 'msg', '验证码错误'],
     ['a refusal without the field', { code: 0, msg: 'x' }, 'message', '网络异常'],
     ['a transport failure', new TransportError('network', 'Failed to fetch'), 'message', '网络异常'],
+    ['a refused request', new RequestError('refused', { body: { message: '用户名或密码错误' } }), 'message', '用户名或密码错误'],
+    ['a request refused with another status', new RequestError('status', { body: { code: 0, msg: '验证码错误' }, statusCode: 400 }), 'msg', '验证码错误'],
+    ['a request without an answer', new RequestError('transport', { cause: new TransportError('network', 'Failed to fetch') }), 'message', '网络异常'],
     ['nothing', undefined, 'msg', '网络异常'],
     ['an empty text', { msg: '' }, 'msg', '网络异常'],
   ] as const)('%s', (_, failure, field, key) => {

@@ -3,6 +3,7 @@
 // the message keys these give back.
 import { msgKey } from '@/common/i18n'
 import { validMobile } from '@/common/helpers'
+import { isRequestError } from '@/utils/http'
 
 export { validMobile }
 
@@ -104,13 +105,14 @@ export function newPasswordCheck(next: string, current: string, initialPassword:
 }
 
 /**
- * The message key of a failed request: the reply's own text under `field`,
- * or "网络异常" when the failure carries none (a transport failure is not a
- * reply, so its technical text is not shown).
+ * The message key of a refusing reply, or of a failed request (its reply
+ * body): the reply's own text under `field`, or "网络异常" when there is none
+ * (a transport failure is not a reply, so its technical text is not shown).
  */
 export function failureKey(failure: unknown, field: 'message' | 'msg'): string {
-  if (failure && typeof failure === 'object' && !(failure instanceof Error)) {
-    const text = (failure as Record<string, unknown>)[field]
+  const reply = isRequestError(failure) ? failure.body : failure
+  if (reply && typeof reply === 'object' && !(reply instanceof Error)) {
+    const text = (reply as Record<string, unknown>)[field]
     if (typeof text === 'string' && text !== '') return text
   }
   return msgKey('网络异常')

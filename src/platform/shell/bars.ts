@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { tabBar } from '@/common/pageTable'
 import { topPage, usePageEntry, type PageEntry } from './pages'
 
 /** Sets the title of the shown page (or of the page a component belongs to). */
@@ -14,10 +13,15 @@ export function useNavigationBarTitle(): (title: string) => void {
 }
 
 export const tabBarState = reactive({
-  texts: tabBar.items.map((t) => t.text as string),
+  texts: [] as string[],
   badges: ['', '', ''] as string[],
   hidden: false,
 })
+
+/** The tab texts as the tab bar is configured; a later `setTabBarItem` relabels them. */
+export function setTabTexts(texts: string[]): void {
+  tabBarState.texts = [...texts]
+}
 
 export function hideTabBar(): void {
   tabBarState.hidden = true

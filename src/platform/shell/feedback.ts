@@ -1,12 +1,8 @@
-import { reactive } from 'vue'
-import { allowMultipleToast, closeDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
+import { createApp, h, reactive } from 'vue'
+import { closeDialog, showDialog, Toast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { st } from './i18n'
-
-// Message toasts may overlap; the loading indicator is its own handle so that
-// ending a request never closes a message that is still showing.
-allowMultipleToast()
 
 export interface ToastOptions {
   title: string
@@ -19,38 +15,93 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
-export function showToast(opts: ToastOptions): void {
-  const base = {
-    message: opts.title,
-    duration: opts.duration ?? DEFAULT_TOAST_MS,
-    forbidClick: !!opts.mask,
-    position: opts.position === 'top' ? 'top' : opts.position === 'bottom' ? 'bottom' : 'middle',
-    className: 'shell-toast',
-  } as const
-  if (opts.icon === 'success') showSuccessToast(base)
-  else if (opts.icon === 'error') showFailToast(base)
-  else if (opts.icon === 'loading') showLoadingToast(base)
-  else vantToast(base)
+const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+// One message toast and one loading indicator, each drawn once: a new toast
+// takes the place of the one on screen, as the phone's own toast does, and
+// the loading indicator is its own, so that ending a request never hides a
+// message that is still showing.
+const message = reactive({
+  show: false,
+  // A new key for every toast: the next one replaces the shown one at once.
+  key: 0,
+  text: '',
+  type: 'text' as (typeof TOAST_TYPES)[keyof typeof TOAST_TYPES],
+  forbidClick: false,
+  position: 'middle' as 'top' | 'middle' | 'bottom',
+})
+// The shell times each toast itself, so that a replacing one runs its own time.
+let messageTimer: ReturnType<typeof setTimeout> | undefined
+
+const loading = reactive({ show: false, text: '', forbidClick: false })
+
+let hostMounted = false
+
+/** Draws the two toasts in their own small root, so that they show before and outside the page shell too. */
+function mountHost(): void {
+  if (hostMounted || typeof document === 'undefined') return
+  hostMounted = true
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  createApp({
+    render: () => [
+      h(Toast, {
+        key: message.key,
+        show: message.show,
+        message: message.text,
+        type: message.type,
+        duration: 0,
+        forbidClick: message.forbidClick,
+        position: message.position,
+        className: 'shell-toast',
+        teleport: 'body',
+        'onUpdate:show': (v: boolean) => (message.show = v),
+      }),
+      h(Toast, {
+        key: 'loading',
+        show: loading.show,
+        message: loading.text,
+        type: 'loading',
+        duration: 0,
+        forbidClick: loading.forbidClick,
+        className: 'shell-loading',
+        teleport: 'body',
+      }),
+    ],
+  }).mount(el)
 }
 
-let loading: ToastWrapperInstance | null = null
+export function showToast(opts: ToastOptions): void {
+  mountHost()
+  clearTimeout(messageTimer)
+  Object.assign(message, {
+    show: true,
+    key: message.key + 1,
+    text: opts.title,
+    type: TOAST_TYPES[opts.icon ?? 'none'] ?? 'text',
+    forbidClick: !!opts.mask,
+    position: opts.position ?? 'middle',
+  })
+  const duration = opts.duration ?? DEFAULT_TOAST_MS
+  if (duration > 0) messageTimer = setTimeout(() => (message.show = false), duration)
+}
 
-/** The one shared loading indicator; a second call only changes its text. */
+/** The one shared loading indicator; showing it while it is up only changes its text. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  if (loading) {
-    loading.message = opts.title ?? ''
+  mountHost()
+  if (loading.show) {
+    loading.text = opts.title ?? ''
     return
   }
-  loading = showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, className: 'shell-loading' })
+  Object.assign(loading, { show: true, text: opts.title ?? '', forbidClick: !!opts.mask })
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  loading.show = false
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loading.show
 }
 
 export interface ModalOptions {

@@ -1,7 +1,7 @@
 import { nextTick, markRaw } from 'vue'
 import { isNavigationFailure, NavigationFailureType, type RouteLocationNormalized, type RouteLocationRaw, type Router, type NavigationGuardReturn } from 'vue-router'
-import { pageRow, windowStyle, type PageRow } from '@/common/pageTable'
-import { resolvePath } from '@/common/paths'
+import { pageRow, shellConfig, type PageRow } from './config'
+import { resolvePath } from './paths'
 import { callHooks, createEntry, stack, tabPool, topPage, type PageEntry, type PageQuery } from './pages'
 import { showToast } from './feedback'
 import { st } from './i18n'
@@ -20,12 +20,17 @@ export type NavigationGuard = (to: RouteLocationNormalized, from: RouteLocationN
 
 let router: Router | undefined
 let pending: PendingOp | null = null
+// A change the guard stopped in order to start it again once it is ready:
+// its caller waits for the change started in its place.
+let held: PendingOp | null = null
 let popDelta: number | null = null
 let guard: NavigationGuard | null = null
 let lastQuitPrompt = 0
 
 /** How long a second back press on the first page quits the app. */
 export const QUIT_WINDOW_MS = 2000
+/** Said when a page's code cannot be loaded (offline, for a page never opened before). */
+export const PAGE_UNAVAILABLE = '页面无法打开'
 
 export class NavigationError extends Error {
   constructor(message: string, readonly failure?: unknown) {
@@ -46,7 +51,7 @@ export function installNavigation(r: Router): void {
     popDelta = info.delta
   })
 
-  r.beforeEach((to, from) => {
+  r.beforeEach(async (to, from) => {
     const pop = popDelta
     popDelta = null
     if (pending?.type === 'back') return true
@@ -62,7 +67,20 @@ export function installNavigation(r: Router): void {
         return false
       }
     }
-    return guard ? guard(to, from) : true
+    if (!guard) return true
+    const op = pending
+    const verdict = await guard(to, from)
+    if (verdict === false && op && pending === op) held = op
+    return verdict
+  })
+
+  // A page whose code could not be loaded: the user stays where they were and is told.
+  r.onError((e) => {
+    console.warn('[route] the page could not be loaded', e)
+    const op = pending
+    pending = null
+    op?.reject?.(new NavigationError('the page could not be loaded', e))
+    showToast({ title: st(PAGE_UNAVAILABLE), icon: 'none' })
   })
 
   r.afterEach((to, _from, failure) => {
@@ -72,12 +90,26 @@ export function installNavigation(r: Router): void {
     const op = pending ?? { type: 'reLaunch' as const }
     pending = null
     if (failure) {
-      op.reject?.(new NavigationError(String(failure.message ?? 'navigation failed'), failure))
+      // Held by the guard: the change started again in its place settles the call.
+      if (op !== held) op.reject?.(new NavigationError(String(failure.message ?? 'navigation failed'), failure))
       return
+    }
+    // Sent by the guard elsewhere: onto a tab it switches to it, and onto the page that is shown
+    // (an unknown address opened from sign-in while signed out) it replaces that page, rather
+    // than stacking a second copy of it.
+    if (op.type === 'navigateTo' && to.redirectedFrom) {
+      if (rowOf(to).tab) op.type = 'switchTab'
+      else if (topPage()?.path === '/' + rowOf(to).path) op.type = 'redirectTo'
     }
     apply(op, to)
     op.resolve?.()
   })
+}
+
+/** A caller that does not wait for a change leaves no unhandled rejection; one that waits still sees the failure. */
+function settled(p: Promise<void>): Promise<void> {
+  p.catch(() => undefined)
+  return p
 }
 
 function requireRouter(): Router {
@@ -93,10 +125,13 @@ function toLocation(url: string): RouteLocationRaw {
   return resolvePath(url, currentPath())
 }
 
-function run(type: OpType, location: RouteLocationRaw): Promise<void> {
+function run(type: OpType, location: RouteLocationRaw, inherited: PendingOp | null = null): Promise<void> {
   const r = requireRouter()
-  return new Promise<void>((resolve, reject) => {
-    pending?.reject?.(new NavigationError('navigation cancelled'))
+  const p = new Promise<void>((resolve, reject) => {
+    const cancelled = new NavigationError('navigation cancelled')
+    pending?.reject?.(cancelled)
+    if (held && held !== inherited) held.reject?.(cancelled)
+    held = null
     pending = { type, resolve, reject }
     let target: RouteLocationRaw = location
     if (typeof location === 'string') {
@@ -105,9 +140,11 @@ function run(type: OpType, location: RouteLocationRaw): Promise<void> {
     }
     // force: opening the page that is shown opens a second instance of it.
     const opts = { ...(target as object), force: true } as RouteLocationRaw
-    const p = type === 'navigateTo' ? r.push(opts) : r.replace(opts)
-    p.catch(reject)
+    const nav = type === 'navigateTo' ? r.push(opts) : r.replace(opts)
+    nav.catch(reject)
   })
+  if (inherited) p.then(inherited.resolve, inherited.reject)
+  return settled(p)
 }
 
 type UrlArg = string | { url: string }
@@ -139,8 +176,9 @@ export function switchTab(arg: UrlArg): Promise<void> {
 /** Starts the same change again, replacing the shown page (or as the first page). */
 export function retryNavigation(to: RouteLocationNormalized): Promise<void> {
   const loc = { path: to.path, query: to.query, hash: to.hash }
-  if (isTabLocation(loc)) return run('switchTab', loc)
-  return run(stack.length ? 'redirectTo' : 'reLaunch', loc)
+  const inherited = held
+  if (isTabLocation(loc)) return run('switchTab', loc, inherited)
+  return run(stack.length ? 'redirectTo' : 'reLaunch', loc, inherited)
 }
 
 function isTabLocation(loc: RouteLocationRaw): boolean {
@@ -181,10 +219,12 @@ export function navigateBack(opts: { delta?: number; from?: 'backbutton' | 'navi
   if (from === 'backbutton' && backPressHandled(from)) return Promise.resolve()
   const delta = Math.min(Math.max(1, opts.delta ?? 1), stack.length - 1)
   const r = requireRouter()
-  return new Promise<void>((resolve, reject) => {
-    pending = { type: 'back', delta, resolve, reject }
-    r.go(-delta)
-  })
+  return settled(
+    new Promise<void>((resolve, reject) => {
+      pending = { type: 'back', delta, resolve, reject }
+      r.go(-delta)
+    }),
+  )
 }
 
 function rowOf(to: RouteLocationNormalized): PageRow {
@@ -204,7 +244,7 @@ function makeEntry(to: RouteLocationNormalized): PageEntry {
     query,
     row,
     component: markRaw(component),
-    title: row.title ?? windowStyle.defaultTitle,
+    title: row.title ?? shellConfig().windowStyle.defaultTitle,
   })
 }
 

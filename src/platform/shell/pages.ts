@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, ref, shallowReactive, type Component, type InjectionKey, type Ref } from 'vue'
-import type { PageRow } from '@/common/pageTable'
+import type { PageRow } from './types'
 
 export type PageQuery = Record<string, string>
 

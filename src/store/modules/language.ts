@@ -3,7 +3,8 @@
 // waits for it); the dictionaries are loaded after every menu load.
 import { defineStore } from 'pinia'
 import { storageWrapper } from '@/common/storage'
-import { setLocaleMessage, getLanguage, type Catalogue } from '@/common/i18n'
+import { setLocaleMessage, getLanguage, type Catalogue } from '@/common/translate'
+import { RequestError } from '@/utils/http'
 import { ajaxGetDictList, ajaxGetRemoteI18nByLanguage, ajaxGetRemoteLang, type LanguageEntry } from '@/services/system'
 
 /** Locale code → dictionary type → value → label. */
@@ -63,7 +64,7 @@ export const useLanguageStore = defineStore('language', {
     async setLanguage(code: string): Promise<RemoteCatalogue> {
       const reply = await ajaxGetRemoteI18nByLanguage({ lang: code })
       const data = reply?.data
-      if (!isRecord(data)) throw reply
+      if (!isRecord(data)) throw new RequestError('refused', { body: reply })
       this.commitLanguage(code)
       this.setI18nData(data)
       return data
@@ -85,7 +86,7 @@ export const useLanguageStore = defineStore('language', {
     /** Replaces the dictionaries of every language; a failure keeps the stored ones. */
     async getDictList(): Promise<void> {
       const body = await ajaxGetDictList()
-      if (!isRecord(body)) throw body
+      if (!isRecord(body)) throw new RequestError('refused', { body })
       this.setDictList(body)
     },
   },

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { credentials } from '@/platform/credentials'
 import * as system from '@/services/system'
-import { useUserStore, type RememberedAccount } from './user'
+import { SESSION_FIELDS, useUserStore, type RememberedAccount } from './user'
 
 vi.mock('@/services/system', () => ({
   ajaxGetDictByKey: vi.fn(),
@@ -130,7 +130,7 @@ describe('sign-in', () => {
   ])('fails on %s and stores nothing', async (_, reply) => {
     api.ajaxLogin.mockResolvedValue(reply as never)
     const s = fresh()
-    await expect(s.login(byPassword('a'))).rejects.toEqual(reply)
+    await expect(s.login(byPassword('a'))).rejects.toMatchObject({ kind: 'refused', body: reply })
     expect(storage.keys()).toEqual([])
     expect(api.ajaxGetUserInfo).not.toHaveBeenCalled()
   })
@@ -138,7 +138,7 @@ describe('sign-in', () => {
   it('fails when the user record is refused', async () => {
     api.ajaxLogin.mockResolvedValue(tokenReply(1))
     api.ajaxGetUserInfo.mockResolvedValue({ message: 'token无效' })
-    await expect(fresh().login(byPassword('a'))).rejects.toEqual({ message: 'token无效' })
+    await expect(fresh().login(byPassword('a'))).rejects.toMatchObject({ kind: 'refused', body: { message: 'token无效' } })
     expect(storage.get('USER')).toBeUndefined()
   })
 })
@@ -214,6 +214,7 @@ describe('sign-out', () => {
     storage.set('PERMISSIONS', ['appUser:add'])
     storage.set('manyUserInfo', [{ name: 'a', token: '', refreshToken: '', expireTime: 1, loginTime: 1 }])
     storage.set('REFRESH_TOKEN', 'r')
+    storage.set('EXPIRE_TIME', 1_800_000_000_000)
     return fresh()
   }
 
@@ -229,7 +230,44 @@ describe('sign-out', () => {
     expect([s.token, s.userInfo, s.routes, s.hasReadRoute]).toEqual(['', {}, [], false])
     expect(storage.get('PERMISSIONS')).toEqual(['appUser:add'])
     expect(storage.get('manyUserInfo')).toHaveLength(1)
-    expect(storage.get('REFRESH_TOKEN')).toBe('r')
+    // The refresh token and its expiry go with the token.
+    expect([storage.get('REFRESH_TOKEN'), storage.get('EXPIRE_TIME'), s.refreshToken, s.expireTime]).toEqual([undefined, undefined, '', 0])
+  })
+
+  it('on an expired session clears the local session at once, while the sign-out request is still out', async () => {
+    let answer!: (v: unknown) => void
+    api.ajaxLogout.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const s = signedIn()
+    const done = s.expireSession()
+    expect(api.ajaxLogout).toHaveBeenCalledTimes(1)
+    expect([storage.get('token'), s.token, s.routes, s.hasReadRoute, storage.get('REFRESH_TOKEN')]).toEqual([undefined, '', [], false, undefined])
+    answer({ code: 1 })
+    await done
+    // A second expiry finds nobody to sign out.
+    await s.expireSession()
+    expect(api.ajaxLogout).toHaveBeenCalledTimes(1)
+  })
+
+  it('on an expired session ignores a refused sign-out request', async () => {
+    api.ajaxLogout.mockRejectedValue(new Error('offline'))
+    const s = signedIn()
+    await expect(s.expireSession()).resolves.toBeUndefined()
+    expect(s.token).toBe('')
+  })
+})
+
+describe('the persisted fields', () => {
+  it('each read from and written to its own key', () => {
+    const s = fresh()
+    for (const [field, { key }] of Object.entries(SESSION_FIELDS)) {
+      const value = field === 'hasReadRoute' ? true : field === 'expireTime' || field === 'chooseFontSize' ? 42 : field === 'token' ? 'tok' : [field]
+      s.persist(field as keyof typeof SESSION_FIELDS, value as never)
+      expect(storage.get(key), key).toEqual(value)
+      expect(fresh()[field as keyof typeof SESSION_FIELDS], field).toEqual(value)
+    }
+    expect(Object.values(SESSION_FIELDS).map((f) => f.key).sort()).toEqual(
+      ['ACCESS_TOKEN', 'EXPIRE_TIME', 'FIELD_PERMISSION', 'PERMISSIONS', 'REFRESH_TOKEN', 'UPDATE_DATA', 'USER', 'USER2', 'USER_ROUTER', 'chooseFontSize', 'hasReadRoute', 'manyUserInfo', 'token'].sort(),
+    )
   })
 })
 

@@ -3,7 +3,7 @@
 // first, then the state.
 import { defineStore } from 'pinia'
 import { storageWrapper } from '@/common/storage'
-import { filterAsyncRouter, getManyUser, getToken, removeToken, setManyUser, setToken } from '@/common/auth'
+import { filterAsyncRouter, getManyUser, getToken, MANY_USER_KEY, removeToken, setManyUser, setToken, TOKEN_KEY } from '@/common/auth'
 import { credentials } from '@/platform/credentials'
 import {
   ajaxGetDictByKey,
@@ -17,6 +17,7 @@ import {
   type LoginForm,
   type MenuRoute,
 } from '@/services/system'
+import { RequestError } from '@/utils/http'
 import { useLanguageStore } from './language'
 
 export interface RememberedAccount {
@@ -40,70 +41,90 @@ const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === '
 /** A reply the backend answered with 200 but refuses with `message`. */
 const refused = (v: unknown) => !isRecord(v) || 'message' in v
 
+interface Persisted<T> {
+  key: string
+  read: () => T
+  write?: (v: T) => void
+}
+
+/** A field stored under `key` through the storage wrapper (so empty, zero and false read as the default). */
+const stored = <T>(key: string, fallback: () => T): Persisted<T> => ({ key, read: () => storageWrapper.get<T>(key, fallback()) })
+
+/** Every persisted field of the session and its storage key, read back when the store is created. */
+export const SESSION_FIELDS = {
+  token: { key: TOKEN_KEY, read: getToken, write: setToken } as Persisted<string>,
+  accessToken: stored<string>('ACCESS_TOKEN', () => ''),
+  refreshToken: stored<string>('REFRESH_TOKEN', () => ''),
+  expireTime: stored<number>('EXPIRE_TIME', () => 0),
+  userInfo: stored<UserInfo>('USER', () => ({})),
+  userInfo2: stored<UserInfo>('USER2', () => ({})),
+  permissions: stored<string[] | Record<string, never>>('PERMISSIONS', () => ({})),
+  fieldPermissions: stored<unknown>('FIELD_PERMISSION', () => ({})),
+  routes: stored<MenuRoute[]>('USER_ROUTER', () => []),
+  hasReadRoute: stored<boolean>('hasReadRoute', () => false),
+  manyUserInfo: { key: MANY_USER_KEY, read: () => getManyUser() as RememberedAccount[] | '', write: setManyUser } as Persisted<RememberedAccount[] | ''>,
+  updateData: stored<unknown>('UPDATE_DATA', () => ({})),
+  chooseFontSize: stored<number>('chooseFontSize', () => 28),
+}
+
+type SessionFields = typeof SESSION_FIELDS
+export type SessionState = { [F in keyof SessionFields]: SessionFields[F] extends Persisted<infer T> ? T : never }
+
+function readSession(): SessionState {
+  return Object.fromEntries(Object.entries(SESSION_FIELDS).map(([f, d]) => [f, d.read()])) as SessionState
+}
+
 export const useUserStore = defineStore('user', {
-  state: () => ({
-    token: getToken(),
-    accessToken: storageWrapper.get<string>('ACCESS_TOKEN'),
-    refreshToken: storageWrapper.get<string>('REFRESH_TOKEN'),
-    expireTime: storageWrapper.get<number>('EXPIRE_TIME', 0),
-    userInfo: storageWrapper.get<UserInfo>('USER', {}),
-    userInfo2: storageWrapper.get<UserInfo>('USER2', {}),
-    permissions: storageWrapper.get<string[] | Record<string, never>>('PERMISSIONS', {}),
-    fieldPermissions: storageWrapper.get<unknown>('FIELD_PERMISSION', {}),
-    routes: storageWrapper.get<MenuRoute[]>('USER_ROUTER', []),
-    hasReadRoute: storageWrapper.get<boolean>('hasReadRoute', false),
-    manyUserInfo: getManyUser() as RememberedAccount[] | '',
-    updateData: storageWrapper.get<unknown>('UPDATE_DATA', {}),
-    chooseFontSize: storageWrapper.get<number>('chooseFontSize', 28),
-  }),
+  state: readSession,
   actions: {
+    /** Writes storage first, then the field. */
+    persist<F extends keyof SessionState>(field: F, value: SessionState[F]) {
+      const d = SESSION_FIELDS[field] as unknown as Persisted<SessionState[F]>
+      if (d.write) d.write(value)
+      else storageWrapper.save(d.key, value)
+      ;(this as SessionState)[field] = value
+    },
+    /** Removes the key, and the field reads as if nothing were stored. */
+    forget<F extends keyof SessionState>(field: F) {
+      const d = SESSION_FIELDS[field] as unknown as Persisted<SessionState[F]>
+      storageWrapper.remove(d.key)
+      ;(this as SessionState)[field] = d.read()
+    },
     setAccessToken(v: string) {
-      setToken(v)
-      this.token = v
+      this.persist('token', v)
     },
     setRefreshToken(v: string) {
-      storageWrapper.save('REFRESH_TOKEN', v)
-      this.refreshToken = v
+      this.persist('refreshToken', v)
     },
     setExpireTime(v: number) {
-      storageWrapper.save('EXPIRE_TIME', v)
-      this.expireTime = v
+      this.persist('expireTime', v)
     },
     setUserInfo(v: UserInfo) {
-      storageWrapper.save('USER', v)
-      this.userInfo = v
+      this.persist('userInfo', v)
     },
     setUserInfo2(v: UserInfo) {
-      storageWrapper.save('USER2', v)
-      this.userInfo2 = v
+      this.persist('userInfo2', v)
     },
     setPermissions(v: string[]) {
-      storageWrapper.save('PERMISSIONS', v)
-      this.permissions = v
+      this.persist('permissions', v)
     },
     setFieldPermissions(v: unknown) {
-      storageWrapper.save('FIELD_PERMISSION', v)
-      this.fieldPermissions = v
+      this.persist('fieldPermissions', v)
     },
     setRoutes(v: MenuRoute[]) {
-      storageWrapper.save('USER_ROUTER', v)
-      this.routes = v
+      this.persist('routes', v)
     },
     setHasReadRoute(v: boolean) {
-      storageWrapper.save('hasReadRoute', v)
-      this.hasReadRoute = v
+      this.persist('hasReadRoute', v)
     },
     setManyUser(v: RememberedAccount[]) {
-      setManyUser(v)
-      this.manyUserInfo = v
+      this.persist('manyUserInfo', v)
     },
     setUpdateData(v: unknown) {
-      storageWrapper.save('UPDATE_DATA', v)
-      this.updateData = v
+      this.persist('updateData', v)
     },
     setChooseFontSize(v: number) {
-      storageWrapper.save('chooseFontSize', v)
-      this.chooseFontSize = v
+      this.persist('chooseFontSize', v)
     },
     updateChooseFontSize(v: number) {
       this.setChooseFontSize(v)
@@ -116,7 +137,7 @@ export const useUserStore = defineStore('user', {
      */
     async login(form: LoginForm): Promise<void> {
       const reply = await ajaxLogin(form)
-      if (refused(reply) || typeof reply.access_token !== 'string' || !reply.access_token) throw reply
+      if (refused(reply) || typeof reply.access_token !== 'string' || !reply.access_token) throw new RequestError('refused', { body: reply })
       const now = Date.now()
       const expireTime = now + (Number(reply.expires_in) || 0) * 1000
       this.setAccessToken(reply.access_token)
@@ -138,7 +159,7 @@ export const useUserStore = defineStore('user', {
     /** Loads the user record of the token. */
     async getInfo(): Promise<void> {
       const reply = await ajaxGetUserInfo()
-      if (refused(reply) || !isRecord(reply.principal)) throw reply
+      if (refused(reply) || !isRecord(reply.principal)) throw new RequestError('refused', { body: reply })
       storageWrapper.save(AUTHORITIES_KEY, reply.authorities ?? [])
       this.setUserInfo(reply.principal)
     },
@@ -146,7 +167,7 @@ export const useUserStore = defineStore('user', {
     /** Keeps the first account row of the profile query. */
     async getInfo2(query: Record<string, unknown>): Promise<void> {
       const reply = await ajaxGetUserInfo2(query)
-      if (refused(reply)) throw reply
+      if (refused(reply)) throw new RequestError('refused', { body: reply })
       const rows = reply.data?.rows
       this.setUserInfo2(Array.isArray(rows) && isRecord(rows[0]) ? rows[0] : {})
     },
@@ -163,7 +184,7 @@ export const useUserStore = defineStore('user', {
     /** Loads the granted menus of the app, their permission codes and the dictionaries. */
     async getMenu(): Promise<MenuRoute[]> {
       const dict = await ajaxGetDictByKey()
-      if (!isRecord(dict) || !Array.isArray(dict.data)) throw dict
+      if (!isRecord(dict) || !Array.isArray(dict.data)) throw new RequestError('refused', { body: dict })
       const app = dict.data.find((e) => e?.dictValue === APP_SYSTEM_VALUE)
       if (!app) {
         await this.setRoutesAndDict([])
@@ -171,7 +192,7 @@ export const useUserStore = defineStore('user', {
       }
       const reply = await ajaxGetMenu(String(this.userInfo?.username ?? ''))
       const data = isRecord(reply) ? reply.data : undefined
-      if (!isRecord(data) || !Array.isArray(data.routes)) throw reply
+      if (!isRecord(data) || !Array.isArray(data.routes)) throw new RequestError('refused', { body: reply })
       this.setPermissions(Array.isArray(data.permissions) ? data.permissions : [])
       this.setFieldPermissions(data.fieldPermissions ?? {})
       const routes = filterAsyncRouter(data.routes, app.id)
@@ -204,12 +225,32 @@ export const useUserStore = defineStore('user', {
       try {
         return await ajaxLogout()
       } finally {
-        this.setAccessToken('')
-        this.setUserInfo({})
-        this.setRoutes([])
-        this.setHasReadRoute(false)
-        removeToken()
+        this.clearSession()
       }
+    },
+
+    /**
+     * The backend no longer accepts the session: the sign-out request leaves
+     * with the token it still has, and the local session is cleared at once,
+     * so that the sign-in page that opens next finds nobody signed in. Once
+     * cleared, a later expiry has nothing left to sign out.
+     */
+    expireSession(): Promise<unknown> {
+      if (!getToken()) return Promise.resolve(undefined)
+      const request = ajaxLogout().catch(() => undefined)
+      this.clearSession()
+      return request
+    },
+
+    /** The token, its refresh token and expiry, the user record and the granted routes go; the rest stays. */
+    clearSession() {
+      this.setAccessToken('')
+      this.setUserInfo({})
+      this.setRoutes([])
+      this.setHasReadRoute(false)
+      this.forget('refreshToken')
+      this.forget('expireTime')
+      removeToken()
     },
   },
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
+import type { DownloadRequest, HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import type { ToastOptions } from '@/platform/shell'
 import { setSettingsForTest } from '@/common/settings'
 import { catalogues } from '@/common/i18n'
@@ -12,10 +12,12 @@ const fake = vi.hoisted(() => ({
   calls: [] as HttpRequest[],
   uploads: [] as UploadRequest[],
   upload: null as null | ((req: UploadRequest) => Promise<{ statusCode: number; data: string; headers: Record<string, string> }>),
+  download: null as null | ((req: DownloadRequest) => Promise<{ statusCode: number; blob: Blob }>),
   loading: null as null | { title?: string; mask?: boolean },
   toasts: [] as ToastOptions[],
   relaunched: [] as string[],
   logouts: 0,
+  top: undefined as undefined | { path: string },
 }))
 
 vi.mock('@/platform/http', async (original) => {
@@ -34,6 +36,7 @@ vi.mock('@/platform/http', async (original) => {
         fake.uploads.push(req)
         return fake.upload!(req)
       },
+      download: (req: DownloadRequest) => fake.download!(req),
     },
   }
 })
@@ -42,18 +45,19 @@ vi.mock('@/platform/shell', () => ({
   showLoading: (o: { title?: string; mask?: boolean }) => void (fake.loading = o),
   hideLoading: () => void (fake.loading = null),
   reLaunch: async (url: string) => void fake.relaunched.push(url),
-}))
-vi.mock('@/store/modules/user', () => ({
-  useUserStore: () => ({ logout: async () => void fake.logouts++ }),
+  topPage: () => fake.top,
 }))
 
 setSettingsForTest({ apiPrimary: 'http://h0', apiSecondary: 'http://h1', apiTertiary: 'http://h2', clientCredentials: 'Y2lkOnNlY3JldA==' })
 const road = await import('./index')
-const { apiResquest, apiResquest2, apiResquestPost, apiUpload, changeNumss, changeTotalss } = road
+const { apiDownload, apiResquest, apiResquest2, apiResquestPost, apiUpload, changeNumss, changeTotalss, hostRotation, isRequestError, RequestError } = road
+const { TransportError } = await import('@/platform/http')
+// The session store's part, as start-up hands it in.
+road.onSessionExpired(() => void fake.logouts++)
 
 const H = ['http://h0', 'http://h1', 'http://h2']
 const json = (data: unknown, statusCode = 200) => () => ({ statusCode, data })
-const up = (host: number, reply = json({ code: 1, data: `from ${host}` })) => (fake.answer[H[host]] = reply)
+const up = (host: number, reply: (req: HttpRequest) => Answer = json({ code: 1, data: `from ${host}` })) => (fake.answer[H[host]] = reply)
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 const hostsTried = () => fake.calls.map((c) => H.indexOf(new URL(c.url).origin))
 const headersOf = (i = 0) => fake.calls[i].headers ?? {}
@@ -63,8 +67,9 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   localStorage.clear()
   changeNumss(0)
-  changeTotalss(-1)
-  Object.assign(fake, { answer: {}, calls: [], uploads: [], upload: null, loading: null, toasts: [], relaunched: [], logouts: 0 })
+  // As after an answer: the counter at 0 and no host known to be down.
+  hostRotation.answered()
+  Object.assign(fake, { answer: {}, calls: [], uploads: [], upload: null, download: null, loading: null, toasts: [], relaunched: [], logouts: 0, top: undefined })
   catalogues.zh = { 加载中: '加载中…' }
 })
 afterEach(() => vi.useRealTimers())
@@ -150,7 +155,7 @@ describe('judging an answer', () => {
     ['any text status that is not 200', { status: 'ERR', msg: 'm' }, 'm'],
   ])('a 200 body with a failing status toasts %s for 1000 ms and fails with the body', async (_, body, title) => {
     up(0, json(body))
-    await expect(apiResquest({ url: '/kuv/x', method: 'GET' })).rejects.toEqual(body)
+    await expect(apiResquest({ url: '/kuv/x', method: 'GET' })).rejects.toMatchObject({ kind: 'refused', body })
     expect(fake.toasts).toEqual([{ title, icon: 'none', duration: 1000 }])
   })
 
@@ -159,15 +164,15 @@ describe('judging an answer', () => {
     ['fails silently without a message', { code: 0 }, []],
   ])('another status code %s and fails with the body', async (_, body, toasts) => {
     up(0, json(body, 500))
-    await expect(apiResquest({ url: '/kuv/x', method: 'GET' })).rejects.toEqual(body)
+    await expect(apiResquest({ url: '/kuv/x', method: 'GET' })).rejects.toMatchObject({ kind: 'status', statusCode: 500, body })
     expect(fake.toasts).toEqual(toasts)
   })
 
   it('the quiet twin fails a failing status without a toast', async () => {
     up(0, json({ status: 500, msg: 'x' }))
-    await expect(apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })).rejects.toEqual({ status: 500, msg: 'x' })
+    await expect(apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })).rejects.toMatchObject({ kind: 'refused', body: { status: 500, msg: 'x' } })
     up(0, json({ message: 'other' }, 400))
-    await expect(apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })).rejects.toEqual({ message: 'other' })
+    await expect(apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })).rejects.toMatchObject({ kind: 'status', body: { message: 'other' } })
     expect(fake.toasts).toEqual([])
   })
 
@@ -183,6 +188,59 @@ describe('judging an answer', () => {
   })
 })
 
+describe('the one error type', () => {
+  const down = (err: Error) => () => {
+    throw err
+  }
+  it.each([
+    ['refused', json({ status: 500, msg: '库存不足' }), { body: { status: 500, msg: '库存不足' }, statusCode: 200, message: '库存不足' }, 1],
+    ['status', json({ message: '参数错误' }, 400), { body: { message: '参数错误' }, statusCode: 400, message: '参数错误' }, 1],
+    ['expired', json({ message: 'token无效' }, 401), { body: { message: 'token无效' }, statusCode: 401 }, 1],
+    ['transport', undefined, { body: undefined, message: 'refused http://h0' }, 4],
+    ['aborted', down(new TransportError('abort', 'the page is being left')), { body: undefined }, 1],
+  ] as const)('a request fails as %s, with what it got', async (kind, answer, fields, attempts) => {
+    if (answer) fake.answer[H[0]] = answer
+    const err = await apiResquest({ url: '/kuv/x', method: 'GET' }).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect(err).toBeInstanceOf(Error)
+    expect(isRequestError(err)).toBe(true)
+    expect(isRequestError(err, kind)).toBe(true)
+    expect(isRequestError(err, kind === 'status' ? 'refused' : 'status')).toBe(false)
+    expect(err).toMatchObject({ name: 'RequestError', kind, ...fields })
+    expect(fake.calls).toHaveLength(attempts)
+  })
+
+  it('is not what anything else throws', () => {
+    expect([isRequestError(new Error('x')), isRequestError({ kind: 'status' }), isRequestError(undefined)]).toEqual([false, false, false])
+  })
+
+  it('a request cut by leaving the page is not sent again and counts no failure', async () => {
+    fake.answer[H[0]] = down(new TransportError('abort', 'the page is being left'))
+    up(1)
+    await expect(apiResquest({ url: '/kuv/x', method: 'GET' })).rejects.toMatchObject({ kind: 'aborted' })
+    expect([hostsTried(), stored('errorTotalss'), stored('errorNumss')]).toEqual([[0], 0, 0])
+    expect(fake.loading).toBeNull()
+  })
+
+  it('the twins fail with it too', async () => {
+    await expect(apiResquestPost({ url: '/u', method: 'POST' })).rejects.toMatchObject({ kind: 'transport' })
+    up(0, json({ message: 'other' }, 400))
+    await expect(apiResquestPost({ url: '/u', method: 'POST' })).rejects.toMatchObject({ kind: 'status', body: { message: 'other' } })
+    await expect(apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })).rejects.toMatchObject({ kind: 'status' })
+  })
+})
+
+describe('the headers of a call', () => {
+  it('are taken when the call is made, so a sign-out can clear the session right after its request left', async () => {
+    localStorage.setItem('token', JSON.stringify('tok'))
+    up(0)
+    const sent = apiResquest({ url: '/auth/logout', method: 'POST' })
+    localStorage.removeItem('token')
+    await sent
+    expect(headersOf().Authorization).toBe('bearer tok')
+  })
+})
+
 describe('an expired session', () => {
   it.each([
     ['apiResquest', apiResquest, '认证失效了'],
@@ -193,7 +251,7 @@ describe('an expired session', () => {
     localStorage.setItem('offlineBarcode', JSON.stringify([{ codes: ['A-1'] }]))
     localStorage.setItem('locale', JSON.stringify('zh'))
     up(0, json({ message: 'token无效', code: 401 }, 401))
-    await expect(send({ url: '/kuv/x', method: 'GET' })).rejects.toEqual({ message: 'token无效', code: 401 })
+    await expect(send({ url: '/kuv/x', method: 'GET' })).rejects.toMatchObject({ kind: 'expired', body: { message: 'token无效', code: 401 } })
     expect(fake.toasts).toEqual([{ title: toast, icon: 'none', duration: 3000 }])
     vi.advanceTimersByTime(2999)
     expect([fake.logouts, fake.relaunched]).toEqual([0, []])
@@ -206,9 +264,29 @@ describe('an expired session', () => {
 
   it('runs its own toast and timer for every request that gets the answer', async () => {
     up(0, json({ message: 'token无效' }, 401))
-    await Promise.allSettled([apiResquest({ url: '/a', method: 'GET' }), apiResquest({ url: '/b', method: 'GET' })])
+    await Promise.allSettled([apiResquest({ url: '/a', method: 'GET' })])
+    await vi.advanceTimersByTimeAsync(1000)
+    await Promise.allSettled([apiResquest({ url: '/b', method: 'GET' })])
     await vi.runAllTimersAsync()
     expect([fake.toasts.length, fake.logouts, fake.relaunched.length]).toEqual([2, 2, 2])
+  })
+
+  it('relaunches once for requests that meet it together, and not again on the sign-in page', async () => {
+    up(0, json({ message: 'token无效' }, 401))
+    let finish!: () => void
+    await Promise.allSettled(['/a', '/b', '/c'].map((url) => apiResquest({ url, method: 'GET' })))
+    expect(fake.toasts).toHaveLength(3)
+    const relaunch = vi.fn(() => new Promise<void>((r) => (finish = r)))
+    const shell = await import('@/platform/shell')
+    vi.spyOn(shell, 'reLaunch').mockImplementation(relaunch)
+    await vi.advanceTimersByTimeAsync(3000)
+    // Every timer ended the session; the first relaunch stands for all while it is under way.
+    expect([fake.logouts, relaunch.mock.calls.length]).toEqual([3, 1])
+    finish()
+    fake.top = { path: '/pages/login/index' }
+    await Promise.allSettled([apiResquest({ url: '/d', method: 'GET' })])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([fake.logouts, relaunch.mock.calls.length]).toEqual([4, 1])
   })
 })
 
@@ -220,13 +298,35 @@ describe('failover', () => {
     for (let i = 0; i < 7; i++) {
       const before = fake.calls.length
       const err = await send().catch((e: Error) => e)
-      expect(err).toMatchObject({ name: 'TransportError', message: `refused ${H[hostsTried()[before]]}` })
+      expect(err).toMatchObject({ name: 'RequestError', kind: 'transport', message: `refused ${H[hostsTried()[before]]}` })
+      expect((err as Error).cause).toBeInstanceOf(TransportError)
       attempts.push(fake.calls.length - before)
       if (i === 0) expect([stored('errorNumss'), stored('errorTotalss')]).toEqual([0, 4])
     }
     expect(attempts).toEqual([4, 1, 1, 1, 1, 1, 4])
     expect(hostsTried().slice(0, 4)).toEqual([0, 1, 2, 0])
     expect(stored('errorTotalss')).toBe(4)
+  })
+
+  it('three requests that start together with the primary and secondary down all get their answer from the third host', async () => {
+    up(2, (req) => ({ statusCode: 200, data: 'from 2 for ' + new URL(req.url).pathname }))
+    const paths = ['/kuv/kuvNotice/list', '/kuv/dataOfMonth', '/kuv/menuLogs']
+    const replies = await Promise.all(paths.map((url) => apiResquest({ url, method: 'GET' })))
+    expect(replies).toEqual(paths.map((p) => 'from 2 for ' + p))
+    // Each went the whole way round itself: the primary, the secondary, then the third.
+    for (const p of paths) expect(fake.calls.filter((c) => c.url.endsWith(p)).map((c) => H.indexOf(new URL(c.url).origin))).toEqual([0, 1, 2])
+    expect([stored('errorNumss'), stored('successIp'), stored('errorTotalss')]).toEqual([2, 2, 0])
+  })
+
+  it('requests that start together with every host down each try every host before they fail', async () => {
+    const paths = ['/a', '/b', '/c']
+    const outcomes = await Promise.allSettled(paths.map((url) => apiResquest({ url, method: 'GET' })))
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    for (const p of paths) {
+      const tried = fake.calls.filter((c) => c.url.endsWith(p)).map((c) => H.indexOf(new URL(c.url).origin))
+      expect(new Set(tried)).toEqual(new Set([0, 1, 2]))
+      expect(tried.length).toBeLessThanOrEqual(4)
+    }
   })
 
   it('fails with the first attempt\'s own transport error', async () => {
@@ -240,7 +340,7 @@ describe('failover', () => {
     await expect(send()).resolves.toEqual({ code: 1, data: 'from 2' })
     expect(hostsTried()).toEqual([0, 1, 2])
     expect([stored('errorNumss'), stored('successIp'), stored('successIpTime'), stored('errorTotalss')]).toEqual([2, 2, NOW + 10000, 0])
-    expect(road.errorNumss).toBe(2)
+    expect(hostRotation.remembered()).toBe(2)
 
     // Within the pin every rotation goes back to the pinned host, whatever failed.
     delete fake.answer[H[2]]
@@ -262,7 +362,7 @@ describe('failover', () => {
   it('resets the counter on any HTTP answer, also a refusal', async () => {
     changeTotalss(5)
     up(0, json({ message: 'x' }, 500))
-    await expect(send()).rejects.toEqual({ message: 'x' })
+    await expect(send()).rejects.toMatchObject({ kind: 'status', body: { message: 'x' } })
     expect(stored('errorTotalss')).toBe(0)
   })
 
@@ -346,22 +446,46 @@ describe('apiUpload', () => {
 
   it('fails with the response data on another status code', async () => {
     fake.upload = async () => ({ statusCode: 500, data: '{"msg":"too big"}', headers: {} })
-    await expect(send()).rejects.toBe('{"msg":"too big"}')
+    await expect(send()).rejects.toMatchObject({ kind: 'status', statusCode: 500, body: '{"msg":"too big"}' })
     expect(fake.loading).toBeNull()
   })
 
   it('hides the indicator and fails with the transport error when no answer comes', async () => {
-    const { TransportError } = await import('@/platform/http')
+    const timeout = new TransportError('timeout', 'timeout')
     fake.upload = async () => {
-      throw new TransportError('timeout', 'timeout')
+      throw timeout
     }
-    await expect(send()).rejects.toBeInstanceOf(TransportError)
+    const err = await send().catch((e: unknown) => e)
+    expect(err).toMatchObject({ kind: 'transport', cause: timeout })
     expect(fake.loading).toBeNull()
+  })
+
+  it('sends exactly the headers a caller gives, and no indicator when asked not to', async () => {
+    localStorage.setItem('token', JSON.stringify('tok'))
+    fake.upload = async () => ((during = fake.loading), { statusCode: 200, data: '{}', headers: {} })
+    let during: unknown = 'unset'
+    await apiUpload({ url: '/system/sysDynamic/fileUpLoad', query: file, name: 'file', header: { Token: 'tok', 'X-Requested-With': 'XMLHttpRequest' }, loading: false })
+    expect(fake.uploads[0].headers).toEqual({ Token: 'tok', 'X-Requested-With': 'XMLHttpRequest' })
+    expect(during).toBeNull()
   })
 
   it('sends no Authorization header without a token', async () => {
     fake.upload = async () => ({ statusCode: 200, data: '{}', headers: {} })
     await send()
     expect(fake.uploads[0].headers).toEqual({ 'Accept-Language': 'zh' })
+  })
+})
+
+describe('apiDownload', () => {
+  it('hands back any answer for the caller to judge, with the headers it was given', async () => {
+    fake.download = async () => ({ statusCode: 404, blob: new Blob(['no']) })
+    await expect(apiDownload({ url: 'http://h0/kuv/kuvNotice/download/7', headers: { a: 'b' } })).resolves.toMatchObject({ statusCode: 404 })
+  })
+
+  it('fails as a transport failure when no answer comes', async () => {
+    fake.download = async () => {
+      throw new TransportError('network', 'Failed to fetch')
+    }
+    await expect(apiDownload({ url: 'http://h0/kuv/kuvNotice/download/7' })).rejects.toMatchObject({ kind: 'transport', message: 'Failed to fetch' })
   })
 })

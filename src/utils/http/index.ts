@@ -1,56 +1,54 @@
 // The one road to the backend: headers, the bearer token, the shared loading
 // indicator, judging of replies, the expired-session path and failover between
-// the three hosts of the backend.
-import { http, type HttpResponse } from '@/platform/http'
+// the three hosts of the backend. Every failure is a RequestError.
+import { http, TransportError, type DownloadRequest, type DownloadResponse, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { hideLoading, reLaunch, showLoading, showToast } from '@/platform/shell'
+import { hideLoading, reLaunch, showLoading, showToast, topPage } from '@/platform/shell'
 import { settings } from '@/common/settings'
 import { getToken } from '@/common/auth'
-import { getLanguage, t } from '@/common/i18n'
-import { useUserStore } from '@/store/modules/user'
+import { getLanguage, t } from '@/common/translate'
+import { RequestError } from './errors'
+import { createHostRotation, HOST_COUNT } from './hosts'
 import type { RequestOptions, UploadOptions, UploadResponse } from './types'
 
 export * from './types'
+export * from './errors'
+export { KEY_FAILURES, KEY_HOST, KEY_PIN_HOST, KEY_PIN_UNTIL, PIN_MS, type HostRotation } from './hosts'
 
 export const TOKEN_PATH = '/auth/oauth/token'
 export const LOGIN_PAGE = '/pages/login/index'
-export const KEY_HOST = 'errorNumss'
-export const KEY_FAILURES = 'errorTotalss'
-export const KEY_PIN_HOST = 'successIp'
-export const KEY_PIN_UNTIL = 'successIpTime'
-export const PIN_MS = 10000
 export const EXPIRED_TOAST_MS = 3000
 export const EXPIRED_TEXT = '很抱歉，认证已失效，请重新登录'
+/** A request's own attempts: the first and at most three retries. */
+export const MAX_ATTEMPTS = 4
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
-
-const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0)
 
 /** The primary base address: links to files on the backend always use it. */
 export const rootUrl = settings().apiPrimary
 
-/** In-memory copies of the host index and the failure counter. */
-export let errorNumss = num(storage.get(KEY_HOST))
-export let errorTotalss = num(storage.get(KEY_FAILURES))
+/** The shared host choice of every request. */
+export const hostRotation = createHostRotation(storage)
+
+/** Sets the host index under the pin rule. */
+export const changeNumss = (index: number): void => hostRotation.rotate(index)
+/** Stores n + 1 as the failure counter (0 past 10; -1 resets it). */
+export const changeTotalss = (n: number): void => hostRotation.countFailures(n)
+
+let sessionExpired: () => void = () => undefined
+
+/**
+ * What the app does when the backend no longer accepts the session, handed in
+ * at start-up (the session store lies above this road). It runs 3 s after the
+ * toast, just before the relaunch at the sign-in page.
+ */
+export function onSessionExpired(fn: () => void): void {
+  sessionExpired = fn
+}
 
 function baseAddress(index: number): string {
   const s = settings()
   return index === 1 ? s.apiSecondary : index === 2 ? s.apiTertiary : s.apiPrimary
-}
-
-/** Sets the host index, unless a recent successful retry pinned another host. */
-export function changeNumss(index: number): void {
-  const pinnedUntil = num(storage.get(KEY_PIN_UNTIL))
-  const next = Date.now() < pinnedUntil ? num(storage.get(KEY_PIN_HOST)) : index
-  storage.set(KEY_HOST, next)
-  errorNumss = next
-}
-
-/** Stores n + 1 as the failure counter (0 past 10; -1 resets it). */
-export function changeTotalss(n: number): void {
-  const next = n + 1 > 10 ? 0 : n + 1
-  storage.set(KEY_FAILURES, next)
-  errorTotalss = next
 }
 
 function buildHeaders(o: RequestOptions, contentType: string): Record<string, string> {
@@ -85,18 +83,22 @@ function messageOf(body: unknown): string | undefined {
   return isRecord(body) && typeof body.message === 'string' ? body.message : undefined
 }
 
-/** Signs out with the session's own keys only: offline batches, accounts and the language stay. */
+let relaunching = false
+
+/**
+ * Each request that meets the expired session shows its toast and, 3 s later,
+ * ends the session and relaunches at sign-in. Requests that meet it together
+ * share the first relaunch, so that sign-in opens once.
+ */
 function signOutAndRelaunch(toastText: string): void {
   showToast({ title: toastText, icon: 'none', duration: EXPIRED_TOAST_MS })
   setTimeout(() => {
-    try {
-      void useUserStore()
-        .logout()
-        .catch(() => undefined)
-    } catch {
-      // No store yet (the app is still starting): the sign-in page is all that is left to do.
-    }
-    void reLaunch(LOGIN_PAGE).catch(() => undefined)
+    sessionExpired()
+    if (relaunching || topPage()?.path === LOGIN_PAGE) return
+    relaunching = true
+    void reLaunch(LOGIN_PAGE)
+      .catch(() => undefined)
+      .finally(() => (relaunching = false))
   }, EXPIRED_TOAST_MS)
 }
 
@@ -124,14 +126,23 @@ function judge(res: HttpResponse, o: RequestOptions, variant: Variant): unknown 
         const b = body as Record<string, unknown>
         showToast({ title: String(b.message || b.msg || '连接错误'), icon: 'none', duration: 1000 })
       }
-      throw body
+      throw new RequestError('refused', { body, statusCode: res.statusCode })
     }
     return body
   }
   const message = messageOf(body)
-  if (message === 'token无效') signOutAndRelaunch(variant === 'post' ? EXPIRED_TEXT : t(EXPIRED_TEXT))
-  else if (message && variant !== 'quiet') showToast({ title: message, icon: 'none' })
-  throw body
+  if (message === 'token无效') {
+    signOutAndRelaunch(variant === 'post' ? EXPIRED_TEXT : t(EXPIRED_TEXT))
+    throw new RequestError('expired', { body, statusCode: res.statusCode })
+  }
+  if (message && variant !== 'quiet') showToast({ title: message, icon: 'none' })
+  throw new RequestError('status', { body, statusCode: res.statusCode })
+}
+
+/** A transport failure as the road reports it: cut by leaving the page, or no answer. */
+function transportFailure(err: unknown): RequestError {
+  const aborted = err instanceof TransportError && err.kind === 'abort'
+  return new RequestError(aborted ? 'aborted' : 'transport', { cause: err })
 }
 
 interface Answered {
@@ -140,60 +151,85 @@ interface Answered {
   host: number
 }
 
-async function attempt(o: RequestOptions, variant: 'main' | 'quiet'): Promise<Answered> {
-  const host = num(storage.get(KEY_HOST))
-  const index = host === 1 || host === 2 ? host : 0
+/** What one request has tried so far, across its retries. */
+interface Round {
+  attempts: number
+  tried: Set<number>
+  /** Every host had failed, with no answer since, when the request started: the network is down. */
+  deadAtStart: boolean
+  /** The first attempt's failure, which the request fails with if no host answers. */
+  first?: RequestError
+}
+
+// Not async, so that the headers (and the token in them) are taken when the
+// call is made: a sign-out can clear the session right after its request left.
+function attempt(o: RequestOptions, variant: 'main' | 'quiet', round: Round): Promise<Answered> {
+  const index = hostRotation.current()
   const showing = variant === 'main' && o.loading !== false
   if (showing) showLoading({ title: t('加载中'), mask: true })
   const method = o.method.toUpperCase()
   const headers = buildHeaders(o, JSON_TYPE)
-  let res: HttpResponse
-  try {
-    res = await http.request({ url: baseAddress(index) + o.url, method, headers, data: dataOf(o, method, headers) })
-  } catch (err) {
-    if (o.loading !== false) hideLoading()
-    return failover(o, index, err)
-  }
-  changeTotalss(-1)
-  hideLoading()
-  return { value: judge(res, o, variant), host: index }
+  round.attempts++
+  round.tried.add(index)
+  return http.request({ url: baseAddress(index) + o.url, method, headers, data: dataOf(o, method, headers) }).then(
+    (res) => {
+      hostRotation.answered()
+      hideLoading()
+      return { value: judge(res, o, variant), host: index }
+    },
+    (err: unknown) => {
+      if (o.loading !== false) hideLoading()
+      const failure = transportFailure(err)
+      // The page is going away: nothing to retry for.
+      if (failure.kind === 'aborted') throw failure
+      return failover(o, index, failure, round)
+    },
+  )
 }
 
-async function failover(o: RequestOptions, index: number, err: unknown): Promise<Answered> {
-  const r = num(storage.get(KEY_FAILURES))
-  changeTotalss(r)
-  if (r >= 8) {
-    changeTotalss(-1)
-    throw err
+/**
+ * After a transport failure. The counter and the host choice are shared by all
+ * requests; a request gives up for want of hosts only once it has tried every
+ * host itself, or when every host had failed before it started (a dead
+ * network), and never makes more than four attempts.
+ */
+async function failover(o: RequestOptions, index: number, failure: RequestError, round: Round): Promise<Answered> {
+  const first = (round.first ??= failure)
+  const r = hostRotation.failures()
+  hostRotation.countFailures(r)
+  hostRotation.markDown(index)
+  const exhausted = round.tried.size >= HOST_COUNT || round.deadAtStart
+  if (round.attempts >= MAX_ATTEMPTS || (exhausted && r >= 3)) {
+    if (r >= 8) hostRotation.countFailures(-1)
+    throw first
   }
-  if (r >= 3) throw err
-  changeNumss((index + 1) % 3)
-  let answered: Answered
-  try {
-    // The retry is a whole new request on the main road, whichever road failed.
-    answered = await attempt(o, 'main')
-  } catch {
-    throw err
-  }
-  storage.set(KEY_PIN_UNTIL, Date.now() + PIN_MS)
-  storage.set(KEY_PIN_HOST, answered.host)
-  changeTotalss(-1)
+  hostRotation.rotate((index + 1) % HOST_COUNT)
+  // The retry is a whole new attempt on the main road, whichever road failed;
+  // however it fails, the request fails with its first failure, unless the page is being left.
+  const answered = await attempt(o, 'main', round).catch((e: unknown) => {
+    throw e instanceof RequestError && e.kind === 'aborted' ? e : first
+  })
+  hostRotation.pin(answered.host)
+  hostRotation.countFailures(-1)
   return answered
 }
 
+const newRound = (): Round => ({ attempts: 0, tried: new Set(), deadAtStart: hostRotation.allDown() })
+
 /** The road of every operation but three. */
-export async function apiResquest<T = any>(o: RequestOptions): Promise<T> {
-  return (await attempt(o, 'main')).value as T
+export async function apiResquest<T = unknown>(o: RequestOptions): Promise<T> {
+  return (await attempt(o, 'main', newRound())).value as T
 }
 
 /** The quiet twin, for usage events: no indicator, no toasts but the expired session. */
-export async function apiResquest2<T = any>(o: RequestOptions): Promise<T> {
-  return (await attempt(o, 'quiet')).value as T
+export async function apiResquest2<T = unknown>(o: RequestOptions): Promise<T> {
+  return (await attempt(o, 'quiet', newRound())).value as T
 }
 
-/** The POST twin, for the update check: its own host index and no failover. */
-export async function apiResquestPost<T = any>(o: RequestOptions): Promise<T> {
-  const index = errorNumss === 0 ? 0 : errorNumss === 1 ? 1 : 2
+/** The POST twin, for the update check: the host index in memory and no failover. */
+export async function apiResquestPost<T = unknown>(o: RequestOptions): Promise<T> {
+  const h = hostRotation.remembered()
+  const index = h === 0 ? 0 : h === 1 ? 1 : 2
   if (o.loading !== false) showLoading({ title: t('加载中'), mask: true })
   let res: HttpResponse
   try {
@@ -201,26 +237,42 @@ export async function apiResquestPost<T = any>(o: RequestOptions): Promise<T> {
     res = await http.request({ url: baseAddress(index) + o.url, method: 'POST', headers, data: dataOf(o, 'POST', headers) })
   } catch (err) {
     if (o.loading !== false) hideLoading()
-    throw err
+    throw transportFailure(err)
   }
   hideLoading()
   return judge(res, o, 'post') as T
 }
 
-/** Multipart upload to the primary host; resolves with the whole response on 200. */
-export async function apiUpload(o: UploadOptions): Promise<UploadResponse> {
+/** The token and language a file transfer sends, unless its caller gives its own headers. */
+function transferHeaders(given: Record<string, string> | undefined): Record<string, string> {
+  if (given) return { ...given }
   const headers: Record<string, string> = { 'Accept-Language': getLanguage() }
   const token = getToken()
   if (token) headers.Authorization = 'bearer ' + token
-  showLoading({ title: t('加载中'), mask: false })
+  return headers
+}
+
+/** Multipart upload to the primary host; resolves with the whole response on 200. */
+export async function apiUpload(o: UploadOptions): Promise<UploadResponse> {
+  const showing = o.loading !== false
+  if (showing) showLoading({ title: t('加载中'), mask: false })
   let res
   try {
-    res = await http.upload({ url: settings().apiPrimary + o.url, file: o.query, fileName: o.fileName, name: o.name, formData: o.formData, headers })
+    res = await http.upload({ url: settings().apiPrimary + o.url, file: o.query, fileName: o.fileName, name: o.name, formData: o.formData, headers: transferHeaders(o.header) })
   } catch (err) {
-    hideLoading()
-    throw err
+    if (showing) hideLoading()
+    throw transportFailure(err)
   }
-  hideLoading()
-  if (res.statusCode !== 200) throw res.data
+  if (showing) hideLoading()
+  if (res.statusCode !== 200) throw new RequestError('status', { body: res.data, statusCode: res.statusCode })
   return { statusCode: res.statusCode, header: res.headers, data: res.data }
+}
+
+/** Downloads a file of the backend (an address built on `rootUrl`); resolves with any answer, whose status the caller judges. */
+export async function apiDownload(o: DownloadRequest): Promise<DownloadResponse> {
+  try {
+    return await http.download(o)
+  } catch (err) {
+    throw transportFailure(err)
+  }
 }

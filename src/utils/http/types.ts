@@ -45,6 +45,7 @@ export interface RequestOptions {
 }
 
 export interface UploadOptions {
+  /** Path below the primary base address. */
   url: string
   /** The chosen file. */
   query: Blob
@@ -52,6 +53,10 @@ export interface UploadOptions {
   /** Form field that carries the file. */
   name: string
   formData?: Record<string, string | number>
+  /** Exactly the headers to send; without them the road sends the token and the language. */
+  header?: Record<string, string>
+  /** Show the loading indicator (without mask) while the upload runs; default true. */
+  loading?: boolean
 }
 
 /** The platform's upload response: `data` is the reply as JSON text. */

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { defineComponent } from 'vue'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('./feedback', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title) }))
+
+import { configureShell } from './config'
+import { installNavigation, navigateTo, reLaunch, retryNavigation, setNavigationGuard, PAGE_UNAVAILABLE } from './navigation'
+import { stack } from './pages'
+import type { NavigationGuard } from './navigation'
+
+const page = defineComponent({ render: () => null })
+const rows = [
+  { path: 'pages/login/index', name: 'login', open: true },
+  { path: 'pages/index/index', name: 'index', tab: 1 as const },
+  { path: 'pages/store/storeList' },
+  { path: 'pages/404/404', name: '404' },
+  { path: 'pages/broken/page' },
+]
+configureShell({
+  pages: rows,
+  windowStyle: { titleBarColor: '#000', titleColor: '#fff', defaultTitle: 'app', background: '#fff' },
+  titleButtons: {},
+  tabBar: { color: '', selectedColor: '', background: '', borderColor: '', height: 50, items: [] },
+})
+const routes: RouteRecordRaw[] = rows.map((row) => ({
+  path: '/' + row.path,
+  ...(row.name ? { name: row.name } : {}),
+  component: row.path === 'pages/broken/page' ? () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : page,
+  meta: { auth: !row.open, row },
+}))
+routes.push({ path: '/:pathMatch(.*)*', redirect: { name: '404' } })
+const router = createRouter({ history: createMemoryHistory(), routes })
+installNavigation(router)
+
+let decide: NavigationGuard = () => true
+setNavigationGuard((to, from) => decide(to, from))
+const paths = () => stack.map((e) => e.path)
+
+beforeEach(async () => {
+  decide = () => true
+  await reLaunch('/pages/login/index')
+  toasts.length = 0
+})
+
+describe('changes the guard holds', () => {
+  it('settle the call with the change started again in their place, without a rejection', async () => {
+    let held = true
+    decide = (to) => {
+      if (!held) return true
+      held = false
+      setTimeout(() => void retryNavigation(to), 0)
+      return false
+    }
+    await expect(reLaunch({ name: 'index' })).resolves.toBeUndefined()
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+
+  it('a change sent onto the page that is shown replaces it instead of stacking a copy', async () => {
+    decide = (to) => (to.name === 'login' ? true : { name: 'login' })
+    await navigateTo('/pages/customer/device/form')
+    expect(paths()).toEqual(['/pages/login/index'])
+    // Opening the shown page on purpose still opens a second one.
+    await navigateTo('/pages/login/index')
+    expect(paths()).toEqual(['/pages/login/index', '/pages/login/index'])
+  })
+
+  it('a change sent onto a tab switches to it', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/store/storeList')
+    decide = (to) => (to.name === 'login' ? { name: 'index' } : true)
+    await navigateTo('/pages/login/index')
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('a page whose code cannot be loaded', () => {
+  it('says so and leaves the user where they were; the next change works', async () => {
+    await expect(navigateTo('/pages/broken/page')).rejects.toThrow('the page could not be loaded')
+    expect(toasts).toEqual([PAGE_UNAVAILABLE])
+    expect(paths()).toEqual(['/pages/login/index'])
+    await navigateTo('/pages/store/storeList')
+    expect(paths()).toEqual(['/pages/login/index', '/pages/store/storeList'])
+  })
+})
+
+describe('a change nobody waits for', () => {
+  it('leaves no unhandled rejection when a newer change cancels it', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    void navigateTo('/pages/store/storeList')
+    await navigateTo('/pages/index/index')
+    await new Promise((r) => setTimeout(r, 0))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+})
