@@ -73,6 +73,22 @@ describe('useListPage', () => {
     expect(fetch).toHaveBeenCalledTimes(3)
   })
 
+  it('takes a removed row off for good: a later page that still carries it leaves it out, until page 1 is asked anew', async () => {
+    // The backend still lists row 3 on the next page, as a list whose order moved would.
+    const fetch = vi.fn(async (q: Record<string, any>) => ({ code: 1, data: { rows: q.pageNum === 1 ? [{ id: 1 }, { id: 2 }, { id: 3 }] : [{ id: 3 }, { id: 4 }], total: 5 } }))
+    const { lp } = page({ fetch, pageSize: 3, rowKey: (r) => r.id })
+    await flushPromises()
+    lp.removeRow(3)
+    expect(ids(lp)).toEqual([1, 2])
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(ids(lp)).toEqual([1, 2, 4])
+    expect(lp.more.value).toBe('noMore')
+
+    await lp.afresh()
+    expect(ids(lp)).toEqual([1, 2, 3])
+  })
+
   it('keeps the footer at "more" after a full page and turns it to "noMore" when the next one is empty', async () => {
     const { lp } = page({ fetch: backend(10) })
     await flushPromises()

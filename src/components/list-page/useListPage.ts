@@ -60,6 +60,8 @@ export interface ListPageOptions<Reply, Row, Shown> {
   totalOf?: (reply: Reply) => unknown
   /** The display row of a raw row (status names, joined texts). */
   display?: (row: Row) => Shown
+  /** A row's key, for `removeRow`. */
+  rowKey?: (row: Row) => unknown
   /** When the list reloads page 1 by itself: at load, at every show, on a global event. */
   reloadOn?: ('load' | 'show' | typeof EVENT_UPDATE | typeof EVENT_UPDATE_CONTRACT)[]
   /** A global event after which the list reloads page 1 the next time it is shown. */
@@ -124,15 +126,20 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
 
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+  // Rows removed on the page since page 1 was last asked; a later page that still carries one leaves it out.
+  const removed = new Set<unknown>()
+  const keyOf = (row: Row): unknown => (opts.rowKey ? opts.rowKey(row) : row)
+
   const pager = createPager<Row>(
     async (n) => {
       const reply = await opts.fetch(buildQuery(n))
       if (opts.accept && !opts.accept(reply)) throw new RefusedList()
       const got = rowsOf(reply)
-      const rows = Array.isArray(got) ? [...got] : []
+      const all = Array.isArray(got) ? [...got] : []
       const total = Number(totalOf(reply))
       const counted = Number.isFinite(total)
-      const last = byTotal && counted ? n * opts.pageSize >= total : rows.length < opts.pageSize
+      const last = byTotal && counted ? n * opts.pageSize >= total : all.length < opts.pageSize
+      const rows = removed.size ? all.filter((r) => !removed.has(keyOf(r))) : all
       return { rows, total: counted ? total : rows.length, last }
     },
     {
@@ -171,6 +178,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   /** Page 1 anew: rows emptied, flags cleared, replies of earlier loads dropped. */
   async function afresh(o: AfreshOptions = {}): Promise<void> {
     generation++
+    removed.clear()
     delayed = false
     if (!o.keepRows) dropped.value = false
     await pager.reload({ keepRows: o.keepRows })
@@ -194,6 +202,12 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   }
 
   const again = () => afresh()
+
+  /** Takes a row off the list after its delete, for good: later pages of this load leave it out too. */
+  function removeRow(key: unknown): void {
+    removed.add(key)
+    pager.rows.value = pager.rows.value.filter((r) => keyOf(r) !== key)
+  }
 
   function getNewList(text: string): Promise<void> {
     search.value = text
@@ -276,6 +290,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     afresh,
     nextPage,
     again,
+    removeRow,
     getNewList,
     openDetailsIcon,
     reRefreshNormal,
