@@ -256,7 +256,7 @@ plain('a look-up that cannot reach the backend says so and keeps the typed code;
   for (const host of [0, 1, 2]) await control(`/__test/hosts/${host}/down`)
   await broadcast(page, HANDHELD)
   await expect(toast(page, '网络异常')).toBeVisible({ timeout: 20_000 })
-  await expect(toast(page, '网络异常')).toHaveCount(0, { timeout: 10_000 })
+  await expect(toast(page, '网络异常')).toBeHidden({ timeout: 10_000 })
 
   await typeCode(page, TYPED)
   await expect(toast(page, '网络异常')).toBeVisible({ timeout: 20_000 })
