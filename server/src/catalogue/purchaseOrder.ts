@@ -63,7 +63,6 @@ export const catalogue: CatalogueFile = {
   '请选择直发分销商/终端': { en: 'Choose the distributor or end customer', ja: '直送先の卸売店/エンドユーザーを選択' },
   '分销商/客户': { en: 'Distributor / customer', ja: '卸売店/顧客' },
   产品信息: { en: 'Products', ja: '製品情報' },
-  请输入: { en: 'Enter', ja: '入力してください' },
   电控附件: { en: 'Control unit attachments', ja: '制御ユニット付属品' },
   添加产品: { en: 'Add product', ja: '製品を追加' },
   添加商品: { en: 'Add goods', ja: '商品を追加' },
