@@ -149,9 +149,15 @@ test('the dealer list pages past 50 contracts and narrows by search and chips, s
 })
 
 test('the company list shows the dealer codes, and the overseer acts on every dealer\'s contracts with the look keys', async ({ page }) => {
+  const asked: URL[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/kuv/hedgeAgreement/list')) asked.push(new URL(r.url()))
+  })
   await signIn(page, OVERSEER)
   await openTile(page, '查看保值合同', COMPANY_LIST)
   await expect(shownPage(page).getByTestId('page-title')).toHaveText('查看保值合同')
+  // Before the popup is first confirmed: neither the dealer code nor the contract type.
+  expect(Object.fromEntries(asked[0].searchParams)).toEqual({ pageNum: '1', pageSize: '50', field: 'create_time', order: 'descend', contractNumber: '', receiver: '', contractStatus: '' })
   await expect(card(page, 'HT0901')).toContainText('经销商号 : 500456')
   await expect(card(page, 'HT0002')).toContainText('经销商号 : 400123')
   await expect(card(page, 'HT0002')).not.toContainText('接收方公司名称')
