@@ -138,7 +138,7 @@ const roleIdsOf = (user: UserRow) => user.role_id.split(',').filter(Boolean)
 const allCompanies = (db: Db): number[] => (db.prepare('SELECT id FROM companies ORDER BY id').all() as { id: number }[]).map((r) => r.id)
 
 /** The companies whose contracts the user reaches: the overseer every dealer's, anyone else the own company's. */
-function reach(ctx: Ctx): number[] {
+export function reach(ctx: Ctx): number[] {
   return roleIdsOf(ctx.user).includes(OVERSEER_ROLE) ? allCompanies(ctx.db) : [ctx.user.company_id]
 }
 
@@ -153,7 +153,8 @@ function findIn(db: Db, companies: number[], number: unknown): { c: Rec; owner: 
   return undefined
 }
 
-const reachable = (ctx: Ctx, number: unknown) => findIn(ctx.db, reach(ctx), number)
+/** A contract the user reaches, with the company that holds it (for `update`). */
+export const reachable = (ctx: Ctx, number: unknown) => findIn(ctx.db, reach(ctx), number)
 const numberOf = (ctx: Ctx) => ctx.body.contractNumber ?? ctx.query.contractNumber
 
 /** Runs an action on a reachable contract whose state allows it. */
