@@ -160,6 +160,22 @@ export const roleGrants: Record<string, Grant> = {
       'appSalesOrderList:add', 'appSalesOrderList:update', 'appCustomerList:add', 'appCustomerList:update', 'appDealerInitialted:add',
     ],
   },
+  // Contract overseer: the company contract list, over every dealer's contracts, with its own keys.
+  '51': {
+    menus: [502],
+    permissions: [
+      'appHedgeAgreementLook:invalid', 'appHedgeAgreementLook:rollback', 'appHedgeAgreementLook:remark', 'appHedgeAgreementLook:paymentBack',
+      'appHedgeAgreementLook:buyback', 'appHedgeAgreementLook:changeback',
+    ],
+  },
+  // Contract clerk: both contract lists, with the dealer list's keys only.
+  '52': {
+    menus: [501, 502],
+    permissions: [
+      'appHedgeAgreement:invalid', 'appHedgeAgreement:rollback', 'appHedgeAgreement:remark', 'hedgeAgreement:paymentBack',
+      'appHedgeAgreement:buyback', 'appHedgeAgreement:changeback',
+    ],
+  },
 }
 
 /** Menus of the office's own system, which the app must leave out. */
