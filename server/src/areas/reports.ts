@@ -43,7 +43,7 @@ const page = (title: string, body: string) => `<!doctype html>
 <title>${escape(title)}</title>
 <style>
 body { margin: 0; padding: 16px; font-family: -apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif; color: #333; background: #fff; }
-h1 { margin: 0 0 12px; font-size: 18px; }
+h1 { margin: 0 0 12px; font-size: 18px; word-break: break-all; }
 dl { display: grid; grid-template-columns: max-content 1fr; gap: 6px 12px; margin: 0; font-size: 14px; }
 dt { color: #888; }
 dd { margin: 0; word-break: break-all; }
