@@ -197,22 +197,23 @@ function seedTime(monthsAgo: number, day: number): string {
 
 function seedOrders(db: Db): void {
   const company = 1
-  for (const s of demoOrders) {
+  demoOrders.forEach((s, n) => {
     const products = s.lines.map(([prodBrand, prodMaktx, matnr, prodCount, prodUnitPrice]) => ({ prodBrand, prodMaktx, matnr, prodCount, prodUnitPrice: String(prodUnitPrice) }))
     const totalCents = products.reduce((n, l) => n + lineCents(l), 0)
     const orderTime = seedTime(s.monthsAgo, s.day)
     const at = parseStamp(orderTime)
-    let o = insertNumbered(db, ORDER, company, 'RO', {
-      customerNumber: s.customer[0], customerName: s.customer[1], orderTime, orderDelivery: '', orderInstallState: '否', guarantee: '30',
-      retailOrderSapItemList: products, orderCount: products.reduce((n, l) => n + l.prodCount, 0), totalCents, paidCents: 0, unpaidCents: totalCents, orderPaystatus: UNPAID,
-    }, 'orderSerialNumber')
+    // Numbers shorter than those of new orders, so that the two never meet.
+    let o = insert(db, ORDER, company, {
+      orderSerialNumber: `RO${String(n + 1).padStart(4, '0')}`, customerNumber: s.customer[0], customerName: s.customer[1], orderTime, orderDelivery: '', orderInstallState: '否', guarantee: '30',
+      retailOrderSapItemList: products, orderCount: products.reduce((sum, l) => sum + l.prodCount, 0), totalCents, paidCents: 0, unpaidCents: totalCents, orderPaystatus: UNPAID,
+    })
     s.payments.forEach((amount, i) => {
       const paid = centsOf(amount)!
       o = update(db, ORDER, company, o.id, { paidCents: o.paidCents + paid, unpaidCents: o.unpaidCents - paid, orderPaystatus: o.unpaidCents - paid === 0 ? PAID : UNPAID })!
       const when = at + i * 5 * 86_400_000
       recordPayment(db, company, o, paid, stamp(when), when)
     })
-  }
+  })
 }
 
 export const area: Area = {
