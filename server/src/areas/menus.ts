@@ -149,7 +149,7 @@ interface Grant {
   permissions: string[]
 }
 
-/** What each role grants, by role id ("2" dealer manager, "3" dealer staff). */
+/** What each role grants, by role id ("2" dealer manager, "3" dealer staff, "4" the maker's return/repair handlers). */
 export const roleGrants: Record<string, Grant> = {
   '2': { menus: 'all', permissions: allPermissions },
   '3': {
@@ -160,6 +160,7 @@ export const roleGrants: Record<string, Grant> = {
       'appSalesOrderList:add', 'appSalesOrderList:update', 'appCustomerList:add', 'appCustomerList:update', 'appDealerInitialted:add',
     ],
   },
+  '4': { menus: [601], permissions: [] },
 }
 
 /** Menus of the office's own system, which the app must leave out. */

@@ -83,6 +83,18 @@ function store(db: Db, user: UserRow, endpoint: string, got: Received): { id: st
   return { id, type: kind.type }
 }
 
+/** A stored upload by its id (the `fileUrl` its upload answered), with its bytes; undefined when there is none. */
+export function readUpload(db: Db, id: string): { bytes: Buffer; type: string; name: string } | undefined {
+  const row = db.prepare('SELECT id, content_type, original_name FROM uploads WHERE id = ?').get(id) as { id: string; content_type: string; original_name: string } | undefined
+  if (!row) return undefined
+  try {
+    return { bytes: readFileSync(join(uploadsDir(), row.id)), type: row.content_type, name: row.original_name }
+  } catch {
+    // A row whose file is gone (a cleared folder) serves nothing.
+    return undefined
+  }
+}
+
 type Answer = (stored: { id: string; type: string }, got: Received) => unknown
 
 interface UploadRoute {
