@@ -65,6 +65,17 @@ async function decide(user: number, processId: string, pass: number, op = 'notMo
   return call(user, 'POST', `${BASE}/${op}`, { ...form, flowHandleDTO: dto(task!.taskId, pass, extra) })
 }
 
+/** A file stored by the attachment picker's upload; its key. */
+async function upload(user: number, name: string): Promise<string> {
+  const boundary = 'x-boundary'
+  const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 demo\r\n--${boundary}--\r\n`
+  const res = await t.app.inject({
+    method: 'POST', url: '/system/sysDynamic/fileUpLoad', payload: body,
+    headers: { token: issueToken(t.db, user).access_token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  })
+  return res.json().fileUrl
+}
+
 beforeEach(() => {
   // Every test starts from the seeded cases.
   t.db.exec('DELETE FROM rr_steps; DELETE FROM rr_parts; DELETE FROM rr_items; DELETE FROM rr_cases')
@@ -105,7 +116,8 @@ describe('deciding the tasks', () => {
     expect(await taskOf(DEALER, processId)).toMatchObject({ taskName: '客户填写物流' })
     expect(await decide(DEALER, processId, 1, 'notModifyService')).toMatchObject({ code: '0', msg: '办理方式与当前环节不符' })
     expect(await decide(DEALER, processId, 1, 'modifyService', { logisticsCompany: '', logisticsTelephone: '1', logisticsId: '2' })).toMatchObject({ code: '0', msg: '物流公司不能为空！' })
-    const logistics = { logisticsCompany: '德邦物流', logisticsTelephone: '95353', logisticsId: 'DB778899', logisticsWaybill: 'note.pdf', logisticsWaybillId: 'abc.pdf' }
+    const logistics = { logisticsCompany: '德邦物流', logisticsTelephone: '95353', logisticsId: 'DB778899', logisticsWaybill: 'note.pdf', logisticsWaybillId: await upload(DEALER, 'note.pdf') }
+    expect(await decide(DEALER, processId, 1, 'modifyService', { ...logistics, logisticsWaybillId: await upload(OTHER_DEALER, 'x.pdf') })).toMatchObject({ code: '0', msg: '附件不存在' })
     expect(await decide(DEALER, processId, 1, 'modifyService', { ...logistics, companyName: '改名公司' })).toMatchObject({ code: '1' })
     const c = await record(DEALER, processId)
     expect(c).toMatchObject({ ...logistics, companyName: '托凡示范经销商' })
@@ -203,15 +215,6 @@ describe('the machine look-ups', () => {
 })
 
 describe('the files of a case', () => {
-  async function upload(user: number, name: string): Promise<string> {
-    const boundary = 'x-boundary'
-    const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 demo\r\n--${boundary}--\r\n`
-    const res = await t.app.inject({
-      method: 'POST', url: '/system/sysDynamic/fileUpLoad', payload: body,
-      headers: { token: issueToken(t.db, user).access_token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    })
-    return res.json().fileUrl
-  }
   const download = (key: string, user?: number) =>
     t.app.inject({ method: 'GET', url: `/kuv/kuvNotice/download/${encodeURIComponent(key)}`, headers: user ? { authorization: `bearer ${issueToken(t.db, user).access_token}` } : {} })
 
@@ -225,9 +228,12 @@ describe('the files of a case', () => {
     expect((await download('nothing.pdf', DEALER)).statusCode).toBe(404)
   })
 
-  it('serves no upload that no case names', async () => {
+  it('serves no upload that no case names, and lets no case name another company\'s upload', async () => {
     const key = await upload(DEALER, 'loose.pdf')
     expect((await download(key, DEALER)).statusCode).toBe(403)
+    const foreign = await upload(OTHER_DEALER, 'foreign.pdf')
+    expect(await call(DEALER, 'POST', `${BASE}/returnRepairStart`, { ...START, attachIds: foreign })).toMatchObject({ code: '0', msg: '附件不存在' })
+    expect((await download(foreign, DEALER)).statusCode).toBe(403)
   })
 })
 

@@ -10,7 +10,7 @@ import { parseStamp, stamp } from '../core/time.ts'
 import { companyOf, matnrOf, pageOf, parsed, plain } from '../core/records.ts'
 import { HttpError, ok, paged, type Area, type Ctx, type Db, type UserRow } from '../core/types.ts'
 import { demoProduct, productOf, serialOf } from './stock.ts'
-import { readUpload } from './uploads.ts'
+import { readUpload, uploadCompany } from './uploads.ts'
 
 // ---------------------------------------------------------------------------
 // The process
@@ -437,6 +437,9 @@ function fileCase(db: Db, starter: UserRow, header: Header, items: StartItem[], 
   return c
 }
 
+/** A file key a case may name: none, or an upload of the caller's own company (a case's files are served by its keys). */
+const ownFile = (ctx: Ctx, key: string) => !key || uploadCompany(ctx.db, key) === ctx.user.company_id
+
 function start(ctx: Ctx) {
   const b = ctx.body
   const items = startItems(b)
@@ -446,6 +449,7 @@ function start(ctx: Ctx) {
   for (const [field, msg] of [['logisticsCompany', '请填写物流公司'], ['logisticsTelephone', '请填写物流电话'], ['logisticsId', '请填写物流单号']] as const)
     if (!text(b[field])) return failText(msg)
   if (text(b.remark).length > 500) return failText('备注不能超过500个字符')
+  if (!ownFile(ctx, text(b.attachIds)) || !ownFile(ctx, text(b.logisticsWaybillId))) return failText('附件不存在')
   // The starter and the company are the token's, whatever the form says.
   const company = companyOf(ctx)
   const header: Header = { ...Object.fromEntries(HEADER_FIELDS.map((f) => [f, text(b[f])])) }
@@ -502,6 +506,7 @@ function decide(ctx: Ctx, op: 'notModifyService' | 'modifyService') {
     const logistics = Object.fromEntries(LOGISTICS_FIELDS.map((f) => [f, text(ctx.body[f])]))
     for (const [field, msg] of [['logisticsCompany', '物流公司不能为空！'], ['logisticsTelephone', '物流电话不能为空！'], ['logisticsId', '物流单号不能为空！']] as const)
       if (!logistics[field]) return failText(msg)
+    if (logistics.logisticsWaybillId !== headerOf(c).logisticsWaybillId && !ownFile(ctx, logistics.logisticsWaybillId)) return failText('附件不存在')
     writeHeader(ctx.db, c, logistics)
   }
   ctx.db.transaction(() => advance(ctx.db, c, step, { pass: dto.pass, itemPass: dto.itemPass, comment: dto.comment, userId: dto.userId ?? undefined }))()

@@ -83,6 +83,11 @@ function store(db: Db, user: UserRow, endpoint: string, got: Received): { id: st
   return { id, type: kind.type }
 }
 
+/** The company whose user stored the upload; undefined when there is none. */
+export function uploadCompany(db: Db, id: string): number | undefined {
+  return (db.prepare('SELECT company_id FROM uploads WHERE id = ?').get(id) as { company_id: number } | undefined)?.company_id
+}
+
 /** A stored upload by its id (the `fileUrl` its upload answered), with its bytes; undefined when there is none. */
 export function readUpload(db: Db, id: string): { bytes: Buffer; type: string; name: string } | undefined {
   const row = db.prepare('SELECT id, content_type, original_name FROM uploads WHERE id = ?').get(id) as { id: string; content_type: string; original_name: string } | undefined
