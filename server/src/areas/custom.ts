@@ -1,5 +1,6 @@
-// The dealer's customers, campaign coupon holders and declarations, and the
-// modification log: plain answers over the record store.
+// The dealer's customers, the customers and addresses that campaign
+// declarations pick, and the modification log: plain answers over the record
+// store. The vouchers and declarations themselves are in coupons.ts.
 import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, pagedReply, plain, seedRecords, update, type ListFilters, type Rec } from '../core/records.ts'
 import { fail, ok, type Area, type Ctx } from '../core/types.ts'
 
@@ -25,8 +26,6 @@ const MORE_CUSTOMERS: [string, string, string, string][] = [
   ['朱琳', '吴江丝绸', '苏州市', '吴江区'],
   ['秦川', '常熟服装城', '苏州市', '常熟市'],
 ]
-const COUPON = 'couponHeader'
-const COUPON_RECORD = 'couponRecord'
 
 /** A customer as the app reads it: its id is the sign "t", "-" and the number of the record. */
 export const customerRow = (r: Rec) => ({ ...r, id: `t-${r.id}` })
@@ -69,7 +68,7 @@ function saveCustomer(ctx: Ctx, fields: Record<string, unknown>) {
 
 /** Who may write customers: the customer pages and the new-customer page of the customer picker. */
 const CUSTOMER_EDITS = ['appCustomerList:add', 'appCustomerList:update']
-/** The pages of campaign declarations and vouchers, which read the customers' coupons. */
+/** The pages of campaign declarations and vouchers, which pick customers and their addresses. */
 const COUPON_MENUS = ['declaration/index', 'vouchers/index']
 
 export const area: Area = {
@@ -100,13 +99,6 @@ export const area: Area = {
     seedRecords(db, CUSTOMER, 2, [
       { ...c('C0101', '周六', '13900000101', '嘉兴针织', '1', addr('嘉兴市', '南湖区', '中山路 1 号')), ownerCompany: '500456' },
       { ...c('C0102', '张三丰', '13900000102', '嘉兴服装城', '2', addr('嘉兴市', '秀洲区', '洪兴路 2 号')), ownerCompany: '500456' },
-    ])
-    seedRecords(db, COUPON, 1, [
-      { customerName: '张三', customerCode: 'K0001', contact: '张三', telephone: '13900000001', couponAll: 5, couponSurplus: 3 },
-      { customerName: '李四', customerCode: 'K0002', contact: '李四', telephone: '13900000002', couponAll: 2, couponSurplus: 2 },
-    ])
-    seedRecords(db, COUPON_RECORD, 1, [
-      { customerName: '张三', customerTel: '13900000001', customerCompany: '椒江服饰', customerCode: 'K0001', machineType: 'TV-8700', orderQuantum: 2, couponQuantum: 2, referrerIf: '0', photos: '' },
     ])
     seedRecords(db, 'modifyLog', 1, [
       { module: 'customer', moduleId: '1', createUserName: '王经理', snapshotList: [{ name: '联系电话', oldValue: '13900000000', newValue: '13900000001' }] },
@@ -159,35 +151,12 @@ export const area: Area = {
       op: 'getEndCustomerByCompany', method: 'GET', path: '/kuv/kuvCustomer/getEndCustomerByCompany', reply: 'paged', access: { menus: COUPON_MENUS },
       handler: (ctx) => customers(ctx, { ...ctx.query, appType: '1' }),
     }),
-    {
-      ...plain.paged('getCustomercoupon', 'GET', '/kuv/kuvActivityCustomercouponHeader/list', COUPON, {
-        search: { contact: ['contact', 'customerName'], CustomerName: ['customerName'], CustomerCode: ['customerCode'], customerName: ['customerName'] },
-      }, { emptyCode: 0 }),
-      access: { menus: COUPON_MENUS },
-    },
-    generic({
-      op: 'getCountCoupon', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/countCoupon', reply: 'code', access: { menus: COUPON_MENUS },
-      handler: (ctx) => ok(findAll(ctx.db, COUPON, ctx.user.company_id, { customerCode: ctx.query.number ?? '' })),
-    }),
     generic({
       op: 'dateByCustomer', method: 'GET', path: '/kuv/kuvActivityCustomercouponRecord/dateByCustomer', reply: 'code', access: { menus: COUPON_MENUS },
       handler: (ctx) => {
         const c = customerById(ctx, ctx.query.customerId)
         return ok({ address: c ? [{ deliCountry: c.country, deliProv: c.province, deliCity: c.city, deliDist: c.district, deliDistId: '', deliveryAddress: c.address }] : [] })
       },
-    }),
-    generic({
-      op: 'kuvActivityCustomercouponRecord', method: 'POST', path: '/kuv/kuvActivityCustomercouponRecord', reply: 'code', access: { menus: COUPON_MENUS },
-      handler: (ctx) => (ctx.body.customerName ? ok(insertNumbered(ctx.db, COUPON_RECORD, ctx.user.company_id, 'CR', ctx.body).vbeln) : fail('客户名称:不能为空')),
-    }),
-    { ...plain.paged('getCustomercouponRecordList', 'GET', '/kuv/kuvActivityCustomercouponRecord/list', COUPON_RECORD, { search: { customerName: ['customerName'] } }, { emptyCode: 0 }), access: { menus: ['declaration/index'] } },
-    generic({
-      op: 'getCustomerCode', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/getCustomerCode', reply: 'code', access: { menus: ['vouchers/index'] },
-      handler: (ctx) => ok({ customerCode: list(ctx.db, COUPON, ctx.user.company_id, { searchText: ctx.query.searchText ?? '', pageSize: '50' }, { search: { searchText: ['customerCode'] } }).rows.map((r) => r.customerCode) }),
-    }),
-    generic({
-      op: 'getCustomerName', method: 'GET', path: '/kuv/kuvActivityCustomercouponHeader/getCustomerName', reply: 'code', access: { menus: ['vouchers/index'] },
-      handler: (ctx) => ok({ customerName: list(ctx.db, COUPON, ctx.user.company_id, { searchText: ctx.query.searchText ?? '', pageSize: '50' }, { search: { searchText: ['customerName'] } }).rows.map((r) => r.customerName) }),
     }),
     plain.done('createNumber', 'GET', '/kuv/person/customer/apiCreateNumber'),
     plain.done('getDeliAddress', 'GET', '/kuv/person/customer/apiGetDeliAddress'),

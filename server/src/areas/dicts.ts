@@ -104,7 +104,9 @@ export const dictionaries: Record<string, DictDef> = {
   IntendedCustomer: { source: 'sys', entries: yesNo },
   machineType: {
     source: 'sys',
+    // A value that is no number comes first here and after the numbered ones on the phone.
     entries: [
+      ['V6150', 'KUV-V6150 活动套机', 'KUV-V6150 campaign set', 'KUV-V6150 キャンペーンセット'],
       ['1', 'KUV-S7 电脑平缝机', 'KUV-S7 computerised lockstitch', 'KUV-S7 コンピュータ本縫いミシン'],
       ['2', 'KUV-E5 包缝机', 'KUV-E5 overlock', 'KUV-E5 オーバーロックミシン'],
       ['3', 'KUV-W3 绷缝机', 'KUV-W3 coverstitch', 'KUV-W3 偏平縫いミシン'],
