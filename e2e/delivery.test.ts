@@ -98,7 +98,7 @@ test('a delivery to an end customer: scanned three ways, one code deleted, its r
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
   const contracts = (await api(token, 'GET', '/kuv/hedgeAgreement/list?pageNum=1&pageSize=50')).data.rows as Record<string, any>[]
-  const made = contracts.find((c) => c.receiverContact === '张三' && c.statusName === '待签署' && c.codeList?.some((m: { barCode: string }) => m.barCode === TYPED))
+  const made = contracts.find((c) => c.receiverContact === '张三' && c.contractStatus === 1 && c.codeList?.some((m: { barCode: string }) => m.barCode === TYPED))
   expect(made).toMatchObject({ paymentBack: 1, replacement: '2' })
   // The price goes as typed.
   expect(JSON.parse(made!.maktxPriceJson)).toEqual([{ maktx: 'TV-7000 自动剪线平缝机', price: '3600.50' }])

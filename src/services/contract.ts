@@ -5,6 +5,36 @@ import { FORM, type Data } from './wire'
 
 type ByNumber = { contractNumber: string }
 
+/** A hedge contract, one row of the contract lists; codes come as numbers or texts. */
+export interface HedgeAgreement extends Data {
+  contractNumber: string
+  contractName?: string
+  sender?: string
+  receiver?: string
+  customerName?: string
+  companyCode?: string
+  totalQuantity?: number | string
+  /** 1 the Torvane template, any other the Kelso one. */
+  templateType?: number | string
+  contractType?: number | string
+  contractStatus?: number | string
+  paymentBack?: number | string
+  buybackStatus?: number | string
+  exchangeStatus?: number | string
+  /** The text "0" or "1". */
+  rollback?: string | number
+  sendDate?: string
+  createTime?: string
+  remark?: string
+}
+
+/** An exchange record of a contract. */
+export interface ExchangeHeader extends Data {
+  id: number | string
+  maktx: string
+  applicationTime: string
+}
+
 export interface ContractMachine extends Data {
   maktx: string
   barCode: string
@@ -12,7 +42,7 @@ export interface ContractMachine extends Data {
   isExchange?: string | number
 }
 
-export const getContractList = (data: Data) => apiResquest<PagedReply<Data>>({ url: '/kuv/hedgeAgreement/list', method: 'GET', query: data })
+export const getContractList = (data: Data) => apiResquest<PagedReply<HedgeAgreement>>({ url: '/kuv/hedgeAgreement/list', method: 'GET', query: data })
 
 /** `type` 1 contract number, 2 sender, 3 receiver. */
 export const searchContractList = (data: { type: number | string; searchText: string }) =>
@@ -35,7 +65,7 @@ export const remindContract = (data: ByNumber) => apiResquest<CodeReply>({ url: 
 
 export const paymentContract = (data: ByNumber) => apiResquest<CodeReply>({ url: '/kuv/hedgeAgreement/paymengStatusUpdate', method: 'PUT', query: data, headers: FORM })
 
-export const buybackContract = (data: ByNumber & Data) => apiResquest<CodeReply>({ url: '/kuv/hedgeAgreement/updateBuybackStatus', method: 'PUT', query: data, headers: FORM })
+export const buybackContract = (data: ByNumber & { addressJson: string; addressJson2: string }) => apiResquest<CodeReply>({ url: '/kuv/hedgeAgreement/updateBuybackStatus', method: 'PUT', query: data, headers: FORM })
 
 export const revokeContract = (data: ByNumber) => apiResquest<CodeReply>({ url: '/kuv/hedgeSign/revokeContract', method: 'POST', query: data, headers: FORM })
 
@@ -51,13 +81,13 @@ export const getContractUrl = (data: ByNumber) =>
 export const downLoadContract = (data: ByNumber) => apiResquest<Partial<CodeReply>>({ url: '/kuv/hedgeSign/downLoadContract', method: 'POST', query: data, headers: FORM })
 
 export const exchangeContractInfo = (data: ByNumber) =>
-  apiResquest<CodeReply<{ agreement: Data; codeList: ContractMachine[]; storeExchangeHeaders: Data[] }>>({ url: '/kuv/exchange/contractInfo', method: 'GET', query: data })
+  apiResquest<CodeReply<{ agreement: HedgeAgreement; codeList: ContractMachine[]; storeExchangeHeaders: ExchangeHeader[] }>>({ url: '/kuv/exchange/contractInfo', method: 'GET', query: data })
 
 export const exchangeDetailInfo = (data: { id: string | number }) =>
   apiResquest<CodeReply<Data>>({ url: '/kuv/exchange/exchangeDetailInfo', method: 'GET', query: data })
 
-/** `data`: the server's date-time; trade-up buttons hide once the phone's clock is later. */
-export const selectTime = () => apiResquest<CodeReply<string>>({ url: '/kuv/exchange/selectTime', method: 'GET' })
+/** `data`: the server's date-time (or milliseconds); trade-up buttons hide once the phone's clock is later. */
+export const selectTime = () => apiResquest<CodeReply<unknown>>({ url: '/kuv/exchange/selectTime', method: 'GET' })
 
 export const getCustomercouponList = (data: Data) =>
   apiResquest<PagedReply<Data>>({ url: '/kuv/kuvActivityCustomercouponHeader/list', method: 'GET', query: data })

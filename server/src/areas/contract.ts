@@ -1,150 +1,454 @@
-// Hedge contracts: list, search, actions from the states that allow them,
-// buy-back, preview and the trade-up records: plain answers over the record store.
-import { randomBytes } from 'node:crypto'
-import { findAll, findOne, generic, get, idOf, list, parsed, plain, seedRecords, stamp, update, type Rec } from '../core/records.ts'
-import { fail, ok, type Area, type Ctx } from '../core/types.ts'
+// Hedge contracts: the dealer's and the overseer's lists, the actions on a
+// contract from the states that allow them, the buy-back application, the
+// contract's address, preview page and file, and the exchange records. Every
+// action is checked again here (key, reach, state): the app's gates alone
+// guard nothing.
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { hashPassword } from '../core/auth.ts'
+import { config } from '../config.ts'
+import { findAll, findOne, generic, get, idOf, insert, list, pagedReply, parsed, remove, stamp, update, type ListFilters, type Rec } from '../core/records.ts'
+import { parseStamp } from '../core/time.ts'
+import { HttpError, fail, ok, type Area, type Ctx, type Db, type UserRow } from '../core/types.ts'
+import { onePagePdf } from './homeTab.ts'
 
 export const CONTRACT = 'hedgeAgreement'
+const EXCHANGE = 'storeExchange'
+/** The exchange deadline a test has set; the default lies 30 days ahead. */
+const DEADLINE = 'exchangeDeadline'
 
 /** The menus of the hedge contract lists (the dealer's, the company's) and of the buy-back contracts. */
 export const HEDGE_CONTRACT_MENUS = ['contract/contractList', 'contract/contractListCompany', 'paybackContract/paybackContract']
-const EXCHANGE = 'storeExchange'
 
-/** Contract states. */
-const PENDING = 1
+/** Contract states (`contractStatus`). */
+export const PENDING = 1
 export const SIGNED = 2
-const REVOKED = 3
-const VOIDED = 4
-const STATUS_NAME: Record<number, string> = { [PENDING]: '待签署', [SIGNED]: '已签署', [REVOKED]: '已撤回', [VOIDED]: '已作废' }
+export const REVOKED = 4
+export const VOIDED = 8
+/** What a signing can end in besides success: overdue, refused, failed. */
+const SIGNING_ENDS = [SIGNED, 3, 9, 10]
 
-const byNumber = (ctx: Ctx, n: unknown) => findOne(ctx.db, CONTRACT, ctx.user.company_id, { contractNumber: String(n ?? '') })
+/** Contract kinds (`contractType`). */
+export const HEDGE = 1
+export const TRADE_UP = 5
 
-/** Moves a contract from one of the allowed states; false when it is in another. */
-function transition(ctx: Ctx, from: number[], change: (c: Rec) => Record<string, unknown>, refusal: string) {
-  const c = byNumber(ctx, ctx.body.contractNumber ?? ctx.query.contractNumber)
-  if (!c) return fail('合同不存在')
-  if (!from.includes(Number(c.status))) return fail(refusal)
-  update(ctx.db, CONTRACT, ctx.user.company_id, c.id, change(c))
+/** Buy-back states (`buybackStatus`). */
+const NO_BUYBACK = 0
+const BUYBACK_OPEN = 1
+const BUYBACK_ASKED = 2
+const BUYBACK_PART = 3
+const BUYBACK_DONE = 4
+
+/** Exchange states of a contract (`exchangeStatus`). */
+const EXCHANGE_OPEN = 0
+const EXCHANGE_NONE = 2
+
+/** The contract overseer: the company list over every dealer's contracts, with the look keys. */
+export const OVERSEER_ROLE = '51'
+/** The contract clerk: both lists, with the dealer list's keys only. */
+export const CLERK_ROLE = '52'
+
+const DAY_MS = 86_400_000
+/** Void stays offered this many days from the creation day. */
+export const VOID_DAYS = 30
+/** A preview address opens for this long after it was handed out. */
+export const PREVIEW_TTL_MS = 10 * 60_000
+
+const num = (v: unknown) => Number(v)
+const among = (v: unknown, values: number[]) => values.includes(num(v))
+
+/** The void date test: midnight of the creation day lies less than 30 days from now (either way). */
+export function voidable(createTime: unknown, now = Date.now()): boolean {
+  const day = parseStamp(String(createTime ?? '').split(/[ T]/)[0])
+  return Number.isFinite(day) && Math.floor(Math.abs(day - now) / DAY_MS) < VOID_DAYS
+}
+
+/** The state each action needs, as the app's gates test it. */
+export const GATES = {
+  invalid: (c: Rec, now = Date.now()) => num(c.contractType) !== 3 && among(c.contractStatus, [SIGNED, 5, 6, 7]) && voidable(c.createTime, now),
+  rollback: (c: Rec) => num(c.contractStatus) === PENDING,
+  remark: (c: Rec) => num(c.contractStatus) === PENDING,
+  paymentBack: (c: Rec) => among(c.contractType, [HEDGE, TRADE_UP]) && num(c.contractStatus) === SIGNED && num(c.paymentBack) !== 1,
+  buyback: (c: Rec) =>
+    (among(c.contractType, [HEDGE, TRADE_UP]) && num(c.contractStatus) === SIGNED && num(c.paymentBack) === 1 && num(c.buybackStatus) === BUYBACK_OPEN) ||
+    (String(c.rollback) === '1' && num(c.buybackStatus) !== BUYBACK_DONE),
+}
+
+/** The permission keys of an action: the dealer list's and the company list's. */
+export const ACTION_KEYS = {
+  invalid: ['appHedgeAgreement:invalid', 'appHedgeAgreementLook:invalid'],
+  rollback: ['appHedgeAgreement:rollback', 'appHedgeAgreementLook:rollback'],
+  remark: ['appHedgeAgreement:remark', 'appHedgeAgreementLook:remark'],
+  paymentBack: ['hedgeAgreement:paymentBack', 'appHedgeAgreementLook:paymentBack'],
+  buyback: ['appHedgeAgreement:buyback', 'appHedgeAgreementLook:buyback'],
+} as const
+
+export const CONTRACT_FILTERS: ListFilters & { range: NonNullable<ListFilters['range']> } = {
+  search: { contractNumber: ['contractNumber'], sender: ['sender'], receiver: ['receiver'], customerName: ['customerName'], companyCode: ['companyCode'] },
+  match: { contractStatus: 'contractStatus', contractType: 'contractType', buybackStatus: 'buybackStatus' },
+  range: { buybackFrom: ['buybackStatus', '>='] },
+}
+
+/** A machine of a contract. */
+export interface ContractMachine {
+  barCode: string
+  maktx: string
+  status: number
+  isExchange?: number
+}
+
+export interface NewContract {
+  contractNumber?: string
+  vbeln: string
+  sender: string
+  /** Whom the contract goes to for signature: the person, or the enterprise. */
+  receiver: string
+  /** Company name of the receiving party. */
+  customerName: string
+  companyCode: string
+  templateType: number
+  /** Trade-up contracts are kind 5 and open for exchange; the others kind 1 and closed to it. */
+  tradeUp: boolean
+  paymentBack: number
+  codeList: ContractMachine[]
+  addressJson: string
+  remark?: string
+}
+
+/** The template's brand in the contract's name: 1 Torvane, any other Kelso. */
+const brandOf = (templateType: number) => (templateType === 1 ? '托凡' : '凯尔索')
+
+/** A contract as the backend makes it when it sends one for signature. */
+export function contractRecord(c: NewContract, sentAt = Date.now()): Record<string, unknown> {
+  return {
+    ...(c.contractNumber ? { contractNumber: c.contractNumber } : {}),
+    contractName: `${brandOf(c.templateType)}${c.tradeUp ? '换购合同' : '保值合同'}`,
+    vbeln: c.vbeln, sender: c.sender, receiver: c.receiver, customerName: c.customerName, companyCode: c.companyCode,
+    totalQuantity: c.codeList.length, templateType: c.templateType, contractType: c.tradeUp ? TRADE_UP : HEDGE, contractStatus: PENDING,
+    paymentBack: c.paymentBack, buybackStatus: NO_BUYBACK, exchangeStatus: c.tradeUp ? EXCHANGE_OPEN : EXCHANGE_NONE,
+    sendDate: stamp(sentAt), remark: c.remark ?? '', codeList: c.codeList, addressJson: c.addressJson, remindCount: 0,
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Who reaches which contracts
+
+const roleIdsOf = (user: UserRow) => user.role_id.split(',').filter(Boolean)
+
+/** Every dealer company, by id. */
+const allCompanies = (db: Db): number[] => (db.prepare('SELECT id FROM companies ORDER BY id').all() as { id: number }[]).map((r) => r.id)
+
+/** The companies whose contracts the user reaches: the overseer every dealer's, anyone else the own company's. */
+export function reach(ctx: Ctx): number[] {
+  return roleIdsOf(ctx.user).includes(OVERSEER_ROLE) ? allCompanies(ctx.db) : [ctx.user.company_id]
+}
+
+/** The contract of that number among the given companies, with the company that holds it. */
+function findIn(db: Db, companies: number[], number: unknown): { c: Rec; owner: number } | undefined {
+  const contractNumber = String(number ?? '')
+  if (!contractNumber) return undefined
+  for (const owner of companies) {
+    const c = findOne(db, CONTRACT, owner, { contractNumber })
+    if (c) return { c, owner }
+  }
+  return undefined
+}
+
+/** A contract the user reaches, with the company that holds it (for `update`). */
+export const reachable = (ctx: Ctx, number: unknown) => findIn(ctx.db, reach(ctx), number)
+const numberOf = (ctx: Ctx) => ctx.body.contractNumber ?? ctx.query.contractNumber
+
+/** Runs an action on a reachable contract whose state allows it. */
+function act(ctx: Ctx, gate: keyof typeof GATES, change: (c: Rec) => Record<string, unknown>, refusal: string) {
+  const found = reachable(ctx, numberOf(ctx))
+  if (!found) return fail('合同不存在')
+  if (!GATES[gate](found.c)) return fail(refusal)
+  update(ctx.db, CONTRACT, found.owner, found.c.id, change(found.c))
   return ok()
 }
 
-const toStatus = (status: number) => () => ({ status, statusName: STATUS_NAME[status] })
+const keysOf = (gate: keyof typeof ACTION_KEYS) => ({ permissions: [...ACTION_KEYS[gate]] })
 
-export const CONTRACT_FILTERS = {
-  search: { contractNumber: ['contractNumber'], sender: ['sender'], receiver: ['receiver', 'receiverName'] },
-  match: { status: 'status', buybackStatus: 'buybackStatus', paymentStatus: 'paymentStatus' },
-  range: { buybackFrom: ['buybackStatus', '>='] as [string, '>='] },
+// ---------------------------------------------------------------------------
+// Preview page and contract file
+
+const escapeHtml = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+function sameToken(given: string, kept: unknown): boolean {
+  if (typeof kept !== 'string' || !kept) return false
+  const a = Buffer.from(given)
+  const b = Buffer.from(kept)
+  return a.length === b.length && timingSafeEqual(a, b)
 }
+
+function previewPage(c: Rec): string {
+  const machines = ((c.codeList ?? []) as Rec[]).map((m, i) => `<tr><td>${i + 1}</td><td>${escapeHtml(m.barCode)}</td><td>${escapeHtml(m.maktx)}</td></tr>`).join('')
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(c.contractName)}</title>
+<style>body{font:15px/1.6 sans-serif;margin:16px;color:#333}table{border-collapse:collapse;width:100%}td,th{border:1px solid #ddd;padding:4px}</style></head>
+<body><h1>${escapeHtml(c.contractName)}</h1>
+<p data-testid="preview-number">合同号：${escapeHtml(c.contractNumber)}</p>
+<p>发送方：${escapeHtml(c.sender)}</p><p>接收方：${escapeHtml(c.receiver)}</p><p>合计数量：${escapeHtml(c.totalQuantity)}</p>
+<table><tr><th>序号</th><th>条码</th><th>型号</th></tr>${machines}</table></body></html>
+`
+}
+
+const EXPIRED_PREVIEW = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>合同预览</title></head><body><h1>预览链接已失效</h1></body></html>
+`
+
+/** The line the contract's PDF shows: the number in plain characters only. */
+const pdfLine = (number: string) => `Hedge contract ${number.replace(/[^A-Za-z0-9_-]/g, '')}`
+
+// ---------------------------------------------------------------------------
+// Demo data
+
+const DEMO_USERS = [
+  { id: 51, username: '50045651', real_name: '钱督导', role_id: OVERSEER_ROLE, role_name: '合同督导' },
+  { id: 52, username: '50045652', real_name: '冯文员', role_id: CLERK_ROLE, role_name: '合同文员' },
+]
+
+const ADDRESSES = [
+  { region: '中国,浙江省,台州市,椒江区', address: '东海大道 18 号', regionId: '' },
+  { region: '中国,浙江省,台州市,路桥区', address: '银安街 66 号', regionId: '' },
+  { region: '中国,浙江省,台州市,温岭市', address: '万昌路 9 号', regionId: '' },
+]
+
+const RECEIVERS: [person: string, company: string, phone: string][] = [
+  ['张三', '椒江服饰', '13900000001'],
+  ['李四', '路桥制衣厂', '13900000002'],
+  ['陈五', '温岭缝纫器材行', '13900000003'],
+  ['周六', '黄岩童装厂', '13900000011'],
+  ['吴七', '临海箱包厂', '13900000012'],
+]
+
+/** A seeded contract: its number, its states, its age in days and anything it differs by. */
+type Seed = [number: string, fields: Record<string, unknown>, ageDays: number]
+
+const machine = (barCode: string, maktx: string, isExchange = 0): ContractMachine => ({ barCode, maktx, status: 0, isExchange })
+const signed = (fields: Record<string, unknown> = {}) => ({ contractStatus: SIGNED, signTime: '', ...fields })
+
+/** Company 1's contracts: every state, kind, age and flag that the gates tell apart. */
+const FEATURED: Seed[] = [
+  // Signed, payment open: void and payment cleared. Its delivery note carries the contract.
+  ['HT0001', signed({ vbeln: '6000001', codeList: [machine('100234-2312001', 'TV-8700 电脑平缝机'), machine('100234-2312002', 'TV-8700 电脑平缝机')] }), 3],
+  ['HT0002', { contractStatus: PENDING }, 2],
+  ['HT0003', signed({ paymentBack: 1, buybackStatus: BUYBACK_OPEN, remark: '客户已付清' }), 5],
+  ['HT0004', signed({ contractType: TRADE_UP, exchangeStatus: EXCHANGE_OPEN }), 4],
+  ['HT0005', signed({ contractType: TRADE_UP, exchangeStatus: 1, paymentBack: 1, buybackStatus: BUYBACK_ASKED, templateType: 2 }), 8],
+  ['HT0006', signed({ contractType: 2 }), 6],
+  ['HT0007', signed({ contractType: 3 }), 1],
+  ['HT0008', signed({ contractType: 4 }), 45],
+  ['HT0009', signed({ paymentBack: 1, buybackStatus: BUYBACK_PART }), 40],
+  ['HT0010', signed({ paymentBack: 1, buybackStatus: BUYBACK_DONE, exchangeStatus: 3 }), 50],
+  ['HT0011', { contractStatus: 3, buybackStatus: BUYBACK_OPEN }, 35],
+  ['HT0012', { contractStatus: REVOKED }, 12],
+  ['HT0013', { contractStatus: VOIDED }, 14],
+  ['HT0014', { contractStatus: 9 }, 16],
+  ['HT0015', { contractStatus: 10 }, 18],
+  ['HT0016', { contractStatus: 5, paymentBack: 1 }, 7],
+  ['HT0017', { contractStatus: 6, paymentBack: 1 }, 9],
+  ['HT0018', { contractStatus: 7, paymentBack: 1 }, 11],
+  ['HT0019', { contractStatus: PENDING, rollback: '1' }, 13],
+  ['HT0020', signed({ rollback: '1', paymentBack: 1, buybackStatus: BUYBACK_DONE }), 15],
+  ['HT0021', signed({ rollback: '0', paymentBack: 1, buybackStatus: BUYBACK_ASKED }), 17],
+  // No payment state at all: payment cleared is offered and the payment text is empty.
+  ['HT0022', signed({ paymentBack: undefined }), 19],
+  ['HT0023', signed({ exchangeStatus: EXCHANGE_OPEN, receiver: '台州锦绣服饰有限公司', customerName: '台州锦绣服饰有限公司', templateType: 2 }), 20],
+]
+
+/** More of company 1's contracts, older ones, so that the list runs past one page. */
+const FILLERS: Seed[] = Array.from({ length: 35 }, (_, i) => {
+  const states = [PENDING, SIGNED, 3, REVOKED, VOIDED, 9, 10]
+  const kinds = [HEDGE, HEDGE, 2, 4, TRADE_UP]
+  const contractType = kinds[i % kinds.length]
+  return [`HT${String(101 + i).padStart(4, '0')}`, { contractStatus: states[i % states.length], contractType, exchangeStatus: contractType === TRADE_UP ? 1 : EXCHANGE_NONE, paymentBack: i % 2 }, 60 + i]
+})
+
+/** Company 2's contracts, which only the overseer reaches beside its own users. */
+const OTHER_DEALER: Seed[] = [
+  ['HT0901', { contractStatus: PENDING, sender: '赵经理' }, 2],
+  ['HT0902', signed({ sender: '赵经理' }), 4],
+  ['HT0903', signed({ sender: '赵经理', paymentBack: 1, buybackStatus: BUYBACK_OPEN }), 42],
+]
+
+/** `from` numbers the seeds' deliveries and machines, so that no two contracts share one. */
+function seedContracts(db: Db, company: number, companyCode: string, seeds: Seed[], from = 0): void {
+  const now = Date.now()
+  seeds.forEach(([contractNumber, fields, ageDays], k) => {
+    const i = from + k
+    const [person, firm, phone] = RECEIVERS[i % RECEIVERS.length]
+    const at = now - ageDays * DAY_MS - 3600_000
+    const base = contractRecord({
+      contractNumber, vbeln: `51${String(company)}${String(i).padStart(4, '0')}`, sender: '王经理', receiver: person, customerName: firm, companyCode, templateType: 1, tradeUp: false,
+      paymentBack: 0, codeList: [machine(`100238-2401${String(company)}${String(i).padStart(3, '0')}`, 'TV-3300 高速包缝机')], addressJson: JSON.stringify(ADDRESSES[i % ADDRESSES.length]),
+    }, at)
+    const record: Record<string, unknown> = { ...base, receiverContact: person, receiverPhone: phone, ...fields }
+    for (const k of Object.keys(record)) if (record[k] === undefined) delete record[k]
+    record.totalQuantity = (record.codeList as ContractMachine[]).length
+    if (record.contractStatus === SIGNED && !record.signTime) record.signTime = stamp(at + DAY_MS)
+    insert(db, CONTRACT, company, record, at)
+  })
+}
+
+function seed(db: Db): void {
+  const code = (id: number) => (db.prepare('SELECT code FROM companies WHERE id = ?').get(id) as { code: string }).code
+  seedContracts(db, 1, code(1), FEATURED)
+  seedContracts(db, 1, code(1), FILLERS, FEATURED.length)
+  seedContracts(db, 2, code(2), OTHER_DEALER)
+  // The trade-up contract HT0005: two of its machines, one exchanged, and one with no exchange state.
+  const tradeUp = findOne(db, CONTRACT, 1, { contractNumber: 'HT0005' })!
+  update(db, CONTRACT, 1, tradeUp.id, {
+    codeList: [machine('100234-2401101', 'TV-8700 电脑平缝机', 2), machine('100234-2401102', 'TV-8700 电脑平缝机'), { barCode: '100240-2401103', maktx: 'TV-7000 自动剪线平缝机', status: 0 }],
+    totalQuantity: 3,
+  })
+  insert(db, EXCHANGE, 1, { contractNumber: 'HT0005', maktx: 'TV-8800 智能平缝机', applicationTime: stamp(Date.now() - 2 * DAY_MS), lgort: '1001' })
+
+  // Tests seed the records again over the same users.
+  const add = db.prepare(`INSERT OR IGNORE INTO users (id, username, password_hash, real_name, company_id, mobile, email, role_id, role_name, type)
+    VALUES (@id, @username, @password_hash, @real_name, 2, @mobile, @email, @role_id, @role_name, '2')`)
+  const hash = hashPassword(config.demoPassword)
+  for (const u of DEMO_USERS) add.run({ ...u, mobile: '', email: `${u.username}@demo.test`, password_hash: hash })
+}
+
+// ---------------------------------------------------------------------------
 
 export const area: Area = {
   name: 'contract',
   access: { menus: HEDGE_CONTRACT_MENUS },
-  seed(db) {
-    const machine = (barCode: string, maktx: string) => ({ barCode, maktx, status: 0, isExchange: 0 })
-    const c = (contractNumber: string, status: number, receiverName: string, receiverPhone: string, codeList: Rec[] | ReturnType<typeof machine>[], extra = {}) => ({
-      contractNumber, vbeln: '6000001', sender: '王经理', receiver: receiverName, receiverName, receiverContact: receiverName, receiverPhone, templateType: 1,
-      status, statusName: STATUS_NAME[status], buybackStatus: 0, paymentStatus: 0, signTime: status === SIGNED ? '2026-01-16 10:00:00' : '',
-      addressJson: JSON.stringify({ region: '中国,浙江省,台州市,路桥区', address: '银安街 66 号', regionId: '' }), codeList, ...extra,
-    })
-    seedRecords(db, CONTRACT, 1, [
-      c('HT0001', SIGNED, '路桥制衣厂', '13900000002', [machine('100234-2312001', 'TV-8700 电脑平缝机'), machine('100234-2312002', 'TV-8700 电脑平缝机')]),
-      c('HT0002', PENDING, '椒江服饰', '13900000001', [machine('100235-2312001', 'TV-9000 四线包缝机')]),
-      c('HT0003', SIGNED, '温岭缝纫器材行', '13900000003', [machine('100236-2311001', 'TV-5550 电脑套结机')], { buybackStatus: 1 }),
-    ])
-  },
+  seed,
   routes: [
-    plain.paged('getContractList', 'GET', '/kuv/hedgeAgreement/list', CONTRACT, CONTRACT_FILTERS, { emptyCode: 500 }),
+    generic({
+      op: 'getContractList', method: 'GET', path: '/kuv/hedgeAgreement/list', reply: 'paged',
+      handler: (ctx) => {
+        const { rows, total } = list(ctx.db, CONTRACT, reach(ctx), ctx.query, CONTRACT_FILTERS)
+        return pagedReply(rows, total, 500)
+      },
+    }),
     generic({
       op: 'searchContractList', method: 'GET', path: '/kuv/hedgeAgreement/vague', reply: 'code',
       handler: (ctx) => {
         const key = ({ '1': 'number', '2': 'sender', '3': 'receiver' } as Record<string, string>)[ctx.query.type ?? '']
         if (!key) return fail('类型不正确')
         const field = key === 'number' ? 'contractNumber' : key
-        const rows = list(ctx.db, CONTRACT, ctx.user.company_id, { text: ctx.query.searchText ?? '', pageSize: '20' }, { search: { text: [field] } }).rows
+        const rows = list(ctx.db, CONTRACT, reach(ctx), { text: ctx.query.searchText ?? '', pageSize: '20' }, { search: { text: [field] } }).rows
         return ok({ [key]: [...new Set(rows.map((r) => String(r[field])))] })
       },
     }),
     generic({
+      // Bare: the address record itself.
       op: 'searchAddress', method: 'GET', path: '/kuv/hedgeAgreement/getAddress', reply: 'raw',
-      handler: (ctx) => parsed(byNumber(ctx, ctx.query.contractNumber)?.addressJson, {}),
+      handler: (ctx) => parsed(reachable(ctx, ctx.query.contractNumber)?.c.addressJson, {}),
     }),
     generic({
       op: 'getContractInfo', method: 'GET', path: '/kuv/hedgeSign/contractInfo', reply: 'code',
       handler: (ctx) => {
-        const c = byNumber(ctx, ctx.query.contractNumber)
-        return c ? ok({ agreement: c, codeList: c.codeList }) : fail('合同不存在')
+        const found = reachable(ctx, ctx.query.contractNumber)
+        return found ? ok({ agreement: found.c, codeList: found.c.codeList }) : fail('合同不存在')
       },
     }),
     generic({
       op: 'getContractBuybackInfo', method: 'GET', path: '/kuv/hedgeSign/contractBuybackInfo', reply: 'code',
       handler: (ctx) => {
-        const c = byNumber(ctx, ctx.query.contractNumber)
-        return c ? ok({ codeList: (c.codeList as Rec[]).filter((m) => Number(m.status) === 0) }) : fail('合同不存在')
+        const found = reachable(ctx, ctx.query.contractNumber)
+        return found ? ok({ codeList: (found.c.codeList as Rec[]).filter((m) => num(m.status) === 0) }) : fail('合同不存在')
       },
     }),
     generic({
       op: 'getBarcodeAlive', method: 'GET', path: '/kuv/hedgeSign/getBarcodeAlive', reply: 'raw',
       handler: (ctx) => {
-        const c = byNumber(ctx, ctx.query.contractNumber)
-        const hit = ((c?.codeList ?? []) as Rec[]).filter((m) => m.barCode === ctx.query.barcode && Number(m.status) === 0)
+        const hit = ((reachable(ctx, ctx.query.contractNumber)?.c.codeList ?? []) as Rec[]).filter((m) => m.barCode === ctx.query.barcode && num(m.status) === 0)
         return hit.length ? { codeList: hit } : { msg: '条码不属于该合同' }
       },
     }),
-    generic({
-      op: 'remindContract', method: 'GET', path: '/kuv/hedgeSign/remindContract', reply: 'code',
-      handler: (ctx) => transition(ctx, [PENDING], () => ({ remindTime: stamp() }), '合同已签署或已失效'),
-    }),
-    generic({
-      op: 'paymentContract', method: 'PUT', path: '/kuv/hedgeAgreement/paymengStatusUpdate', reply: 'code',
-      handler: (ctx) => {
-        const c = byNumber(ctx, ctx.body.contractNumber)
-        if (c && Number(c.paymentStatus) !== 0) return fail('合同已结算')
-        return transition(ctx, [SIGNED], () => ({ paymentStatus: 1 }), '合同未签署')
-      },
-    }),
-    generic({
-      op: 'buybackContract', method: 'PUT', path: '/kuv/hedgeAgreement/updateBuybackStatus', reply: 'code',
-      handler: (ctx) => {
-        const c = byNumber(ctx, ctx.body.contractNumber)
-        if (c && Number(c.buybackStatus) !== 0) return fail('合同已申请回购')
-        return transition(ctx, [SIGNED], () => ({ buybackStatus: 1, buybackAddressJson: ctx.body.addressJson ?? '', buybackAddressJson2: ctx.body.addressJson2 ?? '' }), '合同未签署')
-      },
-    }),
-    generic({ op: 'revokeContract', method: 'POST', path: '/kuv/hedgeSign/revokeContract', reply: 'code', handler: (ctx) => transition(ctx, [PENDING], toStatus(REVOKED), '合同已签署或已失效') }),
-    generic({ op: 'invalidContract', method: 'POST', path: '/kuv/hedgeSign/invalidContract', reply: 'code', handler: (ctx) => transition(ctx, [PENDING, SIGNED], toStatus(VOIDED), '合同已失效') }),
+    {
+      op: 'remindContract', method: 'GET', path: '/kuv/hedgeSign/remindContract', reply: 'code', access: keysOf('remark'),
+      handler: (ctx) => act(ctx, 'remark', (c) => ({ remindCount: (num(c.remindCount) || 0) + 1, remindTime: stamp() }), '合同不是待签署状态，不能提醒'),
+    },
+    {
+      op: 'revokeContract', method: 'POST', path: '/kuv/hedgeSign/revokeContract', reply: 'code', access: keysOf('rollback'),
+      handler: (ctx) => act(ctx, 'rollback', () => ({ contractStatus: REVOKED }), '合同不是待签署状态，不能撤销'),
+    },
+    {
+      op: 'invalidContract', method: 'POST', path: '/kuv/hedgeSign/invalidContract', reply: 'code', access: keysOf('invalid'),
+      handler: (ctx) => act(ctx, 'invalid', () => ({ contractStatus: VOIDED }), '合同当前状态不可作废'),
+    },
+    {
+      op: 'paymentContract', method: 'PUT', path: '/kuv/hedgeAgreement/paymengStatusUpdate', reply: 'code', access: keysOf('paymentBack'),
+      handler: (ctx) => act(ctx, 'paymentBack', () => ({ paymentBack: 1, buybackStatus: BUYBACK_OPEN }), '合同当前状态不可回清货款'),
+    },
+    {
+      op: 'buybackContract', method: 'PUT', path: '/kuv/hedgeAgreement/updateBuybackStatus', reply: 'code', access: keysOf('buyback'),
+      handler: (ctx) =>
+        act(
+          ctx, 'buyback',
+          () => ({ buybackStatus: BUYBACK_ASKED, buybackAddressJson: String(ctx.body.addressJson ?? ''), buybackAddressJson2: String(ctx.body.addressJson2 ?? ''), buybackTime: stamp() }),
+          '合同当前状态不可申请回购',
+        ),
+    },
     generic({
       op: 'setSupplementContract', method: 'POST', path: '/kuv/hedgeSign/supplementContract', reply: 'code',
       handler: (ctx) => {
         const chosen = parsed<Rec[]>(ctx.body.supplementList, [])
         const codes = new Set((Array.isArray(chosen) ? chosen : []).map((m) => String(m.barCode)))
         if (!codes.size) return fail('请选择回购机器')
-        return transition(ctx, [SIGNED], (c) => ({ buybackStatus: 1, codeList: (c.codeList as Rec[]).map((m) => (codes.has(String(m.barCode)) ? { ...m, status: 1 } : m)) }), '合同未签署')
+        const found = reachable(ctx, ctx.body.contractNumber)
+        if (!found) return fail('合同不存在')
+        if (!among(found.c.buybackStatus, [BUYBACK_ASKED, BUYBACK_PART]) && String(found.c.rollback) !== '0') return fail('合同未申请回购')
+        const codeList = (found.c.codeList as Rec[]).map((m) => (codes.has(String(m.barCode)) ? { ...m, status: 1 } : m))
+        const all = codeList.every((m) => num(m.status) === 1)
+        update(ctx.db, CONTRACT, found.owner, found.c.id, { codeList, buybackStatus: all ? BUYBACK_DONE : BUYBACK_PART })
+        return ok()
       },
     }),
     generic({
       op: 'getContractUrl', method: 'GET', path: '/kuv/hedgeSign/previewContract', reply: 'code',
       handler: (ctx) => {
-        const c = byNumber(ctx, ctx.query.contractNumber)
-        if (!c) return fail('合同不存在')
+        const found = reachable(ctx, ctx.query.contractNumber)
+        if (!found) return fail('合同不存在')
+        // A new token for every request: the previous address stops opening.
         const token = randomBytes(16).toString('hex')
-        update(ctx.db, CONTRACT, ctx.user.company_id, c.id, { previewToken: token })
-        return ok({ url: `http://${ctx.req.headers.host}/kuv/hedgeSign/contractPreview?contractNumber=${encodeURIComponent(c.contractNumber)}`, token })
+        update(ctx.db, CONTRACT, found.owner, found.c.id, { previewToken: token, previewUntil: Date.now() + PREVIEW_TTL_MS })
+        const host = ctx.req.headers.host ?? `${config.host}:${config.backendPorts[0]}`
+        return ok({ url: `http://${host}/kuv/hedgeSign/contractPreview/${encodeURIComponent(found.c.contractNumber)}`, token })
       },
     }),
+    {
+      // The preview page the web view opens; only the contract's current token opens it.
+      op: 'contractPreview', method: 'GET', path: '/kuv/hedgeSign/contractPreview/:contractNumber', reply: 'text', auth: false,
+      handler: ({ db, params, query, reply }) => {
+        const found = findIn(db, allCompanies(db), params.contractNumber)
+        const valid = !!found && sameToken(String(query.token ?? ''), found.c.previewToken) && num(found.c.previewUntil) > Date.now()
+        reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        reply.type('text/html; charset=utf-8')
+        if (!valid) return reply.status(403).send(EXPIRED_PREVIEW)
+        return previewPage(found.c)
+      },
+    },
+    {
+      // The contract as a PDF, for a user who may read the contract.
+      op: 'downContract', method: 'GET', path: '/kuv/hedgeSign/downContract/:contractNumber', reply: 'file',
+      handler: (ctx) => {
+        const found = reachable(ctx, ctx.params.contractNumber)
+        if (!found) throw new HttpError(404, { code: 0, msg: '合同不存在' })
+        ctx.reply.header('X-Content-Type-Options', 'nosniff')
+        ctx.reply.type('application/pdf')
+        return onePagePdf(pdfLine(String(found.c.contractNumber)))
+      },
+    },
     generic({
       op: 'downLoadContract', method: 'POST', path: '/kuv/hedgeSign/downLoadContract', reply: 'raw',
       handler: (ctx) => {
-        const c = byNumber(ctx, ctx.body.contractNumber)
-        return c && Number(c.status) === SIGNED ? { fileName: `${c.contractNumber}.pdf` } : fail('合同未签署')
+        const found = reachable(ctx, ctx.body.contractNumber)
+        return found && num(found.c.contractStatus) === SIGNED ? { fileName: `${found.c.contractNumber}.pdf` } : fail('合同未签署')
       },
     }),
     generic({
       op: 'exchangeContractInfo', method: 'GET', path: '/kuv/exchange/contractInfo', reply: 'code',
       handler: (ctx) => {
-        const c = byNumber(ctx, ctx.query.contractNumber)
-        if (!c) return fail('合同不存在')
-        const heads = findAll(ctx.db, EXCHANGE, ctx.user.company_id, { contractNumber: c.contractNumber }).map((e) => ({ id: e.id, maktx: e.maktx ?? '', applicationTime: e.applicationTime }))
-        return ok({ agreement: c, codeList: c.codeList, storeExchangeHeaders: heads })
+        const found = reachable(ctx, ctx.query.contractNumber)
+        if (!found) return fail('合同不存在')
+        const heads = findAll(ctx.db, EXCHANGE, found.owner, { contractNumber: found.c.contractNumber }).map((e) => ({ id: e.id, maktx: e.maktx ?? '', applicationTime: e.applicationTime }))
+        return ok({ agreement: found.c, codeList: found.c.codeList, storeExchangeHeaders: heads })
       },
     }),
     generic({
@@ -155,6 +459,36 @@ export const area: Area = {
         return ok({ ...e, lgort: findOne(ctx.db, 'storageLocation', ctx.user.company_id, { lgort: String(e.lgort ?? '') }) ?? null })
       },
     }),
-    generic({ op: 'selectTime', method: 'GET', path: '/kuv/exchange/selectTime', reply: 'code', handler: () => ok(stamp(Date.now() + 30 * 86_400_000)) }),
+    generic({
+      op: 'selectTime', method: 'GET', path: '/kuv/exchange/selectTime', reply: 'code',
+      handler: (ctx) => {
+        const set = findOne(ctx.db, DEADLINE, null, {})
+        return ok(set ? set.value : stamp(Date.now() + 30 * DAY_MS))
+      },
+    }),
+  ],
+  testRoutes: [
+    {
+      // The receiving party signs a pending contract (2), or the signing ends otherwise (3, 9, 10).
+      op: 'signContract', method: 'POST', path: '/__test/contract/sign', reply: 'raw', auth: false,
+      handler: ({ db, body }) => {
+        const status = num(body.status ?? SIGNED)
+        if (!SIGNING_ENDS.includes(status)) throw new HttpError(400, { message: `no signing ends in ${String(body.status)}` })
+        const found = findIn(db, allCompanies(db), body.contractNumber)
+        if (!found) throw new HttpError(404, { message: `no contract ${String(body.contractNumber)}` })
+        if (num(found.c.contractStatus) !== PENDING) throw new HttpError(409, { message: `contract ${found.c.contractNumber} is not awaiting signature` })
+        update(db, CONTRACT, found.owner, found.c.id, { contractStatus: status, signTime: status === SIGNED ? stamp() : '' })
+        return { ok: true }
+      },
+    },
+    {
+      // The exchange deadline as the backend answers it: any value, also one that is no date; null for the default.
+      op: 'exchangeDeadline', method: 'POST', path: '/__test/contract/deadline', reply: 'raw', auth: false,
+      handler: ({ db, body }) => {
+        remove(db, DEADLINE, null, findAll(db, DEADLINE, null).map((r) => r.id))
+        if (body.value !== null && body.value !== undefined) insert(db, DEADLINE, null, { value: body.value })
+        return { ok: true }
+      },
+    },
   ],
 }

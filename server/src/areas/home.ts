@@ -78,7 +78,7 @@ function board(ctx: Ctx) {
   const type = ctx.query.type || 1
   const { received, sold } = movesOf(ctx, type)
   const contracts = own(ctx, CONTRACT).filter((c) => within(c.createTime, periodOf(type)))
-  const signed = contracts.filter((c) => Number(c.status) === SIGNED)
+  const signed = contracts.filter((c) => Number(c.contractStatus) === SIGNED)
   return {
     puchaseNum: total(received),
     // What is on its way to the dealer now.

@@ -65,7 +65,7 @@ export function bannerPng(width: number, height: number, [r, g, b]: [number, num
 }
 
 /** A one-page PDF with a line of text. */
-function onePagePdf(line: string): Buffer {
+export function onePagePdf(line: string): Buffer {
   const content = `BT /F1 18 Tf 50 780 Td (${line}) Tj ET`
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

@@ -149,7 +149,7 @@ interface Grant {
   permissions: string[]
 }
 
-/** What each role grants, by role id ("2" dealer manager, "3" dealer staff, "4" the maker's return/repair handlers). */
+/** What each role grants, by role id ("2" dealer manager, "3" dealer staff). */
 export const roleGrants: Record<string, Grant> = {
   '2': { menus: 'all', permissions: allPermissions },
   '3': {
@@ -160,7 +160,24 @@ export const roleGrants: Record<string, Grant> = {
       'appSalesOrderList:add', 'appSalesOrderList:update', 'appCustomerList:add', 'appCustomerList:update', 'appDealerInitialted:add',
     ],
   },
+  // The maker's return/repair handlers: the return/repair menu and no permission code.
   '4': { menus: [601], permissions: [] },
+  // Contract overseer: the company contract list, over every dealer's contracts, with its own keys.
+  '51': {
+    menus: [502],
+    permissions: [
+      'appHedgeAgreementLook:invalid', 'appHedgeAgreementLook:rollback', 'appHedgeAgreementLook:remark', 'appHedgeAgreementLook:paymentBack',
+      'appHedgeAgreementLook:buyback', 'appHedgeAgreementLook:changeback',
+    ],
+  },
+  // Contract clerk: both contract lists, with the dealer list's keys only.
+  '52': {
+    menus: [501, 502],
+    permissions: [
+      'appHedgeAgreement:invalid', 'appHedgeAgreement:rollback', 'appHedgeAgreement:remark', 'hedgeAgreement:paymentBack',
+      'appHedgeAgreement:buyback', 'appHedgeAgreement:changeback',
+    ],
+  },
 }
 
 /** Menus of the office's own system, which the app must leave out. */

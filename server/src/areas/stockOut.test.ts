@@ -249,11 +249,23 @@ describe('the hedge contract of a delivery', () => {
     const { data } = await deliver(OWN)
     const reply = await sendContract(form(data.vbeln))
     expect(reply.code).toBe(1)
-    expect(findOne(t.db, CONTRACT, 1, { contractNumber: reply.data.contractNumber })).toMatchObject({
-      vbeln: data.vbeln, receiver: '张三', receiverPhone: '13900000001', status: 1, statusName: '待签署', paymentBack: 1, replacement: '2',
+    const made = findOne(t.db, CONTRACT, 1, { contractNumber: reply.data.contractNumber })
+    expect(made).toMatchObject({
+      vbeln: data.vbeln, receiver: '张三', receiverPhone: '13900000001', paymentBack: 1, replacement: '2', companyCode: '400123', totalQuantity: 1,
+      contractStatus: 1, buybackStatus: 0, contractType: 5, exchangeStatus: 0,
       codeList: [{ barCode: OWN[0], maktx: 'TV-7000 自动剪线平缝机', status: 0, isExchange: 0 }],
     })
+    expect(made).not.toHaveProperty('rollback')
     expect(await sendContract(form(data.vbeln))).toMatchObject({ code: 0, msg: `该交货单已生成合同:${data.vbeln}` })
+  })
+
+  it.each([
+    ['hedge only', { replacement: '1' }, { contractType: 1, exchangeStatus: 2 }],
+    ['trade-up', { replacement: '2' }, { contractType: 5, exchangeStatus: 0 }],
+  ])('makes a contract of the kind of the agreement: %s', async (_, extra, kind) => {
+    const { data } = await deliver(OWN)
+    const reply = await sendContract(form(data.vbeln, extra))
+    expect(findOne(t.db, CONTRACT, 1, { contractNumber: reply.data.contractNumber })).toMatchObject({ ...kind, contractStatus: 1, buybackStatus: 0 })
   })
 
   it.each([

@@ -2,11 +2,11 @@
 // a scanned code, the delivery to a customer with its failed uploads and their
 // re-send, the transfer to another dealer, the old-customer check and the hedge
 // contract of a delivery. Stock moves only through the stock model's functions.
-import { companyOf, findAll, findOne, get, idsOf, insert, insertNumbered, list, matnrOf, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
+import { companyOf, findAll, findOne, get, idOf, idsOf, insert, insertNumbered, list, matnrOf, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { HttpError, fail, ok, type Area, type Ctx, type Db } from '../core/types.ts'
 import { CHANGE, SERIAL, changeStock, defaultLocation, demoSerial, heldElsewhere, locationOf, moveOut, productOf, serialOf, throttled } from './stock.ts'
 import { CUSTOMER } from './custom.ts'
-import { CONTRACT } from './contract.ts'
+import { CONTRACT, contractRecord } from './contract.ts'
 
 /** Outbound deliveries, shared with the delivery-note pages. */
 export const NOTE = 'outstoreHeader'
@@ -427,11 +427,15 @@ function createContract(ctx: Ctx) {
     .filter((l) => chosen.has(String(l.maktx)))
     .flatMap((l) => String(l.barcode ?? '').split('@').filter(Boolean).map((barCode) => ({ barCode, maktx: l.maktx, status: 0, isExchange: 0 })))
   const receiverName = String(body.receiverName ?? '')
+  const customer = get(db, CUSTOMER, company, idOf(note.customerId))
+  const templateType = Number(body.templateType) || note.templateType
   const rec = insertNumbered(db, CONTRACT, company, 'HT', {
-    vbeln: note.vbeln, sender: ctx.user.real_name, receiver: userType === '2' ? receiverName : String(body.receiverContact), receiverName, receiverContact: body.receiverContact,
-    receiverPhone: body.receiverPhone, userType: Number(userType), templateType: Number(body.templateType) || note.templateType, campaignStatus: body.status ?? '',
-    ...(replacement ? { replacement } : {}), paymentBack: Number(paymentBack), maktxPriceJson: JSON.stringify(models), remark: body.remark ?? '',
-    status: 1, statusName: '待签署', buybackStatus: 0, paymentStatus: 0, signTime: '', addressJson: '', codeList,
+    ...contractRecord({
+      vbeln: note.vbeln, sender: ctx.user.real_name, receiver: userType === '2' ? receiverName : String(body.receiverContact), customerName: receiverName || String(note.name ?? ''),
+      companyCode: companyOf(ctx).code, templateType, tradeUp: replacement === '2', paymentBack: Number(paymentBack), codeList, addressJson: String(customer?.addressJson ?? ''), remark: String(body.remark ?? ''),
+    }),
+    receiverName, receiverContact: body.receiverContact, receiverPhone: body.receiverPhone, userType: Number(userType), campaignStatus: body.status ?? '',
+    ...(replacement ? { replacement } : {}), maktxPriceJson: JSON.stringify(models),
   }, 'contractNumber')
   return ok({ contractNumber: rec.contractNumber })
 }

@@ -7,6 +7,9 @@ import type { Db } from './types.ts'
 /** A company id, or null for a collection that every company shares. */
 export type Owner = number | null
 
+/** Where a read looks: one owner, or the records of several companies at once. */
+export type Owners = Owner | readonly number[]
+
 export interface RecordRow {
   id: number
   data: string
@@ -29,7 +32,13 @@ export class RecordQuery {
   private readonly sql: string[]
   private readonly args: unknown[]
 
-  constructor(collection: string, owner: Owner) {
+  constructor(collection: string, owner: Owners) {
+    if (owner !== null && typeof owner === 'object') {
+      // No company at all matches nothing.
+      this.sql = ['collection = ?', owner.length ? `company_id IN (${owner.map(() => '?').join(', ')})` : '0']
+      this.args = [collection, ...owner]
+      return
+    }
     this.sql = ['collection = ?', owner === null ? 'company_id IS NULL' : 'company_id = ?']
     this.args = owner === null ? [collection] : [collection, owner]
   }

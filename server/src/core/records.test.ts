@@ -43,6 +43,15 @@ describe('the generic record store', () => {
     expect(findOne(db, 'shared', 1, { name: 'everyone' })).toBeUndefined()
   })
 
+  it.each([
+    ['both companies', [1, 2], ['100234', '200001', '100235', '100234']],
+    ['one of them', [2], ['100234']],
+    ['no company at all', [], []],
+  ])('reads the records of several companies at once: %s', (_, owners, expected) => {
+    expect(list(db, 'stock', owners, {}, filters).rows.map((r) => r.productCode)).toEqual(expected)
+    expect(list(db, 'shared', owners, {}).rows).toEqual([])
+  })
+
   it('changes and deletes only the owner\'s records', () => {
     const theirs = findOne(db, 'stock', 2, { productCode: '100234' })!
     expect(update(db, 'stock', 1, theirs.id, { store: 0 })).toBeUndefined()

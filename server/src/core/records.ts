@@ -5,7 +5,7 @@
 // is bound.
 import type { Ctx, Db, ReplyKind, RouteDef } from './types.ts'
 import { ok, paged } from './types.ts'
-import { RecordQuery, type Owner, type RecordRow } from './query.ts'
+import { RecordQuery, type Owner, type Owners, type RecordRow } from './query.ts'
 import { stamp } from './time.ts'
 
 export const recordsSchema = `
@@ -22,7 +22,7 @@ CREATE INDEX IF NOT EXISTS records_by_collection ON records (collection, company
 
 export type Rec = Record<string, any> & { id: number }
 
-export type { Owner }
+export type { Owner, Owners }
 
 /** "YYYY-MM-DD HH:mm:ss" in Shanghai time, whatever the machine's time zone. */
 export { stamp }
@@ -43,11 +43,11 @@ export function get(db: Db, collection: string, owner: Owner, id: number): Rec |
 }
 
 /** The first record whose fields equal the given values. */
-export function findOne(db: Db, collection: string, owner: Owner, match: Record<string, unknown>): Rec | undefined {
+export function findOne(db: Db, collection: string, owner: Owners, match: Record<string, unknown>): Rec | undefined {
   return findAll(db, collection, owner, match)[0]
 }
 
-export function findAll(db: Db, collection: string, owner: Owner, match: Record<string, unknown> = {}): Rec[] {
+export function findAll(db: Db, collection: string, owner: Owners, match: Record<string, unknown> = {}): Rec[] {
   const q = new RecordQuery(collection, owner)
   for (const [k, v] of Object.entries(match)) q.eq(k, v)
   return q.rows(db, { dir: 'asc' }).map(toRec)
@@ -87,7 +87,7 @@ export function pageOf(q: Record<string, unknown>, defaultSize = 10): { limit: n
 }
 
 /** One page of a collection, newest first unless the query sorts by an allowed name. */
-export function list(db: Db, collection: string, owner: Owner, q: Record<string, string>, filters: ListFilters = {}): { rows: Rec[]; total: number } {
+export function list(db: Db, collection: string, owner: Owners, q: Record<string, string>, filters: ListFilters = {}): { rows: Rec[]; total: number } {
   const w = new RecordQuery(collection, owner)
   const given = (k: string) => q[k] !== undefined && q[k] !== ''
   for (const [k, fields] of Object.entries(filters.search ?? {})) if (given(k)) w.contains(fields, q[k])

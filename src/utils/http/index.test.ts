@@ -482,6 +482,15 @@ describe('apiDownload', () => {
     await expect(apiDownload({ url: 'http://h0/kuv/kuvNotice/download/7', headers: { a: 'b' } })).resolves.toMatchObject({ statusCode: 404 })
   })
 
+  it('sends the token and the language only when asked to', async () => {
+    localStorage.setItem('token', JSON.stringify('tok'))
+    const seen: (Record<string, string> | undefined)[] = []
+    fake.download = async (req: { headers?: Record<string, string> }) => (seen.push(req.headers), { statusCode: 200, blob: new Blob(['%PDF']) })
+    await apiDownload({ url: 'http://h0/kuv/kuvNotice/download/7' })
+    await apiDownload({ url: 'http://h0/kuv/hedgeSign/downContract/HT1', withSession: true })
+    expect(seen).toEqual([undefined, { 'Accept-Language': 'zh', Authorization: 'bearer tok' }])
+  })
+
   it('fails as a transport failure when no answer comes', async () => {
     fake.download = async () => {
       throw new TransportError('network', 'Failed to fetch')

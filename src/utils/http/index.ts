@@ -268,10 +268,15 @@ export async function apiUpload(o: UploadOptions): Promise<UploadResponse> {
   return { statusCode: res.statusCode, header: res.headers, data: res.data }
 }
 
-/** Downloads a file of the backend (an address built on `rootUrl`); resolves with any answer, whose status the caller judges. */
-export async function apiDownload(o: DownloadRequest): Promise<DownloadResponse> {
+/**
+ * Downloads a file of the backend (an address built on `rootUrl`); resolves
+ * with any answer, whose status the caller judges. With `withSession` it sends
+ * the token and the language as an upload does (a file only its reader may get).
+ */
+export async function apiDownload(o: DownloadRequest & { withSession?: boolean }): Promise<DownloadResponse> {
+  const { withSession, ...req } = o
   try {
-    return await http.download(o)
+    return await http.download(withSession ? { ...req, headers: transferHeaders(req.headers) } : req)
   } catch (err) {
     throw transportFailure(err)
   }
