@@ -35,7 +35,6 @@ export const catalogue: CatalogueFile = {
   // Case view and task page
   退货返修办理: { en: 'Handle return or repair', ja: '返品修理の処理' },
   公司代码: { en: 'Company code', ja: '会社コード' },
-  申请时间: { en: 'Applied on', ja: '申請日' },
   类型: { en: 'Type', ja: '種別' },
   品牌: { en: 'Brand', ja: 'ブランド' },
   合计: { en: 'Total', ja: '合計' },
