@@ -5,17 +5,18 @@ import { test, expect, HOSTS, signIn, shownPage, stackPaths } from './support'
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
 
-async function openAccounts(page: Page): Promise<void> {
-  await signIn(page, '40012301')
+/** Opens the account list as the dealer's manager; gives the number of accounts dealer company 1 holds now. */
+async function openAccounts(page: Page): Promise<number> {
+  const { token } = await signIn(page, '40012301')
+  const held = await fetch(`${HOSTS[0]}/system/user?pageNum=1&pageSize=50`, { headers: { Authorization: `bearer ${token}` } })
   await page.goto('/')
   await page.getByTestId('tab-2').click()
   await shownPage(page).getByTestId('menu-tile').filter({ hasText: '账户管理' }).click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/user/index')
   await expect(shownPage(page).getByTestId('page-title')).toHaveText('账号管理')
+  return ((await held.json()) as { data: { total: number } }).data.total
 }
 
-/** The seeded accounts of dealer company 1. */
-const ACCOUNTS = 6
 const card = (page: Page, username: string) => shownPage(page).getByTestId('kuv-card').filter({ has: page.locator('.kuv-card__title', { hasText: username }) })
 
 /** Signs in at the stand-in as the app would, to learn whether a password holds. */
@@ -31,7 +32,8 @@ async function passwordHolds(username: string, password: string): Promise<boolea
 }
 
 test('on the account list the filter popup narrows the list', async ({ page }) => {
-  await openAccounts(page)
+  // As many as the demo seeds give the dealer.
+  const ACCOUNTS = await openAccounts(page)
   const cards = shownPage(page).getByTestId('kuv-card')
   await expect(cards).toHaveCount(ACCOUNTS)
   await expect(card(page, '40012302')).toContainText('姓名 : 李店员')
@@ -58,7 +60,8 @@ test('on the account list the filter popup narrows the list', async ({ page }) =
 })
 
 test('a dealer adds an account, edits it, resets its password and cannot delete the 01 account', async ({ page }) => {
-  await openAccounts(page)
+  // As many as the demo seeds give the dealer.
+  const ACCOUNTS = await openAccounts(page)
   const cards = shownPage(page).getByTestId('kuv-card')
   await expect(cards).toHaveCount(ACCOUNTS)
 

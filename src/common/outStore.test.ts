@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { catalogues, locale } from './i18n'
-import { failedUploadRows, hedgeEntryQuery, hedgeQuestion, isZeroCount, outStoreSummary, resendRequest, sourceTypesOf, type FailedUploadRecord } from './outStore'
+import { failedUploadRows, hedgeEntryQuery, hedgeQuestion, isZeroCount, outStoreSummary, resendRequest, salesReturnSummary, sourceTypesOf, type FailedUploadRecord } from './outStore'
 
 const result = (over: Record<string, unknown> = {}) => ({
   uploadCount: '5', successCount: '2', failCount: '0', failCode: '', otherCount: '0', otherCompanyCode: '', repeatCount: '0', repeatCode: '', ...over,
@@ -36,6 +36,27 @@ describe('the result text of a shipment', () => {
     expect(outStoreSummary(result({ failCount: 1, failCode: 'A', repeatCount: 1, repeatCode: 'C' }), { withOthers: true })).toBe(
       'You uploaded 5 Barcode, shipped 2 units.\nNot shipped: 1 units,\nFailed barcodes: A\nShipped before: 1 units,\nRepeated barcodes: C',
     )
+  })
+})
+
+describe('the result text of a sales return', () => {
+  const returned = (over: Record<string, unknown> = {}) => ({
+    uploadCount: '4', successCount: '1', failCount: '0', failCode: '', repeatCount: '0', repeatCode: '', cutomerFailCount: '0', cutomerFailCode: '', ...over,
+  })
+  const FIRST = '您上传4序列号，成功退货1台。'
+  const MISMATCH = '退货选择的客户与出库客户不一致，\n请检查！\n退货失败1台，\n退货失败序列号：\nE\n'
+
+  it.each([
+    ['every other count "0"', {}, FIRST],
+    ['every other count zero as a number', { failCount: 0, repeatCount: 0, cutomerFailCount: 0 }, FIRST],
+    ['missing counts', { failCount: undefined, repeatCount: undefined, cutomerFailCount: undefined }, FIRST],
+    ['failed codes, each on its line', { failCount: '2', failCode: 'A,B' }, `${FIRST}\n退货失败2台，\n失败序列号：\nA\nB\n`],
+    ['repeated codes, under the failure heading', { repeatCount: '1', repeatCode: 'C' }, `${FIRST}\n退货失败1台，\n重复序列号：\nC\n`],
+    ['only a customer mismatch, straight after the first sentence', { cutomerFailCount: '1', cutomerFailCode: 'E' }, `${FIRST}${MISMATCH}`],
+    ['every kind, in order', { failCount: '1', failCode: 'A', repeatCount: '1', repeatCode: 'C', cutomerFailCount: '1', cutomerFailCode: 'E' },
+      `${FIRST}\n退货失败1台，\n失败序列号：\nA\n\n退货失败1台，\n重复序列号：\nC\n${MISMATCH}`],
+  ])('%s', (_, over, text) => {
+    expect(salesReturnSummary(returned(over))).toBe(text)
   })
 })
 

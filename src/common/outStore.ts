@@ -1,11 +1,13 @@
 // What a shipment of scanned machines answers and what follows it: the result
-// text of the counts, the hedge-agreement question after a delivery to an end
-// customer, the query of the agreement entry, and the failed uploads of client
-// deliveries as the re-send list shows and sends them.
+// text of the counts (and that of a sales return), the hedge-agreement
+// question after a delivery to an end customer, the query of the agreement
+// entry, and the failed uploads of client deliveries as the re-send list shows
+// and sends them.
 import { isBlank, shownText } from '@/common/helpers'
 import { msgKey, phrase, t } from '@/common/i18n'
 import { navigateBack, navigateTo, showModal } from '@/platform/shell'
 import type { OutStoreRequest, OutStoreResult } from '@/services/delivery'
+import type { SalesReturnResult } from '@/services/sales'
 
 /** A count is zero as the number 0 or the text "0"; a missing count shows nothing either. */
 export function isZeroCount(v: unknown): boolean {
@@ -26,6 +28,29 @@ export function outStoreSummary(r: Partial<OutStoreResult>, opts: SummaryOptions
   if (opts.withOthers && !isZeroCount(r.otherCount))
     parts.push('\n', t('以下'), shownText(r.otherCount), t('台'), t('条码归属其他经销商，请核实'), '，', '\n', t('失败条码'), '：', shownText(r.otherCompanyCode))
   if (!isZeroCount(r.repeatCount)) parts.push('\n', t('重复发货'), shownText(r.repeatCount), t('台'), '，', '\n', t('重复条码'), '：', shownText(r.repeatCode))
+  return phrase(...parts)
+}
+
+/** The codes of a result's list (joined by ","), each followed by a line break. */
+const codeLines = (codes: unknown): string[] =>
+  shownText(codes)
+    .split(',')
+    .filter(Boolean)
+    .flatMap((c) => [c, '\n'])
+
+/** One paragraph of codes that were not taken back: the count, then the codes under their heading. */
+const notReturned = (count: unknown, heading: string, codes: unknown): (string | number)[] => [
+  t('退货失败'), shownText(count), t('台'), '，', '\n', t(heading), '：', '\n', ...codeLines(codes),
+]
+
+/** The result text of a sales return: what was uploaded and taken back, then what failed, was repeated or came from another customer. */
+export function salesReturnSummary(r: Partial<SalesReturnResult>): string {
+  const parts: (string | number)[] = [t('您上传'), shownText(r.uploadCount), t('序列号'), '，', t('成功退货'), shownText(r.successCount), t('台'), '。']
+  if (!isZeroCount(r.failCount)) parts.push('\n', ...notReturned(r.failCount, msgKey('失败序列号'), r.failCode))
+  if (!isZeroCount(r.repeatCount)) parts.push('\n', ...notReturned(r.repeatCount, msgKey('重复序列号'), r.repeatCode))
+  // The customer paragraph follows without a line break of its own.
+  if (!isZeroCount(r.cutomerFailCount))
+    parts.push(t('退货选择的客户与出库客户不一致，'), '\n', t('请检查！'), '\n', ...notReturned(r.cutomerFailCount, msgKey('退货失败序列号'), r.cutomerFailCode))
   return phrase(...parts)
 }
 

@@ -239,10 +239,16 @@ export const catalogue: Case[] = [
   // cashBook
   ['cashBook', 'getBookKeepingList', 'GET', '/kuv/market/orderInformation/getBookKeepingList', { args: [{ orderPaystatus: '', thisYear: 2026, month: '' }], reply: 'statusText' }],
   ['cashBook', 'getBookKeepingDetails', 'GET', '/kuv/market/orderInformation/getBookKeepingDetails', { args: [{ orderSerialNumber: 'RO0001' }], reply: 'statusText' }],
-  ['cashBook', 'mSaveReTailOrder', 'GET', '/kuv/market/orderInformation/mSaveReTailOrder', { args: [{ customerNumber: 'C1', customerName: '张三', order_time: '2026-01-01', products: '[]', orderPaystatus: 2 }], reply: 'status' }],
+  ['cashBook', 'mSaveReTailOrder', 'GET', '/kuv/market/orderInformation/mSaveReTailOrder', {
+    args: [{
+      customerNumber: 'C0001', customerName: '张三', order_time: '2026-01-01 10:00:00', order_delivery: '', order_installState: '否', guarantee: '30', orderPaystatus: 2, orderNotPaying: '3300', order_paymented: '3300',
+      products: JSON.stringify([{ prodBrand: '托凡', prodMaktx: 'TV-8700 电脑平缝机', matnr: '100234', prodCount: 2, prodUnitPrice: '3300' }]),
+    }],
+    reply: 'status',
+  }],
   ['cashBook', 'deleteBookKeepingList', 'GET', '/kuv/market/orderInformation/deleteBookKeepingList', { args: [{ orderSerialNumber: 'RO9999' }], reply: 'any' }],
-  ['cashBook', 'collectionInquiryList', 'GET', '/kuv/market/orderInformation/collectionInquiryList', { args: [{ orderSerialNumber: 'RO0001', customerNumber: 'C1' }], reply: 'statusText' }],
-  ['cashBook', 'saveCollection', 'GET', '/kuv/market/collectionStatement/saveCollection', { args: [{ orderSerialNumber: 'RO0001', company: 'C1', customerName: '张三', collectionTime: '2026-01-02', collection: '{"amount":100}' }], reply: 'status' }],
+  ['cashBook', 'collectionInquiryList', 'GET', '/kuv/market/orderInformation/collectionInquiryList', { args: [{ orderSerialNumber: 'RO0001', customerNumber: 'C0001' }], reply: 'statusText' }],
+  ['cashBook', 'saveCollection', 'GET', '/kuv/market/collectionStatement/saveCollection', { args: [{ orderSerialNumber: 'RO0001', company: 'C1', customerName: '张三', collectionTime: '2026-01-02', collection: '[{"orderTotalAmount":6600,"orderPaymented":100,"orderNotPaying":3500}]' }], reply: 'status' }],
   // contract
   ['contract', 'getContractList', 'GET', '/kuv/hedgeAgreement/list', { args: [{ ...PAGING, field: 'create_time', order: 'descend' }], reply: 'paged' }],
   ['contract', 'searchContractList', 'GET', '/kuv/hedgeAgreement/vague', { args: [{ type: 1, searchText: 'HT' }], reply: 'code' }],

@@ -62,8 +62,79 @@ export interface DrillList {
 }
 
 export interface QuickRanking {
-  quickRanking: { ranking: number; companyCode: string; targetTotal: number; wholesaleTotal: number; completionRate: number | string; period: string }
-  extends: { companyName: string }
+  quickRanking: { ranking: number; companyCode: string; targetTotal: number; wholesaleTotal: number; completionRate: number | string; period: string } | null
+  extends: { companyName: string } | null
+}
+
+/** A quarter of a brand's year in the sales ranking. */
+export interface BrandQuarter {
+  quarter: string
+  standard: string
+  lastYear: number | string
+  aim: number | string
+  actual: number | string
+  reward: number | string
+  completionRate: number | string
+  ranking: number | string
+  nowRatio: number | string
+  bzxs: number | string
+}
+
+/** One brand's standing in the sales ranking; `getTorvaneRank` sends a list of them as JSON text. */
+export interface BrandRank {
+  /** "TORVANE" or "KELSO". */
+  saleCompany: string
+  aim: number | string
+  actual: number | string
+  completionRate: number | string
+  ranking: number | string
+  nowRatio: number | string
+  bzxs: number | string
+  standard: string
+  reward: number | string
+  disparity: number | string
+  disparityMoney: number | string
+  yearRankList: BrandQuarter[]
+}
+
+/** A quarter row of the overseas ranking. */
+export interface TradeRankRow {
+  quarter: string
+  level: string
+  receiveAmt: number | string
+  peerRank: number | string
+  completionRate: number | string
+  showTargetValue: number | string
+  coefficient: number | string
+  showYearTarget: number | string
+  yearCompletionRate: number | string
+  salesRebate: number | string
+  monopolyRewardPoint: number | string
+  dealerReward: number | string
+}
+
+/** A quarter card of the benefits statement. */
+export interface BenefitQuarter {
+  totalBenchmarkRebate: number | string
+  coefficient: number | string
+  currentRanking: string
+}
+
+/** The benefits statement: the figures by field name, the quarters and the rewards. */
+export interface BenefitSummary {
+  view: Record<string, number | string | undefined>
+  one?: Partial<BenefitQuarter>
+  two?: Partial<BenefitQuarter>
+  three?: Partial<BenefitQuarter>
+  four?: Partial<BenefitQuarter>
+  highQuarter: number | string
+  lowQuarter: number | string
+  coefficient: number | string
+  monopolyRewards: number | string
+  nonExclusiveRewards: number | string
+  differCoff: number | string
+  differSales: number | string
+  addMonopoly: number | string
 }
 
 export interface CompanyRelated {
@@ -105,11 +176,11 @@ export const getStoreList = (data: Data) => apiResquest<CodeReply<DrillList>>({ 
 /** `data` is JSON text of the brand rows; callers parse it with JSON.parse. */
 export const getTorvaneRank = (data: Data = {}) => apiResquest<CodeReply<string>>({ url: '/kuv/market/torvane/apiGetTorvaneRank', method: 'POST', query: data })
 
-export const kuvTradeRank = (data: Data) => apiResquest<PagedReply<Data>>({ url: '/kuv/kuvTradeRank/list', method: 'GET', query: data })
+export const kuvTradeRank = (data: Data) => apiResquest<PagedReply<TradeRankRow>>({ url: '/kuv/kuvTradeRank/list', method: 'GET', query: data })
 
 export const getRankRewardInfo = (data?: Data) => apiResquest({ url: '/kuv/trade/yearSalesRankGm/rankRewardInfo', method: 'GET', query: data })
 
-export const incomeShow = (data: Data = {}) => apiResquest<CodeReply<Data>>({ url: '/kuv/kuvNationalTorvaneRank/incomeShow', method: 'GET', query: data })
+export const incomeShow = (data: Data = {}) => apiResquest<CodeReply<BenefitSummary>>({ url: '/kuv/kuvNationalTorvaneRank/incomeShow', method: 'GET', query: data })
 
 export const kuvQuickRankingView = (_data?: unknown) => apiResquest<CodeReply<QuickRanking>>({ url: '/kuv/kuvQuickRanking/view', method: 'GET' })
 

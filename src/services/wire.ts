@@ -5,6 +5,7 @@
 // - `acceptedTextOnly(reply)`: the text "1" alone, a number 1 refused (the return/repair look-ups and decisions);
 // - `refused(reply)`: the backend said no (`code` 0, the reason in `msg`);
 // - `lookupFound(reply)`: a look-up that found something (any `code` but 0);
+// - `statusAccepted(reply)`: a status reply the backend took (`status` 200, as a number or a text);
 // - `pageRows(reply)`, `pageTotal(reply)`: the rows and total of a paged list,
 //   which every list operation answers as a `PagedReply` (`data.rows`, `data.total`).
 // Beside them: the form content type, the fixed language of a few look-ups and
@@ -70,6 +71,11 @@ export function refused(reply: Coded | null | undefined): boolean {
 /** A look-up answer that is no refusal: any `code` but 0; its `msg` then carries the answer. */
 export function lookupFound<R extends Coded>(reply: R | null | undefined): reply is Judged<R> {
   return !!reply && !refused(reply)
+}
+
+/** A status reply the backend took: `status` 200, as a number or a text. */
+export function statusAccepted<R>(reply: R | null | undefined): reply is Judged<R> {
+  return Number((reply as { status?: unknown } | null | undefined)?.status) === 200
 }
 
 /** The rows of a paged reply; an answer without a list has none. */

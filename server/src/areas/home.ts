@@ -3,12 +3,14 @@
 // campaign registration. The board and its lists are worked out from the
 // dealer's stock and its history; the rest are plain answers over the record store.
 import { companyOf, findAll, generic, pageOf, plain, seedRecords, stamp } from '../core/records.ts'
-import { ok, type Area, type Ctx } from '../core/types.ts'
+import { HttpError, ok, type Area, type Ctx, type Db } from '../core/types.ts'
+import { RecordQuery } from '../core/query.ts'
 import { periodOf, within } from '../core/time.ts'
 import { config } from '../config.ts'
 import { NOTICE_FILES } from './homeTab.ts'
 import { CHANGE, HISTORY, MOVES_STOCK, STOCK } from './stock.ts'
 import { CONTRACT, SIGNED } from './contract.ts'
+import { reportBase } from './reports.ts'
 
 const own = (ctx: Ctx, collection: string, match: Record<string, unknown> = {}) => findAll(ctx.db, collection, ctx.user.company_id, match)
 
@@ -91,6 +93,72 @@ function board(ctx: Ctx) {
   }
 }
 
+// ---------------------------------------------------------------------------
+// The rankings, benefits and hot-selling board: what the maker's backend
+// computes for each dealer, kept as one record set per company.
+
+/** The collections a test may replace, one company at a time. */
+export const RANKING_COLLECTIONS = ['torvaneRank', 'tradeRank', 'income', 'quickRanking']
+
+/** The report behind the ace sales tile of the performance summary. */
+const summaryReport = (companyCode: string, type: number) =>
+  `${reportBase()}/WebReport/decision/view/report?viewlet=kuv%252Fnewkuv%252FtargetOnwer%252Ftrump_sales_summary.cpt&op=h5&companyCode=${companyCode}&type=${type}`
+
+const quarterEntry = (quarter: string, standard: string, lastYear: number, aim: number, actual: number, reward: number, completionRate: number, ranking: number, nowRatio: number) => ({
+  quarter, standard, lastYear, aim, actual, reward, completionRate, ranking, nowRatio, bzxs: 1.2,
+})
+
+function seedRankings(db: Db, company: number): void {
+  const first = company === 1
+  seedRecords(db, 'torvaneRank', company, [
+    {
+      saleCompany: 'TORVANE', aim: first ? 150 : 90, actual: first ? 96.5 : 41.2, completionRate: first ? 64.33 : 45.78, ranking: first ? 5 : 17, nowRatio: 0.9, bzxs: 1.2, standard: '',
+      reward: first ? 123456 : 35000, disparity: first ? 15.67 : 34.22, disparityMoney: first ? 23.5 : 30.8,
+      yearRankList: [
+        quarterEntry('第一季度', '（1-3月）', 88, 140, 1325000, 142000, 94.64, 3, 1.1),
+        quarterEntry('第二季度', '（4-6月）', 102, 150, 965000, 123456, 64.33, 5, 0.9),
+        quarterEntry('第三季度', '（7-9月）', 95, 150, 0, 0, 0, 0, 0),
+        quarterEntry('第四季度', '（10-12月）', 110, 160, 0, 0, 0, 0, 0),
+      ],
+    },
+    {
+      saleCompany: 'KELSO', aim: 40, actual: 22, completionRate: 55, ranking: 9, nowRatio: 0.55, bzxs: 0.8, standard: '2026-01-01 ~ 2026-12-31', reward: 5000, disparity: 18, disparityMoney: 15,
+      yearRankList: [
+        { quarter: '第一季度', standard: '（1-3月）', lastYear: 30, aim: 40, actual: 380000, reward: 5000, completionRate: 95, ranking: 2, nowRatio: 1.0, bzxs: 0.8 },
+        { quarter: '第二季度', standard: '（4-6月）', lastYear: 28, aim: 40, actual: 220000, reward: 2200, completionRate: 55, ranking: 9, nowRatio: 0.55, bzxs: 0.8 },
+      ],
+    },
+  ])
+  // Oldest first, so that the newest four are the running year's quarters, the fourth the newest.
+  const trade = (quarter: string, receiveAmt: number, peerRank: string, completionRate: string, coefficient: string, yearCompletionRate: string, dealerReward: string) => ({
+    quarter, level: '金牌经销商', receiveAmt, peerRank, completionRate, showTargetValue: 420, coefficient, showYearTarget: 1680, yearCompletionRate,
+    salesRebate: '2%', monopolyRewardPoint: '1%', dealerReward,
+  })
+  seedRecords(db, 'tradeRank', company, [
+    trade('2025年第四季度', 398, '6/31', '94.76%', '1.0', '96.12', '11.31'),
+    trade('2026年第一季度', 452, '3/31', '107.62%', '1.2', '26.905', '17.56'),
+    trade('2026年第二季度', 385, '7/31', '91.67%', '1.0', '87.456', '10.59'),
+    trade('2026年第三季度', 0, '0/31', '0%', '0', '0', '0'),
+    trade('2026年第四季度', 0, '0/31', '0%', '0', '0', '0'),
+  ])
+  seedRecords(db, 'income', company, [
+    {
+      view: {
+        brand: 'TORVANE', groupCode: 'G01', companyName: first ? '托凡示范经销商' : '华东缝纫设备有限公司', level: '一级经销商', year: '2026',
+        yearTarget: 6000000, quarterTarget: 1500000, exclusiveRebate: 2, salesRebate: 3, quarterRealSales: 1380000, noRebateAmount: 0,
+        quarterCompletionRate: 92, peerRank: '5 / 48', coefficient: 1.1, yearRealSales: 2650000, yearCompletionRate: 44.17,
+        quarterBonus: 50094, yearBonus: 96000, totalBenchmarkRebate: 3.6,
+      },
+      one: { totalBenchmarkRebate: 3.6, coefficient: 1.2, currentRanking: '3 / 48' },
+      two: { totalBenchmarkRebate: 3.6, coefficient: 1.1, currentRanking: '5 / 48' },
+      highQuarter: 100, lowQuarter: 60, coefficient: 1.1, monopolyRewards: 30000, nonExclusiveRewards: 8000, differCoff: 8, differSales: 120000, addMonopoly: 5000,
+    },
+  ])
+  seedRecords(db, 'quickRanking', company, [
+    { quickRanking: { ranking: first ? 3 : 8, companyCode: first ? '400123' : '500456', targetTotal: 200, wholesaleTotal: 146, completionRate: '73%', period: '2026-04-01 ~ 2026-06-30' } },
+  ])
+}
+
 export const area: Area = {
   name: 'home',
   access: 'signedIn',
@@ -109,30 +177,14 @@ export const area: Area = {
       seedRecords(db, 'performanceSummary', company, [1, 2, 3, 4].flatMap((type) => [
         { type, dictLabel: '采购台数', remark: '本期采购', performanceSummaryNum: 20 * type, unit: '台', viewUrl: '', viewName: '' },
         { type, dictLabel: '销售额', remark: '本期销售', performanceSummaryNum: 58000 * type, unit: '元', viewUrl: '', viewName: '' },
+        // Its tile opens the summary report on the report server.
+        { type, dictLabel: '王牌销售台数', remark: '', performanceSummaryNum: 12 * type, unit: '台', viewUrl: summaryReport(company === 1 ? '400123' : '500456', type), viewName: '王牌销售汇总' },
       ]))
       seedRecords(db, 'taskPackage', company, [
         { dictLabel: '平缝机任务', taskPackageNum: 30, unit: '台' },
         { dictLabel: '包缝机任务', taskPackageNum: 12, unit: '台' },
       ])
-      seedRecords(db, 'torvaneRank', company, [
-        { saleCompany: 'TORVANE', aim: 120, actual: 86, completionRate: '71.67%', ranking: 5, nowRatio: '0.72', bzxs: '1.0', standard: 100, reward: 12000, disparity: 34, disparityMoney: 6800, yearRankList: [{ quarter: 1, ranking: 6 }, { quarter: 2, ranking: 5 }] },
-        { saleCompany: 'KELSO', aim: 40, actual: 22, completionRate: '55.00%', ranking: 9, nowRatio: '0.55', bzxs: '0.8', standard: 30, reward: 2000, disparity: 18, disparityMoney: 1500, yearRankList: [] },
-      ])
-      seedRecords(db, 'tradeRank', company, [
-        { quarter: '2025Q4', ranking: 7, target: 300, actual: 260, completionRate: '86.67%' },
-        { quarter: '2026Q1', ranking: 4, target: 320, actual: 150, completionRate: '46.88%' },
-      ])
-      seedRecords(db, 'income', company, [{
-        view: { totalBenchmarkRebate: 36000, totalSales: 1520000 },
-        one: { totalBenchmarkRebate: 9000, coefficient: '1.0', currentRanking: 6 },
-        two: { totalBenchmarkRebate: 9500, coefficient: '1.1', currentRanking: 5 },
-        three: { totalBenchmarkRebate: 8500, coefficient: '0.9', currentRanking: 8 },
-        four: { totalBenchmarkRebate: 9000, coefficient: '1.0', currentRanking: 6 },
-        highQuarter: 2, lowQuarter: 3, coefficient: '1.0', monopolyRewards: 5000, nonExclusiveRewards: 0, differCoff: '0.1', differSales: 12, addMonopoly: 800,
-      }])
-      seedRecords(db, 'quickRanking', company, [{
-        quickRanking: { ranking: company === 1 ? 3 : 8, companyCode: company === 1 ? '400123' : '500456', targetTotal: 200, wholesaleTotal: 146, completionRate: '73%', period: '2026Q1' },
-      }])
+      seedRankings(db, company)
     }
   },
   routes: [
@@ -192,5 +244,21 @@ export const area: Area = {
       },
     }),
     plain.done('GetNewAppMenu', 'POST', '/kuv/appmenu/appMenuRole/apiGetNewAppMenu'),
+  ],
+  testRoutes: [
+    {
+      // Replaces one company's records of a ranking collection, so that a test sets its case as data.
+      op: 'setRankingRecords', method: 'POST', path: '/__test/home/records', reply: 'raw', auth: false,
+      handler: ({ db, body }) => {
+        const collection = String(body.collection ?? '')
+        if (!RANKING_COLLECTIONS.includes(collection)) throw new HttpError(400, { message: `not a ranking collection: ${collection}` })
+        const company = db.prepare('SELECT id FROM companies WHERE code = ?').get(String(body.companyCode ?? '')) as { id: number } | undefined
+        if (!company) throw new HttpError(400, { message: 'no such company' })
+        const records = Array.isArray(body.records) ? (body.records as Record<string, unknown>[]) : []
+        new RecordQuery(collection, company.id).remove(db)
+        seedRecords(db, collection, company.id, records)
+        return { ok: true, count: records.length }
+      },
+    },
   ],
 }

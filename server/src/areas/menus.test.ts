@@ -52,13 +52,16 @@ describe('granted menus', () => {
     expect(new Set(children.map(([id]) => id)).size).toBe(children.length)
   })
 
-  it('has every tile ending in ".html" with an icon path that starts with "../"', async () => {
+  it('has every tile ending in ".html", or carrying a query for its page, with an icon path that starts with "../"', async () => {
     const { data } = (await menusOf(1, '40012301')).json()
     for (const g of ofApp(data.routes))
       for (const c of g.children) {
-        expect(c.path).toMatch(/^[A-Za-z]+(\/[A-Za-z]+)+\.html$/)
+        expect(c.path).toMatch(/^[A-Za-z]+(\/[A-Za-z]+)+(\.html|\?[^.]+)$/)
         expect(c.meta.icon).toMatch(/^\.\.\/img\/menu\/\w+\.png$/)
-        expect(c.component).toBe(c.path.replace(/\.html$/, ''))
+        expect(c.component).toBe(c.path.replace(/\.html$|\?.*$/, ''))
       }
+    expect(ofApp(data.routes).flatMap((g) => g.children).filter((c) => c.path.includes('?')).map((c) => c.path)).toEqual([
+      'report/kuvReportSalesReturn?vbeln=SR%26001%23A',
+    ])
   })
 })

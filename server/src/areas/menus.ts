@@ -3,7 +3,8 @@
 import { HttpError, ok, type Area, type Grants, type UserRow } from '../core/types.ts'
 import { APP_SYSTEM_ID } from './dicts.ts'
 
-type Child = [id: number, name: string, page: string]
+/** A child opens `page`; one with its own `path` (a page path with a query, no ".html") presets that page's query. */
+type Child = [id: number, name: string, page: string, path?: string]
 interface Group {
   id: number
   name: string
@@ -104,6 +105,8 @@ export const appMenus: Group[] = [
       [813, '层级差价补贴明细（分销商)', 'report/kuvHiDifferentFen'],
       [814, '北隆KUV明细（总代）', 'report/kuvBeiLongZ'],
       [815, '北隆KUV明细（分销商）', 'report/kuvBeiLongF'],
+      // A report whose menu presets a filter of its page.
+      [816, '销售退货报告（按单号）', 'report/kuvReportSalesReturn', 'report/kuvReportSalesReturn?vbeln=SR%26001%23A'],
     ],
   },
   {
@@ -149,7 +152,10 @@ interface Grant {
   permissions: string[]
 }
 
-/** What each role grants, by role id ("2" dealer manager, "3" dealer staff). */
+/** The report centre and the rankings, for the report and ranking roles. */
+const REPORT_ROLE: Grant = { menus: appMenus.filter((g) => g.path === 'reports' || g.path === 'rankings').flatMap((g) => g.children.map(([id]) => id)), permissions: [] }
+
+/** What each role grants, by role id ("2" dealer manager, "3" dealer staff, "61" to "64" the report and ranking roles). */
 export const roleGrants: Record<string, Grant> = {
   '2': { menus: 'all', permissions: allPermissions },
   '3': {
@@ -178,6 +184,11 @@ export const roleGrants: Record<string, Grant> = {
       'appHedgeAgreement:buyback', 'appHedgeAgreement:changeback',
     ],
   },
+  // Domestic dealer, international distributor, its assistant, ace sales manager.
+  '61': REPORT_ROLE,
+  '62': REPORT_ROLE,
+  '63': REPORT_ROLE,
+  '64': REPORT_ROLE,
 }
 
 /** Menus of the office's own system, which the app must leave out. */
@@ -222,11 +233,11 @@ export function menuTreeFor(roleIds: string[]) {
       meta: { icon: `../img/menu/${g.path}.png` },
       children: g.children
         .filter(([id]) => allowed(id))
-        .map(([id, name, page]) => ({
+        .map(([id, name, page, path]) => ({
           id,
           parentId: g.id,
           name,
-          path: `${page}.html`,
+          path: path ?? `${page}.html`,
           component: page,
           // Children carry the id as text; the app compares it loosely.
           systemId: String(APP_SYSTEM_ID),

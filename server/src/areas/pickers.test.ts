@@ -88,7 +88,8 @@ describe('the other pickers\' lists', () => {
     ['a full name', '王经', ['王经理']],
     ['a mobile number', '13800000002', ['李店员']],
     ['a user of another company', '赵经理', []],
-    ['nothing', '', ['李店员', '王经理', '周店员', '吴新人', '郑店员', '孙服务']],
+    // Every user of the company, as many as the demo seeds give it.
+    ['nothing', '', (t.db.prepare('SELECT real_name FROM users WHERE company_id = 1').all() as { real_name: string }[]).map((u) => u.real_name)],
   ])('the user picker finds users of the company by %s', async (_, text, names) => {
     // As the picker sends it: the text twice, with its empty filter lists.
     const { rows } = await page(dealer, '/system/user', { pageNum: 1, pageSize: 15, scene: '1', advFilters: '[]', orders: '[]', simFilters: '[]', nameOrMobile: text, realName: text })

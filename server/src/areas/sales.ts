@@ -1,5 +1,5 @@
 // Customer pickers and storage locations, sales orders and their hand-over to
-// delivery, sales returns, the survey forms of field work, the repair-apply
+// delivery, the survey forms of field work, the repair-apply
 // decision and the trade-up of a hedge contract: plain answers over the record store.
 import { companyOf, findAll, findOne, generic, get, idOf, insert, insertNumbered, list, matnrOf, pageOf, parsed, plain, seedRecords, stamp, update, type Rec } from '../core/records.ts'
 import { fail, ok, statusFail, statusOk, type Area, type Ctx } from '../core/types.ts'
@@ -7,7 +7,6 @@ import { parseStamp, today } from '../core/time.ts'
 import { CUSTOMER, customers } from './custom.ts'
 import { INSTALL } from './installWork.ts'
 import { HEDGE_CONTRACT_MENUS } from './contract.ts'
-import { locationOf, moveBack } from './stock.ts'
 
 const ORDER = 'salesOrder'
 const NOTE = 'outstoreHeader'
@@ -136,35 +135,6 @@ export const area: Area = {
         const note = insertNumbered(ctx.db, NOTE, ctx.user.company_id, '6', { ...head, customerName: order.customerName, lipsList: flatLines(ctx.body), status: 0 })
         update(ctx.db, ORDER, ctx.user.company_id, order.id, { stateValue: '2', stateName: STATE_NAME['2'] })
         return ok(note.vbeln)
-      },
-    }),
-    generic({
-      op: 'getSalesReturn', method: 'POST', path: '/kuv/kuvSalesReturnHeader/salesReturnByApp', reply: 'code', access: { permissions: ['appSalesReturn:return'] },
-      handler: (ctx) => {
-        const lgort = String(ctx.body.lgort ?? '')
-        if (lgort && !locationOf(ctx.db, ctx.user.company_id, lgort)) return fail(`库位不存在:${lgort}`)
-        const codes = String(ctx.body.barcodes ?? '').split(/[@,]/).map((c) => c.trim()).filter(Boolean)
-        const ok_: string[] = [], failed: string[] = [], repeat: string[] = [], wrongCustomer: string[] = []
-        // The machines come back through the stock model, so that the stock and its history follow.
-        ctx.db.transaction(() => {
-          for (const code of codes) {
-            if ([...ok_, ...failed, ...wrongCustomer].includes(code)) {
-              repeat.push(code)
-              continue
-            }
-            const s = findOne(ctx.db, SERIAL, ctx.user.company_id, { barcode: code })
-            if (!s || s.status !== 'out') failed.push(code)
-            else if (s.customer !== ctx.body.customer) wrongCustomer.push(code)
-            else {
-              moveBack(ctx.db, ctx.user.company_id, code, { lgort, changerName: ctx.user.real_name })
-              ok_.push(code)
-            }
-          }
-        })()
-        return ok({
-          uploadCount: String(codes.length), successCount: String(ok_.length), failCount: String(failed.length), failCode: failed.join(','),
-          repeatCount: String(repeat.length), repeatCode: repeat.join(','), cutomerFailCount: String(wrongCustomer.length), cutomerFailCode: wrongCustomer.join(','),
-        })
       },
     }),
     generic({

@@ -1,45 +1,141 @@
-// Wholesale subsidy statements, their items and totals: plain answers over the record store.
+// Wholesale subsidy statements: one header per month and dealer, with the
+// items (machines wholesaled to distributors) the maker reviews, and the
+// totals of the items a filter leaves. All of it the maker's backend computes;
+// here it is seeded data, read through the record store's filters.
 import { generic, list, seedRecords, type ListFilters } from '../core/records.ts'
-import { ok, type Area } from '../core/types.ts'
+import { ok, type Area, type Ctx, type Db } from '../core/types.ts'
 
 const HEADER = 'wholesaleHeader'
 const ITEM = 'wholesaleItem'
-const ITEM_FILTERS: ListFilters = { match: { headId: 'headId' }, range: { outTimeStart: ['outTime', '>='], outTimeEnd: ['outTime', '<='] }, search: { vbeln: ['vbeln'] }, sort: { out_time: 'outTime' } }
+
+const HEADER_FILTERS: ListFilters = { search: { month: ['month'] }, match: { status: 'status' } }
+
+/** Every filter of the statement page; the out-stock dates include both ends. */
+const ITEM_FILTERS: ListFilters = {
+  match: { headId: 'headId', status: 'status', approvalType: 'approvalType', kuvStatus: 'kuvStatus' },
+  search: {
+    appQuery: ['productCode', 'descriptionCn'],
+    barcodeNumber: ['barcodeNumber'],
+    machineCode: ['machineCode'],
+    customerName: ['customerName'],
+    number: ['number'],
+  },
+  range: { outTimeStart: ['outTime', '>='], outTimeEnd: ['outTime', '<='] },
+  sort: { out_time: 'outTime' },
+}
+
+/** Header states, as text: 2 pending, 3 partly reviewed, 4 approved. */
+export const HEADER_STATUS = { pending: '2', partly: '3', approved: '4' } as const
+/** Item review results: 2 pending, 3 approved, 4 rejected. */
+export const ITEM_STATUS = { pending: 2, approved: 3, rejected: 4 } as const
+
+interface Machine {
+  productCode: string
+  descriptionCn: string
+}
+const MACHINES: Machine[] = [
+  { productCode: '100234', descriptionCn: 'TV-8700 电脑平缝机' },
+  { productCode: '100235', descriptionCn: 'TV-9000 四线包缝机' },
+  { productCode: '100301', descriptionCn: 'KS-660 高速绷缝机' },
+]
+const DISTRIBUTORS = [
+  { customerName: '宁波巧手服饰机械商行', number: '600101' },
+  { customerName: '温州东方缝纫设备部', number: '600102' },
+]
+
+/** The items of one statement: `n` machines out in the month, a few of each kind of review. */
+function itemsOf(headId: number, month: string, n: number, firstVbeln: number) {
+  const [y, m] = [month.slice(0, 4), month.slice(4, 6)]
+  return Array.from({ length: n }, (_, i) => {
+    const machine = MACHINES[i % MACHINES.length]
+    const who = DISTRIBUTORS[i % DISTRIBUTORS.length]
+    const day = String(1 + ((i * 2) % 27)).padStart(2, '0')
+    const kuvStatus = i % 5 === 3 ? '无补贴' : i % 7 === 5 ? '序列号异常' : '正常'
+    const item: Record<string, unknown> = {
+      headId,
+      vbeln: String(firstVbeln + ((i * 7) % n)),
+      outTime: `${y}-${m}-${day} ${String(9 + (i % 8)).padStart(2, '0')}:15:00`,
+      ...machine,
+      machineCode: `${machine.productCode}-${y}${m}${String(i + 1).padStart(4, '0')}`,
+      barcodeNumber: `SN${y}${m}${String(i + 1).padStart(5, '0')}`,
+      quantity: 1,
+      ...who,
+      subsidy: kuvStatus === '正常' ? [150, 80.5, 120][i % 3] : 0,
+      kuvStatus,
+      // One review type the dictionary lacks.
+      approvalType: i === 4 ? '9' : String(1 + (i % 2)),
+      status: [ITEM_STATUS.pending, ITEM_STATUS.approved, ITEM_STATUS.rejected][i % 3],
+    }
+    if (i % 4 !== 1) item.mark = kuvStatus === '正常' ? '按政策补贴' : '不符合补贴条件'
+    return item
+  })
+}
+
+function seed(db: Db): void {
+  for (const company of [1, 2]) {
+    // Oldest first; the newest statement is the one awaiting review.
+    const heads = seedRecords(
+      db,
+      HEADER,
+      company,
+      company === 1
+        ? [
+            { month: '202601', reportTime: '2026-02-05 11:00:00', status: HEADER_STATUS.approved, stateName: '审核通过' },
+            { month: '202602', reportTime: '2026-03-04 09:30:00', status: HEADER_STATUS.partly, stateName: '部分审核' },
+            // Sent back to the dealer: it opens nothing, and was never reported.
+            { month: '202603', status: HEADER_STATUS.pending, stateName: '返回修改' },
+            { month: '202604', reportTime: '2026-05-06 10:20:00', status: HEADER_STATUS.pending, stateName: '待审核' },
+          ]
+        : [{ month: '202604', reportTime: '2026-05-07 14:00:00', status: HEADER_STATUS.pending, stateName: '待审核' }],
+    )
+    const sizes = company === 1 ? [4, 3, 2, 12] : [3]
+    heads.forEach((h, i) => seedRecords(db, ITEM, company, itemsOf(h.id, String(h.month), sizes[i], 8000100 + 100 * i + 1000 * company)))
+  }
+}
+
+const pagesOf = (total: number, q: Record<string, string>) => Math.ceil(total / (Number(q.pageSize) || 10))
+
+/** The items of one of the caller's statements that the filters leave; none without a statement. */
+function items(ctx: Ctx, q: Record<string, string>) {
+  if (!q.headId) return { rows: [], total: 0 }
+  return list(ctx.db, ITEM, ctx.user.company_id, q, ITEM_FILTERS)
+}
+
+/** Every item the filters leave, page by page. */
+function allItems(ctx: Ctx) {
+  const out: Record<string, unknown>[] = []
+  for (let page = 1; ; page++) {
+    const { rows, total } = items(ctx, { ...ctx.query, pageNum: String(page), pageSize: '1000' })
+    out.push(...rows)
+    if (!rows.length || out.length >= total) return out
+  }
+}
 
 export const area: Area = {
   name: 'wholesaleSubsidy',
   access: { menus: ['wholesaleSubsidy/subsidyList'] },
-  seed(db) {
-    const heads = seedRecords(db, HEADER, 1, [
-      { month: '2025-12', reportTime: '2026-01-05 10:00:00', status: 2, stateName: '已确认' },
-      { month: '2026-01', reportTime: '2026-02-04 09:30:00', status: 1, stateName: '待确认' },
-    ])
-    const item = (headId: number, vbeln: string, outTime: string, money: number) => ({ headId, vbeln, outTime, approvalType: '1', approvalTypeName: '批发补贴', maktx: 'TV-8700 电脑平缝机', num: 1, money })
-    seedRecords(db, ITEM, 1, [
-      item(heads[0].id, '6000101', '2025-12-03', 150), item(heads[0].id, '6000102', '2025-12-18', 150),
-      item(heads[1].id, '6000201', '2026-01-09', 200),
-    ])
-  },
+  seed,
   routes: [
     generic({
       op: 'findSubsidyList', method: 'GET', path: '/kuv/kuvWholesaleHeader/list', reply: 'paged',
       handler: (ctx) => {
-        const { rows, total } = list(ctx.db, HEADER, ctx.user.company_id, ctx.query, { match: { status: 'status' }, search: { month: ['month'] } })
-        return ok({ rows, total, totalPage: Math.ceil(total / (Number(ctx.query.pageSize) || 10)) })
+        const { rows, total } = list(ctx.db, HEADER, ctx.user.company_id, ctx.query, HEADER_FILTERS)
+        return ok({ rows, total, totalPage: pagesOf(total, ctx.query) })
       },
     }),
     generic({
       op: 'findSubsidyDetailList', method: 'GET', path: '/kuv/kuvWholesaleHeader/info', reply: 'paged',
       handler: (ctx) => {
-        const { rows, total } = list(ctx.db, ITEM, ctx.user.company_id, ctx.query, ITEM_FILTERS)
-        return ok({ rows, total, totalPage: Math.ceil(total / (Number(ctx.query.pageSize) || 10)) })
+        const { rows, total } = items(ctx, ctx.query)
+        return ok({ rows, total, totalPage: pagesOf(total, ctx.query) })
       },
     }),
     generic({
       op: 'getSubsidyCount', method: 'GET', path: '/kuv/kuvWholesaleHeader/getTotalAmount', reply: 'code',
       handler: (ctx) => {
-        const rows = list(ctx.db, ITEM, ctx.user.company_id, { ...ctx.query, pageNum: '1', pageSize: '1000' }, ITEM_FILTERS).rows
-        return ok({ money: rows.reduce((n, r) => n + Number(r.money), 0), num: rows.length })
+        const rows = allItems(ctx)
+        const cents = rows.reduce((n, r) => n + Math.round((Number(r.subsidy) || 0) * 100), 0)
+        return ok({ money: cents / 100, num: rows.length })
       },
     }),
   ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { datePartsOf } from './dateParts'
+import { dateTextOf, datePartsOf } from './dateParts'
 
 const NOW = new Date(2026, 11, 28, 9, 5, 7)
 
@@ -16,5 +16,15 @@ describe('where the date picker opens', () => {
     ['9999-12-31', 'day', [2016, 9999], ['9999', '12', '31']],
   ] as const)('%j at %s precision in %j opens on %j', (text, precision, years, parts) => {
     expect(datePartsOf(text, precision, NOW, [...years])).toEqual(parts)
+  })
+})
+
+describe('the text of a picked date', () => {
+  it.each([
+    [['2026', '03', '05', '09', '41', '07'], '2026-03-05 09:41:07'],
+    [['2026', '03', '05'], '2026-03-05'],
+  ])('of %j is %j, which the picker opens on again', (parts, text) => {
+    expect(dateTextOf(parts)).toBe(text)
+    expect(datePartsOf(text, parts.length === 3 ? 'day' : 'second', NOW, [1990, 2050])).toEqual(parts)
   })
 })

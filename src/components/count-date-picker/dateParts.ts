@@ -20,3 +20,9 @@ export function datePartsOf(text: string, precision: DatePrecision, now: Date, y
   const year = Math.min(Math.max(nums[0], years[0]), years[1])
   return [String(year), ...nums.slice(1, withTime ? 6 : 3).map(pad2)]
 }
+
+/** The text of the picked parts: "YYYY-MM-DD HH:mm:ss", or "YYYY-MM-DD" for a day-precision picker. */
+export function dateTextOf(parts: readonly string[]): string {
+  const [y, mo, d, h, mi, s] = parts
+  return h === undefined ? `${y}-${mo}-${d}` : `${y}-${mo}-${d} ${h}:${mi}:${s}`
+}

@@ -28,6 +28,15 @@ export interface ScanGroup {
   codeList: string[]
 }
 
+/** A group as the list draws it: a plain-code group (entries without a flag) carries no price or red mark. */
+export type DrawnGroup = Pick<ScanGroup, 'matnr' | 'model' | 'codeList'> & Partial<Pick<ScanGroup, 'price' | 'xStatus'>>
+
+/** What the list draws: the groups, and where a priced list's price goes. */
+export interface DrawnList {
+  readonly curList: readonly DrawnGroup[]
+  setPrice?(matnr: string, price: string): void
+}
+
 export interface BarcodeTypeRecord {
   barcode: string
   type: BarcodeType
