@@ -4,7 +4,6 @@ import type { CatalogueFile } from './index.ts'
 export const catalogue: CatalogueFile = {
   请选择退货库位: { en: 'Choose the return location', ja: '返品先の保管場所を選択' },
   请先选择库位: { en: 'Please choose a location first', ja: '先に保管場所を選択してください' },
-  序列号: { en: 'serial numbers', ja: 'シリアル番号' },
   成功退货: { en: 'returned ', ja: '返品成功 ' },
   退货失败: { en: 'Not returned: ', ja: '返品失敗 ' },
   失败序列号: { en: 'Failed serial numbers', ja: '失敗したシリアル番号' },
