@@ -16,7 +16,6 @@ export const catalogue: CatalogueFile = {
   未完成: { en: 'Open', ja: '未完了' },
   序列号: { en: 'Serial number', ja: 'シリアル番号' },
   '序列号/物料代码/型号': { en: 'Serial number / material code / model', ja: 'シリアル番号/品目コード/型番' },
-  '物料代码/型号': { en: 'Material code / model', ja: '品目コード/型番' },
   '退货/翻新/返修': { en: 'Return / refurbishment / repair', ja: '返品/再生/修理' },
   质量退货: { en: 'Quality return', ja: '品質返品' },
   非质量退货: { en: 'Non-quality return', ja: '品質以外の返品' },
