@@ -100,12 +100,8 @@ export interface Session {
   user: Record<string, unknown>
 }
 
-/**
- * Signs a user in at the stand-in and stores the session the way the app does,
- * before the app loads. It is planted once per tab, so a reload is a restart
- * that finds the session in storage. The menus are left to the app to load.
- */
-export async function signIn(page: Page, username: string, password = config.demoPassword): Promise<Session> {
+/** What the app keeps in storage for a user signed in at the stand-in. */
+export async function sessionEntries(username: string, password = config.demoPassword): Promise<{ token: string; user: Record<string, unknown>; entries: Record<string, unknown> }> {
   const res = await fetch(`${HOSTS[0]}/auth/oauth/token`, {
     method: 'POST',
     headers: { Authorization: `Basic ${clientCredentials()}`, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
@@ -124,12 +120,22 @@ export async function signIn(page: Page, username: string, password = config.dem
     USER: info.principal,
     authorities: info.authorities,
   }
+  return { token: reply.access_token, user: info.principal, entries }
+}
+
+/**
+ * Signs a user in at the stand-in and stores the session the way the app does,
+ * before the app loads. It is planted once per tab, so a reload is a restart
+ * that finds the session in storage. The menus are left to the app to load.
+ */
+export async function signIn(page: Page, username: string, password = config.demoPassword): Promise<Session> {
+  const { token, user, entries } = await sessionEntries(username, password)
   await page.addInitScript((stored) => {
     if (sessionStorage.getItem('e2e-session-planted')) return
     sessionStorage.setItem('e2e-session-planted', '1')
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
   }, entries)
-  return { token: reply.access_token, user: info.principal }
+  return { token, user }
 }
 
 /**

@@ -35,8 +35,12 @@ export const getDetail = (data: { taskDefinitionKey: string; processDefinitionId
 export const getTableById = (data: { processId: string; processKey: string }) =>
   apiResquest<CodeReply<Data | null>>({ url: '/kuv/flow/returnRepair/kuvReturnRepairHeader/getTableById', method: 'GET', query: data })
 
-/** The result is inside `data`: its `code` "1" means handled, else its `msg` is shown. */
-export type ServiceResult = CodeReply<{ code: string | number; msg?: string }>
+/** A decision's answer: `code` "1" handled, else `msg` says why; a body without `code` carries both inside `data`. */
+export interface ServiceResult {
+  code?: string | number
+  msg?: string
+  data?: { code?: string | number; msg?: string } | null
+}
 
 export const modifyService = (data: Data) =>
   apiResquest<ServiceResult>({ url: '/kuv/flow/returnRepair/kuvReturnRepairHeader/modifyService', method: 'POST', query: data, headers: FORM })

@@ -2,6 +2,7 @@
 // A page checks a reply here and nowhere else:
 // - `accepted(reply)`: the backend took it (`code` 1, as a number or a text);
 // - `acceptedText(reply)`: the same for the screens that compare with the text "1";
+// - `acceptedTextOnly(reply)`: the text "1" alone, a number 1 refused (the return/repair look-ups and decisions);
 // - `refused(reply)`: the backend said no (`code` 0, the reason in `msg`);
 // - `lookupFound(reply)`: a look-up that found something (any `code` but 0);
 // - `statusAccepted(reply)`: a status reply the backend took (`status` 200, as a number or a text);
@@ -55,6 +56,11 @@ export function accepted<R extends Coded>(reply: R | null | undefined): reply is
 /** The backend took the request, judged as the text "1" (1 or "1" only). */
 export function acceptedText<R extends Coded>(reply: R | null | undefined): reply is Judged<R> {
   return String(reply?.code) === '1'
+}
+
+/** The backend took the request, judged as the text "1" alone: a number 1 does not count. */
+export function acceptedTextOnly<R extends Coded>(reply: R | null | undefined): reply is Judged<R> {
+  return reply?.code === '1'
 }
 
 /** The backend refused: `code` 0, with the reason in `msg`. */

@@ -1,11 +1,12 @@
 // The home tab's side of the backend beyond the plain answers: the files of
 // the notices (banner pictures and attachments, plain downloads without a
-// token), the product look-up by a machine's serial barcode, and the version
+// token; a return/repair case's files with one), the product look-up by a machine's serial barcode, and the version
 // history of the app.
 import { deflateSync } from 'node:zlib'
 import { companyOf, findOne, matnrOf, seedRecords } from '../core/records.ts'
-import { fail, HttpError, ok, type Area, type Ctx, type Db } from '../core/types.ts'
+import { fail, ok, type Area, type Ctx, type Db } from '../core/types.ts'
 import { productOf } from './stock.ts'
+import { caseFile } from './returnRepair.ts'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS notice_files (
@@ -100,11 +101,13 @@ function seed(db: Db): void {
   seedRecords(db, 'appVersion', null, versions)
 }
 
-function noticeFile({ db, params, reply }: Ctx) {
+function noticeFile(ctx: Ctx) {
+  const { db, params, reply } = ctx
   const row = db.prepare('SELECT name, content_type, bytes FROM notice_files WHERE id = ?').get(params.id ?? '') as
     | { name: string; content_type: string; bytes: Buffer }
     | undefined
-  if (!row) throw new HttpError(404, { code: 0, msg: '文件不存在' })
+  // A key that is no notice file may be a return/repair case's attachment.
+  if (!row) return caseFile(ctx)
   reply.header('X-Content-Type-Options', 'nosniff')
   reply.type(row.content_type)
   return row.bytes

@@ -166,6 +166,8 @@ export const roleGrants: Record<string, Grant> = {
       'appSalesOrderList:add', 'appSalesOrderList:update', 'appCustomerList:add', 'appCustomerList:update', 'appDealerInitialted:add',
     ],
   },
+  // The maker's return/repair handlers: the return/repair menu and no permission code.
+  '4': { menus: [601], permissions: [] },
   // Contract overseer: the company contract list, over every dealer's contracts, with its own keys.
   '51': {
     menus: [502],

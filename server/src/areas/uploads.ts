@@ -83,6 +83,23 @@ function store(db: Db, user: UserRow, endpoint: string, got: Received): { id: st
   return { id, type: kind.type }
 }
 
+/** The company whose user stored the upload; undefined when there is none. */
+export function uploadCompany(db: Db, id: string): number | undefined {
+  return (db.prepare('SELECT company_id FROM uploads WHERE id = ?').get(id) as { company_id: number } | undefined)?.company_id
+}
+
+/** A stored upload by its id (the `fileUrl` its upload answered), with its bytes; undefined when there is none. */
+export function readUpload(db: Db, id: string): { bytes: Buffer; type: string; name: string } | undefined {
+  const row = db.prepare('SELECT id, content_type, original_name FROM uploads WHERE id = ?').get(id) as { id: string; content_type: string; original_name: string } | undefined
+  if (!row) return undefined
+  try {
+    return { bytes: readFileSync(join(uploadsDir(), row.id)), type: row.content_type, name: row.original_name }
+  } catch {
+    // A row whose file is gone (a cleared folder) serves nothing.
+    return undefined
+  }
+}
+
 type Answer = (stored: { id: string; type: string }, got: Received) => unknown
 
 interface UploadRoute {
