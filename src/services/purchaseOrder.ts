@@ -6,16 +6,55 @@ import { apiResquest, type CodeReply, type PagedReply, type StatusReply } from '
 import { withIds, type Data } from './wire'
 import type { Provider } from './store'
 
+/** One line of an order (`kuvPurchaseOrderInfo`): a goods line, or an attachment line when `materialFlag` is true. */
+export interface OrderLine extends Data {
+  matnr: string
+  maktx?: string
+  descriptionCns?: string
+  quantum: number | string
+  store?: number | string
+  mark?: string
+  /** "Z2" and "Z9": no longer sold. */
+  materialStatus?: string
+  materialFlag?: boolean
+  uncollectedSum?: number | string
+}
+
+/** A purchase order (`kuvPurchasePurchaseorderheader`); the status codes come as numbers or texts. */
 export interface PurchaseOrder extends Data {
   id: string | number
   vbeln: string
   headerStatus: string | number
-  orderItemJson: Data[] | string
+  orderProgressStatues?: string | number
+  stateName?: string
+  /** "1" delivered directly to a distributor or end customer, "0" to the dealer. */
+  isDirect?: string
+  address?: string
+  /** The direct-delivery address as `addressJson` text. */
+  addressJson?: string
+  orderItemJson: OrderLine[] | string
+  orderInfo?: OrderLine[] | string
+}
+
+export interface OrderProgress {
+  orderProgressId: string | number
+  mapList: { name: string; time: string }[]
+}
+
+/** A customer a direct delivery may go to. */
+export interface DirectCustomer extends Data {
+  id: string
+  companyName: string
+  number: string
+  telephone: string
+  contact: string
+  addressJson?: string
 }
 
 export interface Product {
   productCode: string
   descriptionCn: string
+  descriptionCns?: string
   ecuMatnrMatnr?: string
 }
 
@@ -45,7 +84,7 @@ export const submitPurchaseOrder = (data: { vbeln: string; status: string }) =>
   apiResquest<CodeReply>({ url: '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/changeStatus', method: 'GET', query: data })
 
 export const orderProgress = (data: { vbeln: string; progress: number }) =>
-  apiResquest<CodeReply<{ orderProgressId: string | number; mapList: { name: string; time: string }[] }>>({
+  apiResquest<CodeReply<OrderProgress>>({
     url: '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/orderProgress', method: 'GET', query: data,
   })
 
@@ -57,7 +96,7 @@ export const getNewCreate = (data: Data = {}) =>
 export const getTorvaneProviders = (data: Data) =>
   apiResquest<CodeReply<{ providerList: Provider[] }>>({ url: '/kuv/purchase/v1/kuvPurchaseProvider/getTorvaneProviders', method: 'GET', query: data })
 
-export const getDistributorsByPage = (data: Data) => apiResquest<PagedReply<Data>>({ url: '/kuv/kuvCustomer/getDistributorsByPage', method: 'GET', query: data })
+export const getDistributorsByPage = (data: Data) => apiResquest<PagedReply<DirectCustomer>>({ url: '/kuv/kuvCustomer/getDistributorsByPage', method: 'GET', query: data })
 
 export const getAddressList = (data: Data = {}) =>
   apiResquest<CodeReply<{ storeRecevinginfoList: ReceivingAddress[] }>>({ url: '/kuv/kuvStoreRecevinginfo/getStoreRecevinginfo', method: 'GET', query: data })
@@ -78,7 +117,7 @@ export const findByMaktx = (data: Data) => apiResquest<CodeReply<{ rows: Product
 export const findByMaktxAll = (data: Data) => apiResquest<PagedReply<Product>>({ url: '/kuv/kuvProduct/listAll', method: 'GET', query: data })
 
 /** The goods lines go as a JSON list; the reply holds them back with the ECU totals (`materialFlag` true). */
-export const countEcuCodes = (lines: Data[]) => apiResquest<CodeReply<Data[]>>({ url: '/kuv/kuvPurchaseOrderInfo/list', method: 'POST', query: lines })
+export const countEcuCodes = (lines: OrderLine[]) => apiResquest<CodeReply<OrderLine[]>>({ url: '/kuv/kuvPurchaseOrderInfo/list', method: 'POST', query: lines })
 
 export { getApiSysDictData as getPurchaseType } from './sysDict'
 

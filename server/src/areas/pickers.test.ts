@@ -76,8 +76,9 @@ describe('the other pickers\' lists', () => {
   it.each([
     ['end customers, searched by contact', '/kuv/kuvCustomer/getEndCustomerByCompany', { contact: '张三' }, dealer, ['张三']],
     ['end customers of the other dealer', '/kuv/kuvCustomer/getEndCustomerByCompany', { contact: '张三' }, otherDealer, []],
-    ['distributors, searched by telephone', '/kuv/kuvCustomer/getDistributorsByPage', { number: '13900000003' }, dealer, ['陈五']],
-    ['distributors never hold end customers', '/kuv/kuvCustomer/getDistributorsByPage', { number: '张三' }, dealer, []],
+    ['direct-delivery customers, searched by telephone', '/kuv/kuvCustomer/getDistributorsByPage', { number: '13900000003' }, dealer, ['陈五']],
+    ['direct-delivery customers hold end customers too', '/kuv/kuvCustomer/getDistributorsByPage', { number: '张三' }, dealer, ['张三']],
+    ['direct-delivery customers of the other dealer', '/kuv/kuvCustomer/getDistributorsByPage', { number: '张三' }, otherDealer, ['张三丰']],
     ['coupon holders, searched by contact', '/kuv/kuvActivityCustomercouponHeader/list', { contact: '李' }, dealer, ['李四']],
   ])('%s', async (_, path, query, token, contacts) => {
     const { rows } = await page(token, path, { pageNum: 1, pageSize: 15, ...query })

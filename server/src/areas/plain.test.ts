@@ -49,7 +49,7 @@ describe('plain answers of the stand-in', () => {
   })
 
   it.each([
-    ['a draft purchase order is submitted once', 'GET', '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/changeStatus?vbeln=PO0002&status=20', undefined],
+    ['a draft purchase order is submitted once', 'GET', '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/changeStatus?vbeln=4500010025&status=20', undefined],
     ['a pending hedge contract is revoked once', 'POST', '/kuv/hedgeSign/revokeContract', { contractNumber: 'HT0002' }],
   ] as const)('change state only from a state that allows it: %s', async (_, method, url, form) => {
     expect((await call(dealer, method, url, form)).code).toBe(1)
