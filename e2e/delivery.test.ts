@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { HOSTS, control, expect, failOnPageErrors, shownPage, signIn, test as plain } from './support'
 import { withFakeCamera } from './fakeCamera'
-import { api, broadcast, choose, dialog, serial, stockOf, toast, typeCode } from './stockSupport'
+import { api, broadcast, choose, dialog, openTile, serial, stockOf, toast, typeCode } from './stockSupport'
 
 const TYPED = serial('100240', 23)
 const HANDHELD = serial('100240', 24)
@@ -16,14 +16,6 @@ failOnPageErrors(test)
 failOnPageErrors(plain)
 
 const group = (page: Page, matnr: string) => shownPage(page).getByTestId('scan-group').filter({ has: page.getByTestId('scan-group-matnr').getByText(matnr, { exact: true }) })
-
-/** Opens a workbench tile as a dealer does. */
-async function openTile(page: Page, name: string, path: string): Promise<void> {
-  await page.getByTestId('tab-2').click()
-  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/home/index')
-  await shownPage(page).getByTestId('menu-tile').filter({ hasText: name }).click()
-  await expect(shownPage(page)).toHaveAttribute('data-page', path)
-}
 
 const countLine = (page: Page) => shownPage(page).getByTestId('count-line')
 
@@ -226,16 +218,17 @@ plain('a double tap on "发货" sends one delivery', async ({ page }) => {
 plain('a refused or failed delivery keeps the list, hides the loading indicator and lets the dealer send again', async ({ page }) => {
   const { token } = await signIn(page, '40012301')
   await page.goto('/#/pages/delivery/clientDelivery')
-  await choose(page, '张三')
+  // A customer without deliveries, whom the stand-in lets go.
+  await choose(page, '赵丽')
   await typeCode(page, TYPED)
   await expect(countLine(page)).toHaveText('数量 :1')
   const send = shownPage(page).getByTestId('submit')
 
   // The customer is gone meanwhile: the refusal shows its key translated and its detail as it came.
-  const { data } = await api(token, 'GET', '/kuv/kuvCustomer/list?pageNum=1&pageSize=1&number=C0001')
+  const { data } = await api(token, 'GET', '/kuv/kuvCustomer/list?pageNum=1&pageSize=1&number=C0005')
   await fetch(`${HOSTS[0]}/kuv/kuvCustomer?ids=${data.rows[0].id}`, { method: 'DELETE', headers: { Authorization: `bearer ${token}` } })
   await send.click()
-  await expect(toast(page, '客户不存在：C0001')).toBeVisible()
+  await expect(toast(page, '客户不存在：C0005')).toBeVisible()
   await expect(send).toBeEnabled()
 
   for (const host of [0, 1, 2]) await control(`/__test/hosts/${host}/down`)

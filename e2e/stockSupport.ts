@@ -1,4 +1,4 @@
-// What the stock, receipt and delivery tests share: opening a page signed in,
+// What the stock, receipt, delivery and customer tests share: opening a page signed in or from its workbench tile,
 // asking the stand-in directly, raising handheld scans, typing codes, choosing
 // from a picker and reading toasts and dialogs.
 import type { Page } from '@playwright/test'
@@ -13,6 +13,14 @@ export async function openSignedIn(page: Page, path: string, username = '4001230
   await page.goto('/#' + path)
   await expect(shownPage(page)).toHaveAttribute('data-page', path.split('?')[0])
   return token
+}
+
+/** Opens a workbench tile as a dealer does. */
+export async function openTile(page: Page, name: string, path: string): Promise<void> {
+  await page.getByTestId('tab-2').click()
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/home/index')
+  await shownPage(page).getByTestId('menu-tile').filter({ hasText: name }).click()
+  await expect(shownPage(page)).toHaveAttribute('data-page', path)
 }
 
 /** Pushes a page over the shown one. */

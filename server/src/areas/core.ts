@@ -50,6 +50,8 @@ export const demoUsers = [
   { id: 1, username: '40012301', real_name: '王经理', company_id: 1, mobile: '13800000001', email: 'wang@demo.test', role_id: '2', role_name: '经销商管理员', type: '2' },
   { id: 2, username: '40012302', real_name: '李店员', company_id: 1, mobile: '13800000002', email: 'li@demo.test', role_id: '3', role_name: '经销商员工', type: '2' },
   { id: 3, username: '50045601', real_name: '赵经理', company_id: 2, mobile: '13800000003', email: 'zhao@demo.test', role_id: '2', role_name: '经销商管理员', type: '2' },
+  // An international-trade distributor, who may create distributors itself.
+  { id: 4, username: '50045602', real_name: '钱国贸', company_id: 2, mobile: '13800000008', email: 'qian@demo.test', role_id: '2,95', role_name: '经销商管理员,国贸分销商', type: '2' },
 ]
 
 function seed(db: Db): void {
