@@ -47,7 +47,6 @@ export const catalogue: CatalogueFile = {
   品类: { en: 'Category', ja: 'カテゴリ' },
   品牌: { en: 'Brand', ja: 'ブランド' },
   采购年限: { en: 'Years of purchasing', ja: '購入年数' },
-  请输入采购数量: { en: 'Please enter the quantity', ja: '購入数量を入力してください' },
   请输入采购年限: { en: 'Please enter the years of purchasing', ja: '購入年数を入力してください' },
   请选择服装类型: { en: 'Please choose the garment type', ja: '衣料の種類を選択してください' },
   请选择品类: { en: 'Please choose the category', ja: 'カテゴリを選択してください' },
