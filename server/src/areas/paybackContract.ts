@@ -2,7 +2,7 @@
 // buy-back, newest first, one page of at most 500; its other operations are
 // the hedge contracts' own.
 import { list, generic } from '../core/records.ts'
-import { ok, paged, type Area } from '../core/types.ts'
+import { paged, type Area } from '../core/types.ts'
 import { CONTRACT, CONTRACT_FILTERS } from './contract.ts'
 
 /** The list is never paged: one request of at most this many rows. */

@@ -1,7 +1,7 @@
 // Customer pickers and storage locations, sales orders and their hand-over to
 // delivery, the survey forms of field work, the repair-apply
 // decision and the trade-up of a hedge contract: plain answers over the record store.
-import { companyOf, findAll, findOne, generic, get, idOf, insert, insertNumbered, list, matnrOf, pageOf, parsed, plain, seedRecords, stamp, update, type Rec } from '../core/records.ts'
+import { companyOf, findAll, findOne, generic, get, idOf, insert, insertNumbered, list, pageOf, parsed, plain, seedRecords, update, type Rec } from '../core/records.ts'
 import { fail, ok, statusFail, statusOk, type Area, type Ctx } from '../core/types.ts'
 import { parseStamp, today } from '../core/time.ts'
 import { CUSTOMER, customers } from './custom.ts'
