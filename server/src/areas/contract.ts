@@ -491,7 +491,7 @@ function seed(db: Db): void {
     totalQuantity: 3,
   })
   insert(db, EXCHANGE, 1, {
-    contractNumber: 'HT0005', maktx: 'TV-8700 电脑平缝机', applicationTime: stamp(Date.now() - 2 * DAY_MS), lgort: '1001', mark: '旧机已回收', photos: [], attachString: [],
+    contractNumber: 'HT0005', maktx: 'TV-8800 智能平缝机', applicationTime: stamp(Date.now() - 2 * DAY_MS), lgort: '1001', mark: '旧机已回收', photos: [], attachString: [],
     barCodeList: [{ oldBarcode: '100234-2401101', newBarcode: '100234-2312109', maktx: 'TV-8700 电脑平缝机' }],
   })
 
