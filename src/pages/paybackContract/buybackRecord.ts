@@ -3,7 +3,7 @@
 // reads "可回购" whatever the signing state), the gate of its buttons, and
 // which of the two buy-back ways the user may take.
 import { msgKey } from '@/common/i18n'
-import type { HedgeAgreement } from '@/services/contract'
+import type { ContractMachine, HedgeAgreement } from '@/services/contract'
 import { codeOf, templateText } from '../contract/contractRecord'
 
 const STATES: Record<number, { text: string; colour: string }> = {
@@ -49,3 +49,7 @@ export interface BuybackRow extends HedgeAgreement {
 }
 
 export const withBuybackTexts = (r: HedgeAgreement): BuybackRow => ({ ...r, templateType2: templateText(r.templateType), buybackStatus2: formatBuybackStatus(r.buybackStatus) })
+
+/** The machines a buy-back by picking offers: from the buy-back list those not bought back (`status` the number 1), by the contract route all. */
+export const pickableMachines = (rows: readonly ContractMachine[], variant: 'payback' | 'contract'): ContractMachine[] =>
+  variant === 'payback' ? rows.filter((m) => !(typeof m.status === 'number' && m.status === 1)) : [...rows]

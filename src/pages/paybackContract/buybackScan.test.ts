@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBuybackScan } from './buybackScan'
-import { awaitsBuyback, buybackButtons, buybackColour, formatBuybackStatus } from './buybackRecord'
+import { awaitsBuyback, buybackButtons, buybackColour, formatBuybackStatus, pickableMachines } from './buybackRecord'
 
 const A1 = '100234-20231101-0000202'
 const A2 = '100234-20231101-0000203'
@@ -40,6 +40,19 @@ describe('the buy-back list\'s reading of a contract', () => {
     const row = { contractNumber: 'HT', contractType: 1, contractStatus: 2, buybackStatus: 2 }
     expect(buybackButtons(row, (k) => keys.includes(k)).map((b) => b.name)).toEqual(names)
   })
+})
+
+describe('the machines a buy-back by picking offers', () => {
+  const rows = [
+    { barCode: 'A', maktx: 'm', status: 1 },
+    { barCode: 'B', maktx: 'm', status: '1' },
+    { barCode: 'C', maktx: 'm', status: 0 },
+    { barCode: 'D', maktx: 'm' },
+  ]
+  it.each([
+    ['the buy-back list: all but those whose status is the number 1', 'payback', ['B', 'C', 'D']],
+    ['the contract route: every machine', 'contract', ['A', 'B', 'C', 'D']],
+  ] as const)('%s', (_, variant, codes) => expect(pickableMachines(rows, variant).map((m) => m.barCode)).toEqual(codes))
 })
 
 describe('the codes of a buy-back by scanning', () => {
