@@ -28,7 +28,6 @@ test('a manager buys back machines by picking and by scanning, and reads the con
   const { token } = await signIn(page, '40012301')
   await page.goto('/')
   await openTile(page, '回购合同列表', LIST)
-  const list = shownPage(page)
   await expect(card(page, 'HT0024').getByTestId('buyback-status')).toHaveText('待回购')
   await expect(card(page, 'HT0024').getByTestId('buyback-buttons').getByRole('button')).toHaveText(['回购', '扫码回购'])
   await expect(card(page, 'HT0010').getByTestId('buyback-status')).toHaveText('全部回购')
@@ -61,6 +60,15 @@ test('a manager buys back machines by picking and by scanning, and reads the con
   await broadcast(page, '100238-20231101-0000213')
   await expect(scan.getByTestId('buyback-group')).toHaveCount(1)
   await expect(scan.getByTestId('buyback-group').locator('td')).toHaveText(['100238', 'TV-3300 高速包缝机', '2'])
+  // A code deleted from its group comes back with its next scan.
+  await scan.getByTestId('buyback-codes').locator('.van-collapse-item__title').click()
+  await scan.getByTestId('buyback-code').filter({ hasText: '100238-20231101-0000213' }).click()
+  await page.locator('.van-action-sheet').getByText('删除').click()
+  await expect(dialog(page)).toContainText('确定删除100238-20231101-0000213？')
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(scan.getByTestId('buyback-group-count')).toHaveText('1')
+  await broadcast(page, '100238-20231101-0000213')
+  await expect(scan.getByTestId('buyback-group-count')).toHaveText('2')
   await typeCode(page, '100238-20231101-0009999')
   await expect(toast(page, '请扫码回购条码')).toBeVisible()
   await typeCode(page, '100238-2023110')
@@ -83,7 +91,6 @@ test('a manager buys back machines by picking and by scanning, and reads the con
   await info.getByTestId('buyback-info-preview').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/webview')
   await expect(page.frameLocator('[data-testid="web-frame"]').getByTestId('preview-number')).toHaveText('合同号：HT0024')
-  void list
 })
 
 test('a manager exchanges two contract machines for new ones and reads the exchange afterwards', async ({ page }) => {
