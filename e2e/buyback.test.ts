@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageErrors, shownPage, signIn } from './support'
+import { control, expect, failOnPageErrors, shownPage, signIn } from './support'
 import { withFakeCamera } from './fakeCamera'
 import { api, broadcast, dialog, openTile, serial, stockOf, toast, typeCode } from './stockSupport'
 
@@ -183,3 +183,55 @@ async function photo(page: Page): Promise<Buffer> {
   })
   return Buffer.from(base64, 'base64')
 }
+
+test('a batch from the camera is paired by the backend, and a refused filing leaves the last step as it was', async ({ page }) => {
+  test.setTimeout(120_000)
+  const checks: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/kuv/exchange/checkBarcode')) checks.push(r.postData() ?? '')
+  })
+  await signIn(page, '40012301')
+  await page.goto('/')
+  await openTile(page, '保值合同列表', '/pages/contract/contractList')
+  await card(page, 'HT0026').getByTestId('contract-exchange').click()
+  const form = shownPage(page)
+  await expect(form).toHaveAttribute('data-page', '/pages/contract/tradeIn')
+  await form.getByTestId('trade-in-row').nth(1).click()
+  await form.getByTestId('trade-in-row').nth(0).click()
+  await form.getByTestId('trade-in-next').click()
+  const machine = (i: number) => form.getByTestId('trade-in-machine').nth(i)
+  await expect(machine(0).getByTestId('trade-in-old')).toHaveText('旧条码：100234-20231101-0000302')
+
+  await form.getByTestId('trade-in-batch').click()
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/brcode/brcode')
+  await expect(shownPage(page).getByTestId('scan-count-line')).toHaveText('已扫数量：1', { timeout: 30_000 })
+  await shownPage(page).getByTestId('scan-submit').click()
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/contract/tradeIn')
+  await expect(machine(0).getByTestId('trade-in-new')).toHaveValue(NEW_B)
+  await expect(machine(1).getByTestId('trade-in-new')).toHaveValue('')
+  expect(new URLSearchParams(checks[0]).get('oldBarcode')).toBe('100234-20231101-0000302,100234-20231101-0000301')
+  expect(new URLSearchParams(checks[0]).get('newBarcode')).toBe(`${NEW_B},`)
+
+  await form.getByTestId('trade-in-filter-3').click()
+  await expect(form.getByTestId('trade-in-machine')).toHaveCount(1)
+  await machine(0).getByTestId('trade-in-new').fill(NEW_A)
+  await machine(0).getByTestId('trade-in-new').blur()
+  // Taken at the tap, the filter keeps showing the machine that got its code.
+  await expect(form.getByTestId('trade-in-unscanned')).toHaveText('剩余未扫条码：0')
+  await expect(form.getByTestId('trade-in-machine')).toHaveCount(1)
+  await form.getByTestId('trade-in-next').click()
+  await expect(form.getByTestId('trade-in-step-3')).toBeVisible()
+
+  const buffer = await photo(page)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByTestId('grid-add').click()
+  await (await chooser).setFiles({ name: 'old.jpg', mimeType: 'image/jpeg', buffer })
+  await expect(form.getByTestId('grid-tile')).toHaveCount(1)
+  await expect(form.getByTestId('trade-in-submit')).toBeEnabled()
+  await control('/__test/contract/deadline', { value: '2020-01-01 00:00:00' })
+  await form.getByTestId('trade-in-submit').click()
+  await expect(toast(page, '换购已截止')).toBeVisible()
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/contract/tradeIn')
+  await expect(form.getByTestId('trade-in-step-3')).toBeVisible()
+  await expect(form.getByTestId('trade-in-submit')).toBeEnabled()
+})
