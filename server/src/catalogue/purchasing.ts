@@ -1,6 +1,7 @@
 // Texts of the export purchase contracts and the purchase-and-stock view. Their
 // English-word keys are held only in the backend's catalogue, so each gives its
-// Chinese text too; "Search" and "number_" stand in the cash book's file.
+// Chinese text too; "Search", "number_" and "please_enter_keywords" stand in the
+// cash book's file.
 import type { CatalogueFile } from './index.ts'
 
 export const catalogue: CatalogueFile = {
@@ -18,7 +19,6 @@ export const catalogue: CatalogueFile = {
   estimated_time_of_arrival: { zh: '预计到港时间', en: 'Estimated time of arrival', ja: '到着予定日' },
   check_stock_: { zh: '查库存', en: 'Check stock', ja: '在庫確認' },
   Purchase_order: { zh: '采购订单', en: 'Purchase orders', ja: '購買注文' },
-  please_enter_keywords: { zh: '请输入关键字', en: 'Please enter keywords', ja: 'キーワードを入力してください' },
   have_stock: { zh: '有库存', en: 'In stock', ja: '在庫あり' },
   out_of_stock: { zh: '无库存', en: 'Out of stock', ja: '在庫なし' },
   place_order: { zh: '下单', en: 'Place order', ja: '注文する' },
