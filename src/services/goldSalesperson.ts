@@ -1,5 +1,5 @@
 // Target owner customers with their status, visits and devices, brand lists,
-// the company registry look-up, the CRM dictionary and the change log.
+// the company registry look-up, the CRM dictionary.
 import { apiResquest, type CodeReply, type PagedReply } from '@/utils/http'
 import { withIds, type Data } from './wire'
 import type { DictEntry } from './system'
@@ -58,6 +58,3 @@ export const fuzzyQueryBusiness = (data: Data) =>
   })
 
 export const getTargetOwnerCustomer = (data?: Data) => apiResquest({ url: '/kuv/targetOwnerCustomer', method: 'GET', query: data })
-
-export { getPurchaseType } from './purchaseOrder'
-export { selectPageVO } from './custom'
