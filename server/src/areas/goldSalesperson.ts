@@ -171,15 +171,14 @@ export const area: Area = {
       {
         companyName: '黄岩鞋服厂', contact: '吴七', telephone: '13900000007', newOld: '1', status: AWAITING, scale: '2', automationSituation: '2', intendedCustomer: '1',
         customerIntention: '1', terminalType: '1', businessMode: '1', productLineIntention: '1', productLineIntentionName: '平缝机', position: '厂长', basicIntroduction: '鞋服加工', remark: '',
-        attachString: [{ url: '/static/demo/factory.jpg', name: 'factory.jpg' }], addressJson: addr('中国,浙江省,台州市,黄岩区', '劳动路 5 号'), belongOwnerName: '孔业务', customerId: '',
+        attachString: [{ url: '/static/demo/factory.jpg', name: 'factory.jpg' }], address: addr('中国,浙江省,台州市,黄岩区', '劳动路 5 号'), addressJson: addr('中国,浙江省,台州市,黄岩区', '劳动路 5 号'), belongOwnerName: '孔业务', customerId: '',
       },
       {
         companyName: '天台箱包', contact: '郑八', telephone: '13900000008', newOld: '2', status: APPROVED, scale: '1', automationSituation: '3', intendedCustomer: '1',
         customerIntention: '2', terminalType: '3', businessMode: '2', productLineIntention: '2', productLineIntentionName: '包缝机', position: '', basicIntroduction: '箱包', remark: '',
-        attachString: [{ url: '/static/demo/factory.jpg', name: 'factory.jpg' }], addressJson: addr('中国,浙江省,台州市,天台县', '赤城路 2 号'), belongOwnerName: '孔业务', customerId: 'C0002',
+        attachString: [{ url: '/static/demo/factory.jpg', name: 'factory.jpg' }], address: addr('中国,浙江省,台州市,天台县', '赤城路 2 号'), addressJson: addr('中国,浙江省,台州市,天台县', '赤城路 2 号'), belongOwnerName: '孔业务', customerId: 'C0002',
       },
     ])
-    for (const r of findAll(db, TARGET, 1)) update(db, TARGET, 1, r.id, { address: r.addressJson })
     seedRecords(db, DEVICE, 1, [{ targetId: first.id, fabricType: '1', fabricTypeName: '针织', category: '平缝机', categoryId: cats[0].id, brand: 'Quenwick', brandId: brands[0].id, num: 12, purchasingPeriod: 3 }])
     seedRecords(db, VISIT, 1, [{
       targetId: first.id, targetName: '黄岩鞋服厂', tagId: '8', torvaneUser: '孔业务', torvaneLeaders: '', visitObj: '吴七', visitTime: '2026-12-01 10:00:00', callBeginTime: null, callBeginDuration: '',
