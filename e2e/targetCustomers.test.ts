@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { config } from '../server/src/config'
 import { test, expect, control, failOnPageErrors, shownPage, signIn } from './support'
-import { api, openTile, toast } from './stockSupport'
+import { api, openTile, push, toast } from './stockSupport'
 
 failOnPageErrors()
 
@@ -318,4 +318,85 @@ test('a distributor can neither add, edit nor delete follow-ups', async ({ page 
   await expect(view.getByTestId('visit-add')).toHaveCount(0)
   await expect(view.getByTestId('visit-edit')).toHaveCount(0)
   await expect(view.getByTestId('visit-delete')).toHaveCount(0)
+})
+
+test('a refused send-back is shown and the card keeps "返回修改"', async ({ page }) => {
+  await open(page, REVIEWER)
+  await shownPage(page).getByRole('tab', { name: '老客户' }).click()
+  const approved = card(page, '天台箱包')
+  await expect(approved.getByTestId('gold-send-back')).toBeVisible()
+  await page.route('**/kuv/kuvOwnerTargetCustomer/updateStatus', (r) => r.fulfill({ json: { code: 0, msg: '当前状态不允许退回', data: null } }))
+  await approved.getByTestId('gold-send-back').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '当前状态不允许退回')).toBeVisible()
+  await expect(toast(page, '返回修改成功！')).toHaveCount(0)
+  await expect(approved.getByTestId('gold-send-back')).toBeVisible()
+  await expect(approved.getByTestId('gold-send-back')).toBeEnabled()
+})
+
+test('a refused machine keeps the popup with its inputs, and the table stays', async ({ page }) => {
+  await open(page, SALES)
+  await card(page, '黄岩鞋服厂').locator('.kuv-card__body').first().click()
+  const view = shownPage(page)
+  await view.getByRole('tab', { name: '设备清单' }).click()
+  await expect(view.getByTestId('device-row')).toHaveCount(1)
+  await page.route('**/kuv/kuvOwnerTargetDevice', (r) => (r.request().method() === 'POST' ? r.fulfill({ json: { code: 0, msg: '品牌不属于所选品类', data: null } }) : r.continue()))
+  await view.getByTestId('device-add').click()
+  const entry = page.getByTestId('device-entry')
+  await chooseIn(page, entry.getByTestId('device-fabric'), '梭织')
+  await chooseIn(page, entry.getByTestId('device-category'), '包缝机')
+  await chooseIn(page, entry.getByTestId('device-brand'), 'Kelso')
+  await entry.getByTestId('device-num').locator('input').fill('2')
+  await entry.getByTestId('device-years').locator('input').fill('5')
+  await entry.getByTestId('device-confirm').click()
+  await expect(toast(page, '品牌不属于所选品类')).toBeVisible()
+  await expect(entry).toBeVisible()
+  await expect(entry.getByTestId('device-brand').locator('input')).toHaveValue('Kelso')
+  await expect(entry.getByTestId('device-num').locator('input')).toHaveValue('2')
+  await expect(view.getByTestId('device-row')).toHaveCount(1)
+})
+
+test('the engine\'s customer form is drawn and its button checks it', async ({ page }) => {
+  await open(page, SALES)
+  await push(page, '/pages/goldSalesperson/form')
+  const form = shownPage(page)
+  await expect(form.getByTestId('m-form-row-name')).toContainText('客户名称')
+  const sent: string[] = []
+  page.on('request', (r) => r.method() !== 'GET' && sent.push(r.url()))
+  await form.getByTestId('submit').click()
+  await expect(page.getByText('客户名称不能为空')).toBeVisible()
+  expect(sent).toEqual([])
+})
+
+test.describe('a refused save', () => {
+  test.use({ userAgent: ANDROID_UA })
+
+  test('of a customer or a follow-up is shown, the button is back and the input kept', async ({ page }) => {
+    await open(page, SALES)
+    await page.route('**/kuv/kuvOwnerTargetCustomer', (r) => (r.request().method() === 'PUT' ? r.fulfill({ json: { code: 0, msg: '没有权限', data: null } }) : r.continue()))
+    await page.route('**/kuv/kuvOwnerTargetVisit', (r) => (r.request().method() === 'PUT' ? r.fulfill({ json: { code: 0, msg: '记录不存在', data: null } }) : r.continue()))
+    await card(page, '黄岩鞋服厂').locator('.kuv-card__body').first().click()
+    const view = shownPage(page)
+    await view.getByTestId('gold-view-edit').click()
+    await onPage(page, ADD)
+    await shownPage(page).getByTestId('gold-contact').locator('input').fill('陈六')
+    await shownPage(page).getByTestId('submit').click()
+    await expect(toast(page, '没有权限')).toBeVisible()
+    await expect(shownPage(page).getByTestId('submit')).toBeEnabled()
+    await expect(shownPage(page).getByTestId('gold-contact').locator('input')).toHaveValue('陈六')
+    await expect(toast(page, '保存成功！')).toHaveCount(0)
+    await page.goBack()
+    await onPage(page, VIEW)
+
+    await view.getByRole('tab', { name: '跟进记录' }).click()
+    await view.getByTestId('visit-edit').click()
+    await onPage(page, VISIT)
+    const form = shownPage(page)
+    await expect(form.getByTestId('visit-obj').locator('input')).toHaveValue('吴七')
+    await form.getByTestId('visit-summary').locator('textarea').fill('改过的内容')
+    await form.getByTestId('submit').click()
+    await expect(toast(page, '记录不存在')).toBeVisible()
+    await expect(form.getByTestId('submit')).toBeEnabled()
+    await expect(form.getByTestId('visit-summary').locator('textarea')).toHaveValue('改过的内容')
+  })
 })
