@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  actionDone, COLOR, customerFields, noteFormOf, popupRefusal, quantityMissing, quantityOnBlur, rowButtons, saveBody, splitStockPick, stateColor, stateLabel, stockPickValue,
+  actionDone, COLOR, customerFields, customerFilterOf, listFilters, noteFormOf, popupRefusal, quantityMissing, quantityOnBlur, rowButtons, saveBody, splitStockPick, stateColor, stateLabel, stockPickValue,
   transBody, type NoteLine,
 } from './salesOrderRecord'
 
@@ -44,6 +44,16 @@ describe('a delete or close reply', () => {
     [null, true],
   ])('%j takes the success road: %s', (reply, done) => {
     expect(actionDone(reply)).toBe(done)
+  })
+})
+
+describe('the list query', () => {
+  it.each([
+    ['no filter', null, '', { customer: '', sign: '', stateValue: '' }],
+    ['a customer of the dealer', { id: 't-12', number: 'C0012', contact: '张三' }, '', { customer: 'C0012', sign: 't', stateValue: '' }],
+    ['a dealer company and a state', { id: 't2-3', number: '400201' }, '20', { customer: '400201', sign: 't2', stateValue: '20' }],
+  ])('with %s sends all three filter keys', (_, row, state, query) => {
+    expect(listFilters(row ? customerFilterOf(row) : null, state)).toEqual(query)
   })
 })
 
