@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageErrors, sessionEntries, shownPage, signIn, test } from './support'
+import { expect, failOnPageErrors, shownPage, signIn, test } from './support'
 import { api, broadcast, cardOf, dialog, openTile, push, serial, toast } from './stockSupport'
 
 failOnPageErrors()
@@ -273,21 +273,34 @@ test('closing an order goes back 2 s after 操作成功 and it reads 关闭; a d
   expect((await orders(token)).some((o) => o.vbeln === entered.vbeln)).toBe(false)
 })
 
-test('a refused close shows its message and keeps the card', async ({ page }) => {
-  let open: Record<string, any> = {}
-  await openList(page, '40012301', async (token) => {
-    open = (await orders(token)).slice(0, 20).find((o) => o.stateValue === 20)!
+for (const [action, state, message] of [
+  ['close', 20, (vbeln: string) => `订单状态不允许关闭：${vbeln}`],
+  ['delete', 10, (vbeln: string) => `订单状态不允许删除：${vbeln}`],
+] as const) {
+  test(`a refused ${action} shows its message and keeps the card`, async ({ page }) => {
+    let order: Record<string, any> = {}
+    const token = await openList(page, '40012301', async (t) => {
+      order = (await orders(t)).slice(0, 20).find((o) => o.stateValue === state)!
+    })
+    // Moved on elsewhere meanwhile: a close from 20 to 60; an order at 10 handed over to 20.
+    if (action === 'close') expect((await api(token, 'POST', '/kuv/kuvSalesOrderHeader/salesOrderClose', { id: order.id })).code).toBe(1)
+    else {
+      const note = (await api(token, 'GET', `/kuv/kuvStoreOutstoreHeader/initHeader?vbeln=${order.vbeln}`)).data
+      const form: Record<string, string | number> = { salesOrder: order.vbeln, deliveryDate: '2026-1-5' }
+      note.lipsList.forEach((l: Record<string, any>, i: number) => {
+        form[`lipsList[${i}].salesOrderItemId`] = l.salesOrderItemId
+        form[`lipsList[${i}].finish`] = i === 0 ? Math.min(1, l.planned) : 0
+      })
+      expect((await api(token, 'POST', '/kuv/kuvStoreOutstoreHeader/saveHeader', form)).code).toBe(1)
+    }
+    await button(page, order.vbeln, action).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, message(order.vbeln))).toBeVisible()
+    await opened(page, LIST)
+    await expect(cardOf(page, order.vbeln)).toHaveCount(1)
+    await expect(button(page, order.vbeln, action)).toBeEnabled()
   })
-  // Closed elsewhere meanwhile: this close is refused.
-  const token = (await sessionEntries('40012301')).token
-  expect((await api(token, 'POST', '/kuv/kuvSalesOrderHeader/salesOrderClose', { id: open.id })).code).toBe(1)
-  await button(page, open.vbeln, 'close').click()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(toast(page, `订单状态不允许关闭：${open.vbeln}`)).toBeVisible()
-  await opened(page, LIST)
-  await expect(cardOf(page, open.vbeln)).toHaveCount(1)
-  await expect(button(page, open.vbeln, 'close')).toBeEnabled()
-})
+}
 
 test('a staff user without the close, delete and hand-over codes sees only 编辑 and the add button', async ({ page }) => {
   const staff = await openList(page, '40012302')
