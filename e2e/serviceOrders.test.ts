@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { config } from '../server/src/config'
-import { SERVICES, expect, failOnPageErrors, shownPage, signIn, test } from './support'
+import { HOSTS, SERVICES, expect, failOnPageErrors, shownPage, signIn, test } from './support'
 import { openTile, toast } from './stockSupport'
 
 failOnPageErrors()
@@ -26,21 +26,25 @@ async function stageCodes(status: string, state?: string): Promise<string[]> {
   return (body.data as { orderMCode: string }[]).map((o) => o.orderMCode)
 }
 
-/** Every request the app sends to the service-order backend. */
-function watchRequests(page: Page): Request[] {
-  const seen: Request[] = []
+/** Every request the app sends to the service-order backend, and one it sends to the main backend. */
+function watchRequests(page: Page): Request[] & { main?: Request } {
+  const seen: Request[] & { main?: Request } = []
   page.on('request', (r) => {
     if (r.url().startsWith(SERVICES.serviceOrder)) seen.push(r)
+    else if (r.url().startsWith(HOSTS[0]) && r.method() === 'GET' && !r.url().includes('/auth/')) seen.main ??= r
   })
   return seen
 }
 
-async function expectBare(seen: Request[]): Promise<void> {
+/** None carries the token or the app's language, which the main backend's requests carry. */
+async function expectBare(seen: Request[] & { main?: Request }): Promise<void> {
   expect(seen.length).toBeGreaterThan(0)
+  const main = await seen.main!.allHeaders()
+  expect(main['accept-language']).toBe('zh')
   for (const r of seen) {
     const headers = await r.allHeaders()
-    expect(headers.authorization, r.method()).toBeUndefined()
-    expect(headers['accept-language'] ?? '', r.method()).not.toMatch(/^(zh|en|ja)$/)
+    expect(headers.authorization, r.url().split('?')[0]).toBeUndefined()
+    expect(headers['accept-language'], r.url().split('?')[0]).not.toBe(main['accept-language'])
   }
 }
 
