@@ -3,8 +3,9 @@ import { setSettingsForTest } from '@/common/settings'
 import { TransportError, type HttpRequest } from '@/platform/http'
 import {
   dealerCode, dealerdetails, dealerlist, applicationDetailOf, operationMessage, operationOrder, operationSucceeded, orderDetailOf, listRows, pageCount,
-  repairApplyJson, repairApplySave, saveSucceeded, shipmentCodes, type RepairApplyForm,
+  repairApplyJson, repairApplySave, saveSucceeded, shipmentCodes, UnreadableAnswer, type RepairApplyForm,
 } from './serviceOrder'
+import { failureText } from '@/common/failure'
 
 const shell = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/shell', async (original) => ({ ...(await original<object>()), ...shell }))
@@ -105,11 +106,14 @@ describe('the requests', () => {
     }
   })
 
-  it('hand back the body whatever the HTTP status, and nothing for a body that is no record', async () => {
+  it('hand back the body whatever the HTTP status, and fail on a body that is no record, as the shared send says', async () => {
     answer = async () => ({ statusCode: 403, headers: {}, data: { status: 403, msg: '签名无效' } })
     expect(await dealerdetails({ applycode: 'X' })).toEqual({ status: 403, msg: '签名无效' })
     answer = async () => ({ statusCode: 502, headers: {}, data: '<html>' })
-    expect(await dealerdetails({ applycode: 'X' })).toBeUndefined()
+    const failure = await dealerdetails({ applycode: 'X' }).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(UnreadableAnswer)
+    expect(failureText(failure)).toBe('网络异常')
+    expect(shell.hideLoading).toHaveBeenCalledTimes(2)
   })
 
   it('close the loading toast when no answer comes, and reject', async () => {

@@ -126,6 +126,15 @@ export interface RepairApplyForm {
 
 type Params = Record<string, string | number>
 
+/** An answer that is no JSON record (a proxy's error page): as good as none, and said as such by the shared send. */
+export class UnreadableAnswer extends Error {
+  readonly kind = 'transport'
+  constructor(readonly statusCode: number) {
+    super(`unreadable answer (HTTP ${statusCode})`)
+    this.name = 'UnreadableAnswer'
+  }
+}
+
 /** One request under its loading text; the reply is the body as it came, whatever the HTTP status. */
 async function call<T>(method: 'GET' | 'POST', path: string, params: Params, loadingText: string): Promise<T | undefined> {
   const s = settings()
@@ -139,7 +148,8 @@ async function call<T>(method: 'GET' | 'POST', path: string, params: Params, loa
       data: { sign: s.serviceOrderSign, ...params },
       timeout: TIMEOUT_MS,
     })
-    return isRecord(res.data) ? (res.data as T) : undefined
+    if (!isRecord(res.data)) throw new UnreadableAnswer(res.statusCode)
+    return res.data as T
   } finally {
     hideLoading()
   }
