@@ -7,6 +7,7 @@ import { useSend } from '@/common/send'
 import { navigateBack, showToast } from '@/platform/shell'
 import { useUserStore } from '@/store/modules/user'
 import { useListPage, type Query } from '@/components/list-page'
+import { BadJsonData, jsonData } from '@/services/wire'
 import {
   dealerCode, listRows, operationMessage, operationSucceeded, pageCount, type OperationReply, type RepairApplyForm, type ServiceListReply,
 } from '@/services/serviceOrder'
@@ -113,13 +114,13 @@ export const RETURN_TYPES = ['质量退货', '非质量退货', '返修', '翻�
 
 /** The entries of the material search's `data`, JSON text of a list; null when it is none. */
 export function materialEntries(data: unknown): { matnr: string; maktx: string }[] | null {
-  if (typeof data !== 'string') return null
   let list: unknown
   try {
-    list = JSON.parse(data)
-  } catch {
-    // Not JSON: the options stay as they were.
-    return null
+    list = jsonData(data)
+  } catch (e) {
+    // No JSON: the options stay as they were.
+    if (e instanceof BadJsonData) return null
+    throw e
   }
   if (!Array.isArray(list)) return null
   return list.filter((e) => e && typeof e === 'object').map((e: Record<string, unknown>) => ({ matnr: text(e.matnr), maktx: text(e.maktx) }))
