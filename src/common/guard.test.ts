@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { retryNavigation } from '@/platform/shell'
 import * as system from '@/services/system'
 import { buildRoutes } from './router'
-import { loggedPath, navigationGuard } from './guard'
+import { installNavigationGuard, loggedPath, navigationGuard, preloadFirstPage } from './guard'
 import { useLanguageStore } from '@/store/modules/language'
 import { useUserStore } from '@/store/modules/user'
 
@@ -142,5 +142,32 @@ describe('log line', () => {
     [{ path: '/p', query: { accessToken: 'x', password: 'y', id: ['1', '2'] } }, '/p?accessToken=***&password=***&id=1&id=2'],
   ])('writes %j as %s', (to, line) => {
     expect(loggedPath(to)).toBe(line)
+  })
+})
+
+describe('the first page at launch', () => {
+  // A router whose pages only record that their code was asked for.
+  function launchRouter() {
+    const asked: string[] = []
+    const routes = buildRoutes().map((r) =>
+      'component' in r && typeof r.component === 'function' ? { ...r, component: () => (asked.push(r.path), Promise.resolve({ render: () => null })) } : r,
+    )
+    const r = createRouter({ history: createMemoryHistory(), routes })
+    installNavigationGuard(r)
+    return { asked }
+  }
+
+  it.each([
+    ['signed out, at the start address', '', false, '/pages/login/index'],
+    ['signed out, at a page that needs sign-in', '#/pages/purchaseOrder/purchaseOrderList', false, '/pages/login/index'],
+    ['signed out, at an open page', '#/pages/login/agreement', false, '/pages/login/agreement'],
+    ['signed in, at a page', '#/pages/purchaseOrder/purchaseOrderList', true, '/pages/purchaseOrder/purchaseOrderList'],
+  ])('%s: fetches the code of the page it will open, before the catalogue is in', (_, hash, signedIn, page) => {
+    if (signedIn) signIn()
+    language.setFinishLoadI18nData(false)
+    window.location.hash = hash
+    const { asked } = launchRouter()
+    preloadFirstPage()
+    expect(asked).toEqual([page])
   })
 })
