@@ -4,7 +4,7 @@
 // delivery page's cost per scan as its list grows. It builds into
 // bench-results/ and leaves .env and dist/ as it found them.
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -31,10 +31,15 @@ function sh(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
+// The component declarations are written by every build from what it saw; the
+// yardstick pages see few, so the checkout's file is put back afterwards.
+const declarations = join(root, 'components.d.ts')
+const declared = existsSync(declarations) ? readFileSync(declarations, 'utf8') : null
 const build = (input, dir) => sh('npx', ['vite', 'build', ...(input ? [input] : []), '--config', 'vite.config.ts', '--outDir', join(out, dir), '--emptyOutDir', '--logLevel', 'warn'])
 build(null, 'app')
 build('scripts/bench/bare', 'bare')
 build('scripts/bench/delivery', 'delivery')
+if (declared !== null) writeFileSync(declarations, declared)
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.woff': 'font/woff', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.gif': 'image/gif' }
 function serve(dir, port) {

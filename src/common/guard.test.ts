@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { retryNavigation } from '@/platform/shell'
 import * as system from '@/services/system'
 import { buildRoutes } from './router'
-import { installNavigationGuard, loggedPath, navigationGuard, preloadFirstPage } from './guard'
+import { installNavigationGuard, loadMenusAtLaunch, loggedPath, navigationGuard, preloadFirstPage } from './guard'
 import { useLanguageStore } from '@/store/modules/language'
 import { useUserStore } from '@/store/modules/user'
 
@@ -169,5 +169,45 @@ describe('the first page at launch', () => {
     const { asked } = launchRouter()
     preloadFirstPage()
     expect(asked).toEqual([page])
+  })
+})
+
+describe('the menus at launch', () => {
+  it('asks for them before the catalogue has answered, and the first protected page uses that load', async () => {
+    signIn(false)
+    language.setFinishLoadI18nData(false)
+    let answerCatalogue: (v: unknown) => void = () => undefined
+    api.ajaxGetRemoteI18nByLanguage.mockReturnValue(new Promise((r) => (answerCatalogue = r)) as never)
+    api.ajaxGetDictByKey.mockResolvedValue({ code: 1, data: [] } as never)
+    api.ajaxGetDictList.mockResolvedValue({} as never)
+    const to = route('/pages/store/storeList')
+    const held = navigationGuard(to)
+    loadMenusAtLaunch()
+    await settle()
+    expect(api.ajaxGetDictByKey).toHaveBeenCalledTimes(1)
+    answerCatalogue({ code: 1, data: {} })
+    expect(await held).toBe(false)
+    // The menus came in while the catalogue was out: the page opens without a second load.
+    expect(await navigationGuard(to)).toBe(true)
+    expect(api.ajaxGetDictByKey).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed launch load lets the first protected page open, as a failed guard load does, without asking twice', async () => {
+    signIn(false)
+    api.ajaxGetDictByKey.mockRejectedValue({ status: 500 })
+    loadMenusAtLaunch()
+    await settle()
+    expect(await navigationGuard(route('/pages/store/storeList'))).toBe(true)
+    expect(api.ajaxGetDictByKey).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['signed out', () => undefined],
+    ['menus already read', () => signIn(true)],
+  ])('%s: asks for nothing', async (_, given) => {
+    given()
+    loadMenusAtLaunch()
+    await settle()
+    expect(api.ajaxGetDictByKey).not.toHaveBeenCalled()
   })
 })

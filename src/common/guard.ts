@@ -38,6 +38,23 @@ export function loadCatalogue(): Promise<void> {
 }
 
 let guardedRouter: Router | null = null
+// The menus asked for at launch, taken by the first protected change.
+let launchMenuLoad: Promise<unknown> | null = null
+
+/** The granted menus; a load already running is shared. */
+function loadMenus(): Promise<unknown> {
+  return shared(menuLoad, () => useUserStore().getPermission(), (p) => (menuLoad = p))
+}
+
+/**
+ * At launch of a signed-in user: the menus are asked for beside the catalogue,
+ * not after it; the first protected page still waits for both.
+ */
+export function loadMenusAtLaunch(): void {
+  if (getToken() === '' || useUserStore().hasReadRoute) return
+  launchMenuLoad = loadMenus()
+  launchMenuLoad.catch(() => undefined)
+}
 
 /**
  * Fetches the code of the page a held change will open (sign-in for a
@@ -80,8 +97,10 @@ export async function navigationGuard(to: RouteLocationNormalized): Promise<Navi
   if (signedIn && needsSignIn) {
     const user = useUserStore()
     if (user.hasReadRoute) return true
+    const load = launchMenuLoad ?? loadMenus()
+    launchMenuLoad = null
     try {
-      await shared(menuLoad, () => user.getPermission(), (p) => (menuLoad = p))
+      await load
     } catch {
       // The page opens all the same; the next protected change tries again.
       return true
