@@ -43,7 +43,7 @@ describe('the wire encodings', () => {
     ['components as a list', { repairItemComponetList: rows, repairItemComponetString: 'stale' }, JSON.stringify(rows)],
     ['no components at all', {}, '[]'],
     ['components only as text', { repairItemComponetString: JSON.stringify(rows) }, JSON.stringify(rows)],
-  ])('the edit form sends %s as JSON text and no component list', (_, given, text) => {
+  ] as [string, RepairItem, string][])('the edit form sends %s as JSON text and no component list', (_, given, text) => {
     const item = { id: 3, controlValue: 'x', attachString: [{ url: 'a.jpg' }], ...given } as RepairItem
     const [sent] = JSON.parse(String(updateBody(header, [item]).repairItemSOString))
     expect(sent).not.toHaveProperty('repairItemComponetList')
@@ -51,7 +51,7 @@ describe('the wire encodings', () => {
     expect(sent.attachString).toEqual([{ url: 'a.jpg' }])
     expect(sent.id).toBe(3)
     // The page's own item keeps its list, so a refused save can be sent again.
-    if (given.repairItemComponetList) expect(item.repairItemComponetList).toBe(rows)
+    if ('repairItemComponetList' in given) expect(item.repairItemComponetList).toBe(rows)
   })
 
   it('the edit form sends every header field and an empty list as "[]"', () => {
