@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { control, expect, failOnPageErrors, shownPage, signIn } from './support'
 import { withFakeCamera } from './fakeCamera'
-import { api, broadcast, cardOf, dialog, openTile, toast } from './stockSupport'
+import { api, broadcast, dialog, openTile, toast } from './stockSupport'
 
 const LIST = '/pages/controlRepair/kuvControlRepairHeader'
 const ADD = '/pages/controlRepair/kuvControlRepairHeaderAdd'
