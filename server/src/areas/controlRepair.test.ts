@@ -172,7 +172,7 @@ describe('the photos', () => {
     ['no token', {}, 401],
     ['a user without the menu', 'other', 403],
   ] as const)('refuses an upload with %s', async (_, who, status) => {
-    const headers = who === 'other' ? { authorization: `bearer ${issueToken(t.db, 81).access_token}` } : {}
+    const headers: Record<string, string> = who === 'other' ? { authorization: `bearer ${issueToken(t.db, 81).access_token}` } : {}
     expect((await upload(headers)).status).toBe(status)
   })
 

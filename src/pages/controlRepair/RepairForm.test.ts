@@ -29,7 +29,7 @@ const ORDER = {
 
 function openForm(mode: 'add' | 'edit') {
   const path = mode === 'add' ? '/pages/controlRepair/kuvControlRepairHeaderAdd' : '/pages/controlRepair/kuvControlRepairHeaderEdit'
-  const query = mode === 'add' ? {} : { vbeln: 'DK0000007' }
+  const query: Record<string, string> = mode === 'add' ? {} : { vbeln: 'DK0000007' }
   const entry = createEntry({ path, fullPath: '', query, row: { path: path.slice(1) }, component: {}, title: '' })
   const w = mount(RepairForm, { props: { mode }, global: { provide: { [PAGE_ENTRY as symbol]: entry }, stubs: { teleport: true } } })
   entry.loaded = true
