@@ -143,10 +143,15 @@ describe('the last repair', () => {
 })
 
 describe('the dictionaries', () => {
-  it('give the component "其他" and keys of both kinds', async () => {
-    const { data } = (await call(MANAGER, 'GET', `${PATH}/allDictData`)).body
+  it('give the component "其他" and keys of both kinds, a text key before a number on the wire', async () => {
+    const res = await t.app.inject({ method: 'GET', url: `${PATH}/allDictData`, headers: { authorization: `bearer ${token(MANAGER)}` } })
+    const { code, data } = res.json()
+    expect(code).toBe(1)
     expect(Object.values(data.repairComponents)).toContain('其他')
-    for (const dict of Object.values(data) as Record<string, string>[]) expect(Object.keys(dict).some((k) => !/^\d+$/.test(k))).toBe(true)
+    for (const name of ['electricControlList', 'faultCodes', 'repairComponents']) {
+      const text = res.body.slice(res.body.indexOf(`"${name}"`))
+      expect(text, name).toMatch(new RegExp(`^"${name}":\\{"[A-Z]`))
+    }
   })
 })
 

@@ -21,11 +21,19 @@ export const RETURNED = '20'
 export const REPAIRED = '30'
 export const STATE_NAMES: Record<string, string> = { [FILED]: '待审核', [RETURNED]: '返回修改', [REPAIRED]: '已维修' }
 
-// Index-like keys and others, out of order, as the backend's dictionaries come.
-const DICTS = {
-  electricControlList: { S1: '伺服电控 A 型', '12': '步进电控 C 型', '3': '伺服电控 B 型', M8: '主控板总成' },
-  faultCodes: { F9: 'E09 通讯故障', '10': 'E10 过热', '1': 'E01 过流', '2': 'E02 欠压', '7': 'E07 电机堵转', X1: '无显示' },
-  repairComponents: { CAP: '电容', '20': '主板', '5': '保险丝', '99': '其他', IGBT: '功率模块' },
+// Index-like keys and others, out of order, as the backend's dictionaries come;
+// kept as entries and written out in this order, which a JS object would not keep.
+const DICTS: Record<string, [key: string, name: string][]> = {
+  electricControlList: [['S1', '伺服电控 A 型'], ['12', '步进电控 C 型'], ['3', '伺服电控 B 型'], ['M8', '主控板总成']],
+  faultCodes: [['F9', 'E09 通讯故障'], ['10', 'E10 过热'], ['1', 'E01 过流'], ['2', 'E02 欠压'], ['7', 'E07 电机堵转'], ['X1', '无显示']],
+  repairComponents: [['CAP', '电容'], ['20', '主板'], ['5', '保险丝'], ['99', '其他'], ['IGBT', '功率模块']],
+}
+
+/** The dictionaries' reply as JSON text with the keys in the order above. */
+export function dictReplyText(): string {
+  const object = (entries: [string, string][]) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`
+  const data = Object.entries(DICTS).map(([name, entries]) => `${JSON.stringify(name)}:${object(entries)}`).join(',')
+  return `{"code":1,"msg":"操作成功","data":{${data}}}`
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -165,7 +173,13 @@ export const area: Area = {
       handler: (ctx) => (remove(ctx.db, REPAIR, ctx.user.company_id, idsOf(ctx.query.ids)) ? ok(null, '删除成功') : fail('工单不存在')),
     },
     { op: 'kuvControlRepairHeaderGetLastTime', method: 'GET', path: '/kuv/kuvControlRepairHeader/getLastTime', reply: 'code', handler: lastTime },
-    { op: 'kuvControlRepairHeaderAllDictData', method: 'GET', path: '/kuv/kuvControlRepairHeader/allDictData', reply: 'code', handler: () => ok(DICTS) },
+    {
+      op: 'kuvControlRepairHeaderAllDictData', method: 'GET', path: '/kuv/kuvControlRepairHeader/allDictData', reply: 'code',
+      handler: ({ reply }) => {
+        reply.type('application/json; charset=utf-8')
+        return dictReplyText()
+      },
+    },
   ],
   testRoutes: [
     {
