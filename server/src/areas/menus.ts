@@ -159,7 +159,7 @@ const REPORT_ROLE: Grant = { menus: appMenus.filter((g) => g.path === 'reports' 
 export const roleGrants: Record<string, Grant> = {
   '2': { menus: 'all', permissions: allPermissions },
   '3': {
-    menus: [101, 102, 103, 104, 105, 106, 201, 202, 204, 206, 208, 401, 402, 601],
+    menus: [101, 102, 103, 104, 105, 106, 201, 202, 204, 206, 208, 401, 402, 601, 602],
     permissions: [
       'appKuvStore:add', 'appInventoryCount:save', 'appInstoreList:update', 'appKuvStoreInstoreHeader:update',
       'appDeliveryList:send', 'appSalesReturn:return', 'appBarcodeReportList:update',

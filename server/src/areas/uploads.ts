@@ -165,6 +165,11 @@ export function exchangePhotos(db: Db, company: number, photoId: unknown): strin
   })
 }
 
+/** The control-repair photos: stored under their generated name, which the download path takes back. */
+export const REPAIR_UPLOAD = '/kuv/kuvControlRepairHeader/upload'
+export const REPAIR_DOWNLOAD = '/kuv/kuvControlRepairHeader/download'
+const repairPhoto: Answer = ({ id, type }, got) => ok({ url: id, name: got.name || id, type, flag: true }, '上传成功')
+
 export const area: Area = {
   name: 'uploads',
   access: 'signedIn',
@@ -189,6 +194,19 @@ export const area: Area = {
         reply.header('X-Content-Type-Options', 'nosniff')
         reply.type(row.content_type)
         return file.bytes
+      },
+    },
+    { ...uploadRoute({ op: 'controlRepair.upload', path: REPAIR_UPLOAD, imagesOnly: true, answer: repairPhoto }), access: { menus: ['controlRepair/kuvControlRepairHeader'] } },
+    {
+      // Shown in image tags, which carry no token: the generated name is the key, and only photos of that upload are served.
+      op: 'controlRepair.download', method: 'GET', path: `${REPAIR_DOWNLOAD}/:id`, reply: 'file', auth: false,
+      handler: ({ db, params, reply }) => {
+        const row = db.prepare('SELECT id, content_type FROM uploads WHERE id = ? AND endpoint = ?').get(params.id, REPAIR_UPLOAD) as { id: string; content_type: string } | undefined
+        if (!row) throw new HttpError(404, { code: 0, msg: '文件不存在' })
+        reply.header('X-Content-Type-Options', 'nosniff')
+        reply.header('Content-Disposition', `inline; filename="${row.id}"`)
+        reply.type(row.content_type)
+        return readFileSync(join(uploadsDir(), row.id))
       },
     },
     uploadRoute({
