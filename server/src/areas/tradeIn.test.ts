@@ -33,7 +33,7 @@ async function call(user: number, method: 'GET' | 'POST' | 'PUT', url: string, d
     method, url: url + qs, headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, 'content-type': 'application/json' },
     payload: method === 'GET' ? undefined : JSON.stringify(data),
   })
-  return { http: res.statusCode, ...(res.json() as Record<string, any>) }
+  return { http: res.statusCode, ...res.json() } as Record<string, any>
 }
 
 let seq = 0
