@@ -71,7 +71,8 @@ function mountHost(): void {
   }).mount(el)
 }
 
-export function showToast(opts: ToastOptions): void {
+/** Shows a message toast; the number it gives back names it for `hideToast`. */
+export function showToast(opts: ToastOptions): number {
   mountHost()
   clearTimeout(messageTimer)
   Object.assign(message, {
@@ -84,6 +85,14 @@ export function showToast(opts: ToastOptions): void {
   })
   const duration = opts.duration ?? DEFAULT_TOAST_MS
   if (duration > 0) messageTimer = setTimeout(() => (message.show = false), duration)
+  return message.key
+}
+
+/** Ends the toast that `showToast` named, unless another toast has taken its place. */
+export function hideToast(key: number): void {
+  if (message.key !== key || !message.show) return
+  clearTimeout(messageTimer)
+  message.show = false
 }
 
 /** The one shared loading indicator; showing it while it is up only changes its text. */
