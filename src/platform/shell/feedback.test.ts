@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, isLoadingShown, showLoading, showToast } from './feedback'
+import { hideLoading, hideToast, isLoadingShown, showLoading, showNamedToast, showToast } from './feedback'
 
 const shown = (cls: string) => [...document.querySelectorAll<HTMLElement>(`.${cls}`)].filter((el) => el.style.display !== 'none')
 const texts = (cls: string) => shown(cls).map((el) => el.textContent?.trim())
@@ -88,7 +88,7 @@ describe('ending a named toast', () => {
     ['ends the toast it names', false, [] as string[]],
     ['leaves a toast that took its place', true, ['取回成功']],
   ])('%s', async (_, replaced, left) => {
-    const key = showToast({ title: '加载中', icon: 'loading', duration: 40000 })
+    const key = showNamedToast({ title: '加载中', icon: 'loading', duration: 40000 })
     if (replaced) showToast({ title: '取回成功', duration: 2000 })
     hideToast(key)
     await vi.advanceTimersByTimeAsync(500)

@@ -71,8 +71,7 @@ function mountHost(): void {
   }).mount(el)
 }
 
-/** Shows a message toast; the number it gives back names it for `hideToast`. */
-export function showToast(opts: ToastOptions): number {
+export function showToast(opts: ToastOptions): void {
   mountHost()
   clearTimeout(messageTimer)
   Object.assign(message, {
@@ -85,10 +84,15 @@ export function showToast(opts: ToastOptions): number {
   })
   const duration = opts.duration ?? DEFAULT_TOAST_MS
   if (duration > 0) messageTimer = setTimeout(() => (message.show = false), duration)
+}
+
+/** Shows a message toast and names it for `hideToast`. */
+export function showNamedToast(opts: ToastOptions): number {
+  showToast(opts)
   return message.key
 }
 
-/** Ends the toast that `showToast` named, unless another toast has taken its place. */
+/** Ends the toast that `showNamedToast` named, unless another toast has taken its place. */
 export function hideToast(key: number): void {
   if (message.key !== key || !message.show) return
   clearTimeout(messageTimer)
