@@ -13,7 +13,7 @@ export const changeStatus = (data: Data) => apiResquest<CodeReply>({ url: '/kuv/
 
 /** `ids` is the trade-in's id as a number, not a list. */
 export const revokeApproval = (data: { ids: number; remark: string }) =>
-  apiResquest({ url: '/kuv/kuvStoreOutTradeIn/revokeApproval', method: 'GET', query: data })
+  apiResquest<CodeReply>({ url: '/kuv/kuvStoreOutTradeIn/revokeApproval', method: 'GET', query: data })
 
 export {
   tradeInOutApproveLogList as tradeInApproveLogList,
