@@ -5,7 +5,7 @@ import type { Data } from './wire'
 export const ajaxGetTradeInApprove = (data: Data, _source?: string) =>
   apiResquest<PagedReply<Data>>({ url: '/kuv/kuvStoreOutTradeIn/approveList', method: 'GET', query: data })
 
-export const getApproveView = (data: { id: string | number; companyCode: string; mode: string | number }) =>
+export const getApproveView = (data: { id: string | number; companyCode: string; mode?: string | number }) =>
   apiResquest<CodeReply<{ kuvStoreOutTradeIn: Data }>>({ url: '/kuv/kuvStoreOutTradeIn/approveView', method: 'GET', query: data })
 
 /** `code` 0 with `msg` is a refusal; anything else is done. */
