@@ -4,7 +4,6 @@ import { msgKey } from '@/common/i18n'
 import type { RowConfig } from '@/components/kuv-collapse/cardRows'
 import type { Query } from '@/components/list-page'
 import type { PagedReply } from '@/services/wire'
-import type { TradeInRow } from './tradeInRecord'
 
 const GREY = '#a8a9aa'
 const RED = '#ff6666'
@@ -48,7 +47,7 @@ export const APPROVER_ROWS: RowConfig[] = [
 ]
 
 /** A reply that is neither "nothing found" (500) nor a list of rows is a failed load. */
-export async function listOrFail(request: Promise<PagedReply<TradeInRow>>): Promise<PagedReply<TradeInRow>> {
+export async function listOrFail<Row>(request: Promise<PagedReply<Row>>): Promise<PagedReply<Row>> {
   const reply = await request
   if (Number(reply?.code) !== 500 && !Array.isArray(reply?.data?.rows)) throw new Error('the trade-in list came without rows')
   return reply
