@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, failOnPageErrors, sessionEntries, shownPage, signIn } from './support'
+import { test, expect, failOnPageErrors, sessionEntries, shellCall, shownPage, signIn } from './support'
 import { api, dialog, openTile, serial, toast } from './stockSupport'
 
 failOnPageErrors()
@@ -35,7 +35,7 @@ async function become(page: Page, username: string, path: string): Promise<void>
   }, entries)
   await page.goto('/#' + path)
   await page.reload()
-  await onPage(page, path.split('?')[0])
+  await onPage(page, path)
 }
 
 async function searchFor(page: Page, text: string): Promise<void> {
@@ -221,11 +221,14 @@ test('both summary routes show the record and open its log', async ({ page }) =>
   const { data } = await api(token, 'GET', '/kuv/kuvStoreOutTradeIn/approveList?checkAll=2&pageNum=1&pageSize=20')
   const row = data.rows[0]
   await page.goto('/')
-  for (const [user, path, logs] of [
-    [DEALER, `/pages/tradeInOld/tradeInfo?id=${row.outId}`, '/pages/tradeInOld/tradeInLogs'],
-    [APPROVER, `/pages/tradeInApprove/tradeInfo?id=${row.outId}&companyCode=${row.companyCode}`, '/pages/tradeInApprove/tradeInLogs'],
+  for (const [user, list, path, logs] of [
+    [DEALER, LIST, `/pages/tradeInOld/tradeInfo?id=${row.outId}`, '/pages/tradeInOld/tradeInLogs'],
+    [APPROVER, APPROVALS, `/pages/tradeInApprove/tradeInfo?id=${row.outId}&companyCode=${row.companyCode}`, '/pages/tradeInApprove/tradeInLogs'],
   ]) {
-    await become(page, user, path)
+    // Opened as a workbench menu naming the path opens it.
+    await become(page, user, list)
+    await shellCall(page, 'navigateTo', path)
+    await onPage(page, path.split('?')[0])
     await expect(title(page)).toHaveText('以旧换新详情')
     await expect(shownPage(page).getByTestId('summary-vbeln')).toHaveText(row.vbeln)
     await expect(shownPage(page).getByTestId('trade-qty')).toHaveText([String(row.num)])
