@@ -9,7 +9,7 @@ import { hideLoading, navigateBack, showLoading, showToast } from '@/platform/sh
 import { accepted, type Coded } from '@/services/wire'
 import { t } from './i18n'
 import { emitUpdate } from './events'
-import { sayFailure } from './failure'
+import { sayFailure, toldByRoad } from './failure'
 import { showServerMessage, type ServerMessageForm } from './serverMessage'
 
 /** A refusal's `msg`: in the short or full form of a server message, or shown as sent. */
@@ -33,6 +33,12 @@ export interface SendOptions {
   onReply?: (reply: Coded, accepted: boolean) => void
   /** Told of a failed request once it has been said, e.g. for a usage event. */
   onFailed?: (failure: unknown) => void
+  /**
+   * One text (shown as given; a page that translates passes `t(key)`) for every
+   * refusal and every failure the request road has
+   * not shown itself (2000 ms), in place of the refusal's `msg` and "网络异常".
+   */
+  failureText?: string
 }
 
 /** The answer of a save that needs no request (a batch kept on the phone). */
@@ -45,6 +51,7 @@ export interface Send {
 }
 
 function showRefusal(reply: Coded, opts: SendOptions): void {
+  if (opts.failureText) return showToast({ title: opts.failureText, icon: 'none', duration: AS_SENT_MS })
   const form = typeof opts.refusal === 'function' ? opts.refusal(String(reply.code)) : (opts.refusal ?? 'short')
   if (form === 'asSent') showToast({ title: String(reply.msg ?? ''), icon: 'none', duration: AS_SENT_MS })
   else showServerMessage(reply.msg, form)
@@ -67,7 +74,8 @@ export function useSend(opts: SendOptions = {}): Send {
         reply = await request()
       } catch (failure) {
         if (loading) hideLoading()
-        sayFailure(failure)
+        if (opts.failureText && !toldByRoad(failure)) showToast({ title: opts.failureText, icon: 'none', duration: AS_SENT_MS })
+        else sayFailure(failure)
         opts.onFailed?.(failure)
         return null
       }
