@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { approverActions, dealerActions, handleInput, mapped, refusedCode, rowsComplete, statusColor, type ModelRow } from './tradeInRecord'
+import { approverActions, dealerActions, handleInput, mapped, rowsComplete, statusColor, type ModelRow } from './tradeInRecord'
 
 describe('statuses on the cards', () => {
   it.each<[unknown, string, string[], string[]]>([
@@ -57,20 +57,5 @@ describe('the save mapping', () => {
     ['a row without any count', [row(3, '', '', '')], false],
   ])('a new record: %s', (_, rows, complete) => {
     expect(rowsComplete(rows)).toBe(complete)
-  })
-})
-
-describe('refusals', () => {
-  it.each<[unknown, boolean]>([
-    [undefined, false],
-    ['', false],
-    [1, false],
-    ['1', false],
-    [200, false],
-    [0, true],
-    [500, true],
-    ['0', true],
-  ])('code %j is a refusal: %s', (code, yes) => {
-    expect(refusedCode(code === undefined ? {} : { code })).toBe(yes)
   })
 })

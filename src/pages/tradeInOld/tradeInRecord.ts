@@ -157,10 +157,3 @@ export function mapped<R extends TradeInRecord>(record: R, status: number): R {
   return out as R
 }
 
-/** A reply whose `code` is present and neither 1 nor 200 is a refusal. */
-export function refusedCode(reply: { code?: unknown } | null | undefined): boolean {
-  const code = reply?.code
-  if (code === undefined || code === null || isBlankText(code)) return false
-  const n = Number(code)
-  return n !== 1 && n !== 200
-}
