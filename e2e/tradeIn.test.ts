@@ -221,6 +221,8 @@ test('both summary routes show the record and open its log', async ({ page }) =>
   const { data } = await api(token, 'GET', '/kuv/kuvStoreOutTradeIn/approveList?checkAll=2&pageNum=1&pageSize=20')
   const row = data.rows[0]
   await page.goto('/')
+  // The app has settled on its first page before the session is switched under it.
+  await onPage(page, '/pages/index/index')
   for (const [user, list, path, logs] of [
     [DEALER, LIST, `/pages/tradeInOld/tradeInfo?id=${row.outId}`, '/pages/tradeInOld/tradeInLogs'],
     [APPROVER, APPROVALS, `/pages/tradeInApprove/tradeInfo?id=${row.outId}&companyCode=${row.companyCode}`, '/pages/tradeInApprove/tradeInLogs'],
