@@ -8,7 +8,7 @@
 // callbacks (`openPopup`, `onScroll`) for the widgets it owns.
 import { computed, nextTick, reactive, ref, type Ref } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/shell'
-import { EVENT_UPDATE, EVENT_UPDATE_CONTRACT, EVENT_UPDATE_LIST, useAppEvent } from '@/common/events'
+import { EVENT_UPDATE, EVENT_UPDATE_CONTRACT, EVENT_UPDATE_GOLD, EVENT_UPDATE_LIST, useAppEvent } from '@/common/events'
 import { t } from '@/common/i18n'
 import { pageRows, pageTotal, type PagedReply } from '@/services/wire'
 import { createPager, type LoadState } from '@/components/m-scroll/pager'
@@ -36,8 +36,14 @@ export interface ListPageOptions<Reply, Row, Shown> {
   lastPage?: 'short' | 'total'
   /** Which replies are lists; one it refuses shows the failure state and keeps the rows shown. Every reply unless given. */
   accept?: (reply: Reply) => boolean
+  /** No next page is asked while a page is out (by the total, this is always so). */
+  onePageAtATime?: boolean
   /** A failed request too keeps the rows shown, and reaching the bottom asks the failed page again. */
   keepRowsOnFailure?: boolean
+  /** A failed or refused load shows no failure state (the list stays as it was); with `keepRowsOnFailure`. */
+  quietFailure?: boolean
+  /** The reply's count of pages: reaching the bottom asks no page beyond it (the footer keeps its own rule). */
+  pageCountOf?: (reply: Reply) => unknown
   /** The next page is asked this long after the bottom was reached. */
   nextPageDelayMs?: number
   /** The pull-down ends this long after a load that did not fail; 200 ms unless given. */
@@ -63,7 +69,7 @@ export interface ListPageOptions<Reply, Row, Shown> {
   /** A row's key, for `removeRow`. */
   rowKey?: (row: Row) => unknown
   /** When the list reloads page 1 by itself: at load, at every show, on a global event. */
-  reloadOn?: ('load' | 'show' | typeof EVENT_UPDATE | typeof EVENT_UPDATE_CONTRACT)[]
+  reloadOn?: ('load' | 'show' | typeof EVENT_UPDATE | typeof EVENT_UPDATE_CONTRACT | typeof EVENT_UPDATE_GOLD)[]
   /** A global event after which the list reloads page 1 the next time it is shown. */
   reloadNextShowAfter?: typeof EVENT_UPDATE | typeof EVENT_UPDATE_LIST
   /** Message key of the title, set each time the page is shown. */
@@ -130,10 +136,17 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   const removed = new Set<unknown>()
   const keyOf = (row: Row): unknown => (opts.rowKey ? opts.rowKey(row) : row)
 
+  // The page count of the newest reply that gave one, while the list lasts.
+  let pageCount: number | undefined
+
   const pager = createPager<Row>(
     async (n) => {
       const reply = await opts.fetch(buildQuery(n))
       if (opts.accept && !opts.accept(reply)) throw new RefusedList()
+      if (opts.pageCountOf) {
+        const c = opts.pageCountOf(reply)
+        if (c !== undefined && c !== null && c !== '' && Number.isFinite(Number(c))) pageCount = Number(c)
+      }
       const got = rowsOf(reply)
       const all = Array.isArray(got) ? [...got] : []
       const total = Number(totalOf(reply))
@@ -162,7 +175,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   const loadData = computed<LoadData>(() => ({
     // Rows kept on screen for a reload are not covered by the loading block.
     loading: firstPageLoading.value && list.value.length === 0,
-    loadingfail: state.value === 'error',
+    loadingfail: state.value === 'error' && !opts.quietFailure,
     NoData: state.value === 'done' && list.value.length === 0,
   }))
   const more = computed<MoreStatus>(() => (state.value === 'done' ? 'noMore' : state.value === 'loading' ? 'loading' : 'more'))
@@ -180,6 +193,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     generation++
     removed.clear()
     delayed = false
+    pageCount = undefined
     if (!o.keepRows) dropped.value = false
     await pager.reload({ keepRows: o.keepRows })
     const ok = pager.state.value !== 'error'
@@ -191,7 +205,8 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   function nextPage(): Promise<void> {
     if (state.value === 'done' || pager.loadedPage.value === 0) return Promise.resolve()
     if (state.value === 'error' && dropped.value) return Promise.resolve()
-    if (byTotal && (state.value === 'loading' || delayed)) return Promise.resolve()
+    if (pageCount !== undefined && pager.loadedPage.value + 1 > pageCount) return Promise.resolve()
+    if ((byTotal || opts.onePageAtATime) && (state.value === 'loading' || delayed)) return Promise.resolve()
     if (!opts.nextPageDelayMs) return pager.next()
     const mine = generation
     delayed = true
@@ -257,7 +272,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   const reloadOn = opts.reloadOn ?? []
   if (reloadOn.includes('load')) onLoad(() => void afresh())
   if (reloadOn.includes('show')) onShow(() => void afresh())
-  for (const name of [EVENT_UPDATE, EVENT_UPDATE_CONTRACT] as const) {
+  for (const name of [EVENT_UPDATE, EVENT_UPDATE_CONTRACT, EVENT_UPDATE_GOLD] as const) {
     if (reloadOn.includes(name)) useAppEvent(name, () => void afresh())
   }
 
