@@ -51,7 +51,6 @@ export const catalogue: CatalogueFile = {
   审批时间: { en: 'Decided at', ja: '承認日時' },
   审批备注: { en: 'Approval remark', ja: '承認備考' },
   审批记录: { en: 'Approval record', ja: '承認記録' },
-  至少传一张图片: { en: 'Upload at least one photo', ja: '写真を1枚以上アップロードしてください' },
   托凡旧机和非托凡旧机总台数均不能为空: { en: 'Enter the old machines of both kinds on every model', ja: 'すべての機種でトーヴァン旧機と他社旧機の台数を入力してください' },
   以旧换新总数量不能为零: { en: 'The total traded in cannot be zero', ja: '下取り合計数は0にできません' },
   请选择审批结果: { en: 'Choose the decision', ja: '承認結果を選択してください' },
