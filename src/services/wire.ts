@@ -81,6 +81,11 @@ export function lookupFound<R extends Coded>(reply: R | null | undefined): reply
   return !!reply && !refused(reply)
 }
 
+/** A list's "no data" answer: `code` 500 instead of rows. */
+export function noRows(reply: Coded | null | undefined): boolean {
+  return !!reply && Number(reply.code) === 500
+}
+
 /** A status reply the backend took: `status` 200, as a number or a text. */
 export function statusAccepted<R>(reply: R | null | undefined): reply is Judged<R> {
   return Number((reply as { status?: unknown } | null | undefined)?.status) === 200
