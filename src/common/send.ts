@@ -9,7 +9,7 @@ import { hideLoading, navigateBack, showLoading, showToast } from '@/platform/sh
 import { accepted, type Coded } from '@/services/wire'
 import { t } from './i18n'
 import { emitUpdate } from './events'
-import { sayFailure } from './failure'
+import { sayFailure, toldByRoad } from './failure'
 import { showServerMessage, type ServerMessageForm } from './serverMessage'
 
 /** A refusal's `msg`: in the short or full form of a server message, or shown as sent. */
@@ -31,6 +31,8 @@ export interface SendOptions {
   leaves?: boolean
   /** Told of every reply, accepted or refused, once it has been shown, e.g. for a usage event. */
   onReply?: (reply: Coded, accepted: boolean) => void
+  /** Message key said (2 s) for a failed request the road has not told of, in place of "网络异常". */
+  failure?: string
   /** Told of a failed request once it has been said, e.g. for a usage event. */
   onFailed?: (failure: unknown) => void
 }
@@ -67,7 +69,8 @@ export function useSend(opts: SendOptions = {}): Send {
         reply = await request()
       } catch (failure) {
         if (loading) hideLoading()
-        sayFailure(failure)
+        if (opts.failure && !toldByRoad(failure)) showToast({ title: t(opts.failure), icon: 'none', duration: AS_SENT_MS })
+        else sayFailure(failure)
         opts.onFailed?.(failure)
         return null
       }
