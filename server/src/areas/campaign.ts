@@ -138,7 +138,16 @@ ${hidden}
 <label>旧机品牌<input name="brand" data-testid="campaign-brand"></label>
 <label>旧机数量<input name="qty" data-testid="campaign-qty"></label>
 <button type="submit" data-testid="campaign-submit">提交报名</button>
-</form>` : '<p>活动未在进行中</p>'}`)
+</form>
+<script>
+// Sent in place, so that the app's history gains no entry of this frame.
+document.querySelector('form').addEventListener('submit', async (e) => {
+  e.preventDefault()
+  const form = e.target
+  const res = await fetch(form.action, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(new FormData(form)) })
+  document.body.innerHTML = new DOMParser().parseFromString(await res.text(), 'text/html').body.innerHTML
+})
+</script>` : '<p>活动未在进行中</p>'}`)
 }
 
 /** Stores what the form sends as a registration of the dealer whose code it carries. */
