@@ -36,6 +36,8 @@ export interface ListPageOptions<Reply, Row, Shown> {
   lastPage?: 'short' | 'total'
   /** Which replies are lists; one it refuses shows the failure state and keeps the rows shown. Every reply unless given. */
   accept?: (reply: Reply) => boolean
+  /** Reaching the bottom asks nothing while a page is under way (always so with `lastPage` 'total'). */
+  onePageAtATime?: boolean
   /** A failed request too keeps the rows shown, and reaching the bottom asks the failed page again. */
   keepRowsOnFailure?: boolean
   /** The next page is asked this long after the bottom was reached. */
@@ -191,7 +193,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   function nextPage(): Promise<void> {
     if (state.value === 'done' || pager.loadedPage.value === 0) return Promise.resolve()
     if (state.value === 'error' && dropped.value) return Promise.resolve()
-    if (byTotal && (state.value === 'loading' || delayed)) return Promise.resolve()
+    if ((byTotal || opts.onePageAtATime) && (state.value === 'loading' || delayed)) return Promise.resolve()
     if (!opts.nextPageDelayMs) return pager.next()
     const mine = generation
     delayed = true

@@ -31,6 +31,7 @@ export function useSurveyList<Row, Shown = Row>(fetch: (suffix: string) => Promi
   return useListPage<{ data: { rows: Row[]; total: number } }, Row, Shown>({
     fetch: async (q) => ({ data: surveyRows<Row>(await fetch(`?page=${q.pageNum}`)) }),
     pageSize: SURVEY_PAGE_SIZE,
+    onePageAtATime: true,
     display,
     reloadOn: ['load', EVENT_UPDATE],
   })

@@ -22,6 +22,7 @@ export function useCampaignList<Row>(fetch: (page: number) => Promise<CampaignRe
   const page = useListPage<CampaignReply<CampaignList<Row>>, Row>({
     fetch: (q: Query) => fetch(Number(q.pageNum)),
     pageSize,
+    onePageAtATime: true,
     keepRowsOnFailure: true,
     rowsOf: campaignRows,
     totalOf: () => undefined,
