@@ -63,11 +63,12 @@ describe('the survey forms', () => {
     expect(detail).toMatchObject({ garmentType: '衬衫', purchaseDemand: '平缝机', register: '王经理', agent: '托凡示范经销商', distributor: '' })
   })
 
-  it.each([
-    ['a form without a customer', '/kuv/activities/activities/activityForm', 'POST', { customer: ' ' }],
-    ['an unknown form', '/kuv/activities/activities/formdetail?id=999999', 'POST', {}],
-  ] as const)('refuses %s with a status other than 200', async (_n, url, method, body) => {
-    expect((await call(method, url, body)).status).not.toBe(200)
+  it('refuses a form without a customer with a status other than 200', async () => {
+    expect((await call('POST', '/kuv/activities/activities/activityForm', { customer: ' ' })).status).not.toBe(200)
+  })
+
+  it('answers an unknown form with the JSON text "null"', async () => {
+    expect(await call('POST', '/kuv/activities/activities/formdetail?id=999999', {})).toMatchObject({ status: 200, data: 'null' })
   })
 
   it('pages 20 forms a page', async () => {

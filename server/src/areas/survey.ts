@@ -66,7 +66,8 @@ function visitDetail(ctx: Ctx, r: Rec) {
 
 function detail(ctx: Ctx, collection: string, shape: (ctx: Ctx, r: Rec) => Record<string, unknown>) {
   const r = get(ctx.db, collection, ctx.user.company_id, idOf(ctx.query.id))
-  return r ? statusOk(JSON.stringify(shape(ctx, r))) : statusFail('表单不存在')
+  // An unknown form answers as the backend does: its data the JSON text "null".
+  return statusOk(JSON.stringify(r ? shape(ctx, r) : null))
 }
 
 /** Files a form as posted, with who filed it; refuses one without a customer. */

@@ -3,7 +3,7 @@
 // values are read by the campaign's field definitions.
 import { isWebAddress } from '@/platform/webview'
 import type { CompanyRelated } from '@/services/home'
-import type { FieldDefinition } from '@/services/campaign'
+import type { FieldDefinition } from '@/services/campaignService'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

@@ -7,7 +7,7 @@ import { EVENT_UPDATE } from '@/common/events'
 import { ListShell, useListPage, type ListShellState, type Query } from '@/components/list-page'
 import type { LoadData } from '@/components/load/Load.vue'
 import type { MoreStatus } from '@/components/load-more/LoadMore.vue'
-import type { CampaignList, CampaignReply } from '@/services/campaign'
+import type { CampaignList, CampaignReply } from '@/services/campaignService'
 
 export { ListShell }
 

@@ -4,11 +4,10 @@ import { storageWrapper } from '@/common/storage'
 
 const request = vi.fn()
 vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/http')>()), http: { request: (r: unknown) => request(r) } }))
-vi.mock('@/utils/http', () => ({ apiResquest: vi.fn() }))
 const loading = vi.hoisted(() => ({ shown: 0 }))
 vi.mock('@/platform/shell', () => ({ showLoading: () => void loading.shown++, hideLoading: () => void loading.shown-- }))
 
-const { CampaignFailure, deleteKuvActivityJoin, getActivities, getCampaignFile, getKuvJoinMessageById } = await import('./campaign')
+const { CampaignFailure, deleteKuvActivityJoin, getActivities, getCampaignFile, getKuvJoinMessageById } = await import('./campaignService')
 
 setSettingsForTest({ campaignUrl: 'https://campaign.test' })
 
