@@ -92,6 +92,8 @@ test('the ace sales manager\'s summary tile opens its report, titled with the ti
   await signIn(page, ACE_MANAGER, config.rulePassword)
   await page.goto('/')
   const tile = shownPage(page).getByTestId('summary').locator('.board__tile').filter({ hasText: '王牌销售台数' })
+  // Launch runs on the installed clock: let it draw the home page before holding time.
+  await expect(tile).toBeVisible()
   await holdClock(page)
   await tile.click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/report/taskIndex')
