@@ -86,11 +86,11 @@ describe('the installation registrations', () => {
       { brand: '托凡', model: 'T5', qty: '2', productId: null, serialNum: 'T5SERIAL00000002' },
     ]
     const reply = await call('POST', '/kuv/activities/activities/activityInstall', {
-      contactsPersonName: '张三', phone: '139', province: '浙江省', city: '台州市', area: '椒江区', address: 'x', installTime: '2026-01-02', items: JSON.stringify(items),
+      contactsPersonName: '张三', phone: '139', province: '浙江省', city: '台州市', area: '椒江区', address: 'x', installTime: '2026-01-02', items: JSON.stringify(items), factoryName: '椒江服饰',
     })
     expect(reply).toMatchObject({ status: 200, msg: '新增安装工单成功' })
     const order = findAll(t.db, INSTALL, 1).find((o) => o.id === reply.data.id)!
-    expect(order).toMatchObject({ statusCode: 'UNINSTALL', installTime: '2026-01-02', totalQty: 2, installWorkOrderItems: items.map((i) => ({ ...i, qty: 2 })) })
+    expect(order).toMatchObject({ statusCode: 'UNINSTALL', installTime: '2026-01-02', factoryName: '椒江服饰', totalQty: 2, installWorkOrderItems: items.map((i) => ({ ...i, qty: 2 })) })
     expect(order.demandTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     const page = JSON.parse((await call('GET', '/kuv/activities/activities/activityInstallList?page=1')).data)
     expect(page.list[0]).toMatchObject({ id: order.id, contactsPersonName: '张三' })

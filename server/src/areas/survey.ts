@@ -3,7 +3,7 @@
 // under the backend's own names, with the machine tables as device entries
 // and the agent and distributor of the filing company. Installation
 // registrations are installation work orders and file through `fileWorkOrder`.
-import { findAll, get, idOf, insert, parsed, type Rec } from '../core/records.ts'
+import { findAll, get, idOf, insert, parsed, update, type Rec } from '../core/records.ts'
 import { statusFail, statusOk, type Area, type Ctx } from '../core/types.ts'
 import { INSTALL, fileWorkOrder } from './installWork.ts'
 
@@ -109,7 +109,10 @@ export const area: Area = {
       handler: (ctx) => {
         // The registration's `items` become the work order's devices; the total is their count.
         const filed = fileWorkOrder(ctx.db, ctx.user.company_id, { ...ctx.body, totalQty: undefined, installWorkOrderItems: undefined, items: ctx.body.items ?? '[]' })
-        return typeof filed === 'string' ? statusFail(filed) : statusOk({ id: filed.id }, '新增安装工单成功')
+        if (typeof filed === 'string') return statusFail(filed)
+        // The factory name is the registration's own, beside the work order's fields.
+        if (ctx.body.factoryName !== undefined) update(ctx.db, INSTALL, ctx.user.company_id, filed.id, { factoryName: text(ctx.body.factoryName) })
+        return statusOk({ id: filed.id }, '新增安装工单成功')
       },
     },
     {
