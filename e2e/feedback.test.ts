@@ -62,8 +62,11 @@ test('a page whose code cannot be loaded says so in the user\'s language, and th
   await expect(visible(page, '.van-toast', 'The page could not be opened')).toHaveCount(1)
   expect(await stackPaths(page)).toEqual(['/pages/index/index'])
 
-  // Back online, the page opens.
+  // Back online, the page opens: the browser keeps a failed load for the life of
+  // the document, so the app starts again on that page.
   await page.unroute(/\/assets\/storeList-[^/]*\.(js|css)$/)
-  await shellCall(page, 'navigateTo', '/pages/store/storeList')
+  const restarted = page.waitForEvent('load')
+  await shellCall(page, 'navigateTo', '/pages/store/storeList').catch(() => undefined)
+  await restarted
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/store/storeList')
 })

@@ -12,6 +12,8 @@ export type AppEvents = {
   scancodedate: { code: string }
   handClick_brcode: { value: string[] }
   updateList: unknown
+  updateGold: { msg: string }
+  updateVisit: { msg: string }
 }
 
 export type AppEventName = keyof AppEvents
@@ -21,6 +23,10 @@ export const EVENT_UPDATE_CONTRACT = 'updateContract'
 export const EVENT_SCAN_CODE = 'scancodedate'
 export const EVENT_CAMERA_CODES = 'handClick_brcode'
 export const EVENT_UPDATE_LIST = 'updateList'
+/** A target customer was saved or reviewed. */
+export const EVENT_UPDATE_GOLD = 'updateGold'
+/** A follow-up of a target customer was saved. */
+export const EVENT_UPDATE_VISIT = 'updateVisit'
 
 /** Removes the listener it was handed back for; a second call does nothing. */
 export type Remover = () => void

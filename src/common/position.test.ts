@@ -9,7 +9,7 @@ vi.mock('@/platform/location', () => ({ location: position }))
 vi.mock('@/services/system', () => ({ getMyMap }))
 vi.mock('@/platform/shell', () => ({ showToast }))
 
-import { coordTypeFor, doGetLocation, GCJ2WGSLat, GCJ2WGSLon, type PositionFix } from './position'
+import { coordTypeFor, doGetLocation, doGetWgsLocation, GCJ2WGSLat, GCJ2WGSLon, type PositionFix } from './position'
 
 describe('GCJ-02 to WGS-84', () => {
   it('converts the published example point in one step', () => {
@@ -83,5 +83,32 @@ describe('doGetLocation', () => {
     expect(fix).toEqual({ longitude: 120.1, latitude: 30.2, currentAddress: '' })
     expect(getMyMap).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '未开启定位无法获取水印!' }))
+  })
+})
+
+describe('doGetWgsLocation', () => {
+  beforeEach(() => {
+    position.getCurrentPosition.mockReset()
+    getMyMap.mockReset()
+    showToast.mockReset()
+  })
+
+  it.each([
+    ['a GCJ-02 report is stored converted', 'lenovo', 'gcj02', 'gcj02', [119.99534, 30.00247]],
+    ['a WGS-84 report is stored as reported', 'huawei', 'wgs84', 'wgs84', [120.0, 30.0]],
+    // The brand is compared exactly: upper case is not on the list.
+    ['"HUAWEI" asks GCJ-02, which is converted', 'HUAWEI', 'gcj02', 'gcj02', [119.99534, 30.00247]],
+  ])('%s', async (_, brand, asked, reported, [lon, lat]) => {
+    deviceInfo.platform = 'android'
+    deviceInfo.brand = brand
+    position.getCurrentPosition.mockResolvedValue({ longitude: 120.0, latitude: 30.0, altitude: null, coordType: reported })
+    getMyMap.mockResolvedValue(mapReply('浙江省杭州市'))
+    const fix: PositionFix = { longitude: '', latitude: '', currentAddress: '' }
+    await doGetWgsLocation(fix)
+    expect(position.getCurrentPosition.mock.calls[0][0].type).toBe(asked)
+    expect((fix.longitude as number).toFixed(5)).toBe(lon.toFixed(5))
+    expect((fix.latitude as number).toFixed(5)).toBe(lat.toFixed(5))
+    expect(getMyMap.mock.calls[0][0]).toBe(fix.longitude)
+    expect(fix.currentAddress).toBe('浙江省杭州市')
   })
 })

@@ -118,7 +118,16 @@ export interface PositionFix {
 const NO_POSITION = '未开启定位无法获取水印!'
 
 /** Takes a fix into `fix`; never fails, tells the user itself when it gets no address. */
-export async function doGetLocation(fix: PositionFix): Promise<void> {
+export function doGetLocation(fix: PositionFix): Promise<void> {
+  return locate(fix, 'reported')
+}
+
+/** The same fix, kept in WGS-84 (a GCJ-02 report converted), for records that store where they were made. */
+export function doGetWgsLocation(fix: PositionFix): Promise<void> {
+  return locate(fix, 'wgs84')
+}
+
+async function locate(fix: PositionFix, keep: 'reported' | 'wgs84'): Promise<void> {
   let taken: TakenPosition
   try {
     taken = await takePosition()
@@ -127,8 +136,9 @@ export async function doGetLocation(fix: PositionFix): Promise<void> {
     showToast({ title: t(NO_POSITION), icon: 'error', duration: 2000 })
     return
   }
-  fix.longitude = taken.longitude
-  fix.latitude = taken.latitude
+  const kept = keep === 'wgs84' ? taken.wgs : taken
+  fix.longitude = kept.longitude
+  fix.latitude = kept.latitude
   const result = await reverseGeocode(taken.wgs.longitude, taken.wgs.latitude)
   if (result) {
     fix.currentAddress = result.formatted_address ?? ''

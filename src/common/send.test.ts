@@ -35,6 +35,18 @@ describe('a send from a button', () => {
     expect(titles()).toEqual(toasts)
   })
 
+  it.each([
+    ['a status reply without status', () => Promise.resolve({ msg: 'x' }), ['办理失败！'], false],
+    ['a transport failure', () => Promise.reject(new TransportError('network', 'Failed to fetch')), ['办理失败！'], false],
+    ['a refused status the road showed', () => Promise.reject(Object.assign(new Error('x'), { kind: 'refused', body: { status: 500, msg: 'm' } })), [], false],
+    ['an accepted status reply, on a page that leaves', () => Promise.resolve({ status: 200 }), [], true],
+  ])('with one failure text: %s', async (_, request, toasts, stillSending) => {
+    const { sending, send } = useSend({ accept: (r) => Number((r as { status?: unknown }).status) === 200, failureText: '办理失败！', leaves: true })
+    await send(request as () => Promise<{ code?: number }>)
+    expect(titles()).toEqual(toasts)
+    expect(sending.value).toBe(stillSending)
+  })
+
   // Every way a request can fail leaves the button usable and says what happened once.
   it.each([
     ['a transport failure', () => Promise.reject(new TransportError('network', 'Failed to fetch')), ['网络异常']],

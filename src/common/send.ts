@@ -31,10 +31,16 @@ export interface SendOptions {
   leaves?: boolean
   /** Told of every reply, accepted or refused, once it has been shown, e.g. for a usage event. */
   onReply?: (reply: Coded, accepted: boolean) => void
-  /** Message key said (2 s) for a failed request the road has not told of, in place of "网络异常". */
+  /** Message key said (2 s) for a failed request the road has not told of, in place of "网络异常"; refusals keep their own form. */
   failure?: string
   /** Told of a failed request once it has been said, e.g. for a usage event. */
   onFailed?: (failure: unknown) => void
+  /**
+   * One text (shown as given; a page that translates passes `t(key)`) for every
+   * refusal and every failure the request road has
+   * not shown itself (2000 ms), in place of the refusal's `msg` and "网络异常".
+   */
+  failureText?: string
 }
 
 /** The answer of a save that needs no request (a batch kept on the phone). */
@@ -47,6 +53,7 @@ export interface Send {
 }
 
 function showRefusal(reply: Coded, opts: SendOptions): void {
+  if (opts.failureText) return showToast({ title: opts.failureText, icon: 'none', duration: AS_SENT_MS })
   const form = typeof opts.refusal === 'function' ? opts.refusal(String(reply.code)) : (opts.refusal ?? 'short')
   if (form === 'asSent') showToast({ title: String(reply.msg ?? ''), icon: 'none', duration: AS_SENT_MS })
   else showServerMessage(reply.msg, form)
@@ -69,7 +76,8 @@ export function useSend(opts: SendOptions = {}): Send {
         reply = await request()
       } catch (failure) {
         if (loading) hideLoading()
-        if (opts.failure && !toldByRoad(failure)) showToast({ title: t(opts.failure), icon: 'none', duration: AS_SENT_MS })
+        const own = opts.failureText ?? (opts.failure ? t(opts.failure) : '')
+        if (own && !toldByRoad(failure)) showToast({ title: own, icon: 'none', duration: AS_SENT_MS })
         else sayFailure(failure)
         opts.onFailed?.(failure)
         return null

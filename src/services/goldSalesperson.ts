@@ -1,5 +1,5 @@
 // Target owner customers with their status, visits and devices, brand lists,
-// the company registry look-up and the CRM dictionary.
+// the company registry look-up, the CRM dictionary.
 import { apiResquest, type CodeReply, type PagedReply } from '@/utils/http'
 import { withIds, type Data } from './wire'
 import type { DictEntry } from './system'
@@ -25,7 +25,7 @@ export const setOwnerTargetCustomer = (data: Data) => apiResquest<CodeReply>({ u
 export const putOwnerTargetCustomer = (data: Data) => apiResquest<CodeReply>({ url: '/kuv/kuvOwnerTargetCustomer', method: 'PUT', query: data })
 
 export const putUpdateStatus = (data: { id: string | number; status: number | string; customerId: string | number }) =>
-  apiResquest({ url: '/kuv/kuvOwnerTargetCustomer/updateStatus', method: 'POST', query: data })
+  apiResquest<CodeReply>({ url: '/kuv/kuvOwnerTargetCustomer/updateStatus', method: 'POST', query: data })
 
 export const getOwnerTargetVisitList = (data: Data) => apiResquest<PagedReply<Data>>({ url: '/kuv/kuvOwnerTargetVisit/list', method: 'GET', query: data })
 
@@ -36,11 +36,11 @@ export const setOwnerTargetVisit = (data: Data) => apiResquest<CodeReply>({ url:
 
 export const putOwnerTargetVisit = (data: Data) => apiResquest<CodeReply>({ url: '/kuv/kuvOwnerTargetVisit', method: 'PUT', query: data })
 
-export const getOwnerTargetVisitDelete = (id: string | number) => apiResquest({ url: withIds('/kuv/kuvOwnerTargetVisit', id), method: 'DELETE' })
+export const getOwnerTargetVisitDelete = (id: string | number) => apiResquest<CodeReply>({ url: withIds('/kuv/kuvOwnerTargetVisit', id), method: 'DELETE' })
 
-export const setKuvOwnerTargetDevice = (data: Data) => apiResquest({ url: '/kuv/kuvOwnerTargetDevice', method: 'POST', query: data })
+export const setKuvOwnerTargetDevice = (data: Data) => apiResquest<CodeReply>({ url: '/kuv/kuvOwnerTargetDevice', method: 'POST', query: data })
 
-export const getOwnerTargetDeciceDelete = (id: string | number) => apiResquest({ url: withIds('/kuv/kuvOwnerTargetDevice', id), method: 'DELETE' })
+export const getOwnerTargetDeciceDelete = (id: string | number) => apiResquest<CodeReply>({ url: withIds('/kuv/kuvOwnerTargetDevice', id), method: 'DELETE' })
 
 /** `parentId` 0 gives the categories, a category's id its brands. */
 export const getOwnerTargeBrand = (data: { parentId: string | number }) =>

@@ -5,7 +5,7 @@ import type { Data } from './wire'
 
 // The `data` of the invoice and dealer operations is JSON text; callers parse it with JSON.parse.
 
-export const getFindInvoice = (data: { search: string }) =>
+export const getFindInvoice = (data: { search: string | null }) =>
   apiResquest<CodeReply<string | undefined>>({ url: '/kuv/store/purchaseInvoiceHeader/findInvoice', method: 'POST', query: data })
 
 export const getFindInvoiceItem = (data: { vbeln: string }) =>

@@ -61,9 +61,9 @@ export const CreateSalesOrderHeader = (data: Data) =>
 export const salesStoreList = (data: Data) => apiResquest<PagedReply<Data>>({ url: '/kuv/kuvStore/salesList', method: 'GET', query: data })
 
 export const closeSaleOrder = (data: { id: string | number }) =>
-  apiResquest({ url: '/kuv/kuvSalesOrderHeader/salesOrderClose', method: 'POST', query: data, headers: FORM })
+  apiResquest<CodeReply>({ url: '/kuv/kuvSalesOrderHeader/salesOrderClose', method: 'POST', query: data, headers: FORM })
 
-export const deleteSaleOrder = (data: { ids: string | number }) => apiResquest({ url: '/kuv/kuvSalesOrderHeader', method: 'DELETE', query: data, headers: FORM })
+export const deleteSaleOrder = (data: { ids: string | number }) => apiResquest<CodeReply>({ url: '/kuv/kuvSalesOrderHeader', method: 'DELETE', query: data, headers: FORM })
 
 export const outSaleOrder = (data: { id?: string | number; vbeln?: string }) =>
   apiResquest<CodeReply<Data>>({ url: '/kuv/kuvStoreOutstoreHeader/initHeader', method: 'GET', query: data })

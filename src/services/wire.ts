@@ -89,3 +89,25 @@ export function pageTotal(reply: PagedReply<unknown> | null | undefined): number
   const total = Number(reply?.data?.total)
   return Number.isFinite(total) ? total : undefined
 }
+
+/** A `data` that should have been JSON text and was not. */
+export class BadJsonData extends Error {
+  constructor() {
+    super('data is no JSON text')
+  }
+}
+
+/**
+ * The `data` that some operations send as JSON text, parsed as JSON (never
+ * evaluated); missing data gives undefined, data already parsed stays as it
+ * is, and a text that is no JSON throws `BadJsonData`.
+ */
+export function jsonData(data: unknown): unknown {
+  if (data === undefined || data === null) return undefined
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data) as unknown
+  } catch {
+    throw new BadJsonData()
+  }
+}

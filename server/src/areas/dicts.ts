@@ -241,6 +241,8 @@ export const dictionaries: Record<string, DictDef> = {
       ['2', '包缝机', 'Overlock machines', 'オーバーロックミシン'],
       ['3', '绷缝机', 'Coverstitch machines', '偏平縫いミシン'],
       ['4', '自动化设备', 'Automation equipment', '自動化設備'],
+      // Its name holds another line's whole name.
+      ['5', '电脑平缝机', 'Computerised lockstitch machines', 'コンピュータ本縫いミシン'],
     ],
   },
   followWay: {

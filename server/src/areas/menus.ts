@@ -189,6 +189,12 @@ export const roleGrants: Record<string, Grant> = {
   '62': REPORT_ROLE,
   '63': REPORT_ROLE,
   '64': REPORT_ROLE,
+  // Field work on target customers: salesperson, reviewer, distributor, agent, plain salesperson.
+  '171': { menus: [701], permissions: [] },
+  '172': { menus: [701], permissions: [] },
+  '173': { menus: [701], permissions: [] },
+  '174': { menus: [701], permissions: [] },
+  '175': { menus: [701], permissions: [] },
 }
 
 /** Menus of the office's own system, which the app must leave out. */

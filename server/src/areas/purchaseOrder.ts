@@ -386,6 +386,38 @@ function seedOrders(db: Db, company: number, companyName: string, orders: SeedOr
   })
 }
 
+// Export purchase contracts: each row carries some of the four shipping dates,
+// the way contracts at different stages do; every third one has no freight.
+function exportContracts(prefix: string, count: number): Record<string, unknown>[] {
+  const machines = [
+    { descriptionCn: 'TV-8700 电脑平缝机', preferentialPrice: 520 },
+    { descriptionCn: 'TV-9000 四线包缝机', preferentialPrice: 460 },
+    { descriptionCn: 'KS-660 高速绷缝机', preferentialPrice: 610 },
+  ]
+  const day = (month: number, d: number) => `2026-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1
+    const month = (i % 9) + 1
+    const lines = machines.slice(0, (i % 3) + 1).map((m, k) => ({ ...m, quantity: 10 * (k + 1), subtotalAmount: m.preferentialPrice * 10 * (k + 1) }))
+    const quantity = lines.reduce((sum, l) => sum + l.quantity, 0)
+    const goods = lines.reduce((sum, l) => sum + l.subtotalAmount, 0)
+    const transportPrice = i % 3 === 0 ? 0 : 120
+    // Stage 0: shipped (bill of lading); 1: B/L expected; 2: delivered to port; 3: delivery expected; 4: no date yet.
+    const stage = i % 5
+    const dates = {
+      blTime: stage === 0 ? day(month, 20) : '',
+      estimatedBlTime: stage <= 1 ? day(month, 18) : '',
+      actualDeliveryTime: stage <= 2 ? day(month, 12) : '',
+      requiredTime: stage <= 3 ? day(month, 10) : '',
+    }
+    return {
+      number: `${prefix}${String(n).padStart(3, '0')}`, signTime: day(month, 2), quantity, Price: goods + transportPrice, price: goods + transportPrice, transportPrice,
+      buyName: 'TORVANE TRADING LTD.', buyAddress: 'No. 88 Industrial Avenue, Taizhou, Zhejiang', departurePort: 'NINGBO', destinationPort: ['DUBAI', 'HAMBURG', 'SANTOS'][i % 3],
+      estimatedArrivalTime: stage === 4 ? '' : day(month, 28), jsonArray: lines, ...dates,
+    }
+  })
+}
+
 export const area: Area = {
   name: 'purchaseOrders',
   access: { menus: ORDER_MENUS },
@@ -412,9 +444,8 @@ export const area: Area = {
       { name: '台州托凡缝纫设备贸易有限公司', code: '400123-T' },
     ])
     seedRecords(db, USER_COMPANY, 2, [{ name: '华东缝纫设备有限公司', code: '500456' }])
-    seedRecords(db, CONTRACT, 1, [
-      { number: 'EC0001', username: '40012301', contractDate: '2026-01-08', amount: 52000, currency: 'USD', lines: [{ matnr: '100234', maktx: 'TV-8700 电脑平缝机', num: 10, price: 520 }] },
-    ])
+    seedRecords(db, CONTRACT, 1, exportContracts('PI2026', 25))
+    seedRecords(db, CONTRACT, 2, exportContracts('PI2026E', 3))
   },
   routes: [
     ...orderRoutes,
@@ -423,14 +454,15 @@ export const area: Area = {
     generic({
       op: 'findDistrobutorList', method: 'GET', path: '/kuv/purchase/purchaseContracts/findDistrobutorList', reply: 'status', access: { menus: ['purchaseContract/purchaseContractList'] },
       handler: (ctx) => {
-        const all = findAll(ctx.db, CONTRACT, ctx.user.company_id)
+        // The token's company's contracts, newest first, whatever `username` says.
+        const all = findAll(ctx.db, CONTRACT, ctx.user.company_id).reverse()
         const { limit, offset } = pageOf({ pager: ctx.query.pager })
         return { ...statusOk(all.slice(offset, offset + limit)), totalPage: Math.ceil(all.length / limit) }
       },
     }),
     generic({
       op: 'contarctDetailsList', method: 'GET', path: '/kuv/purchase/purchaseContracts/contarctDetailsList', reply: 'code', access: { menus: ['purchaseContract/purchaseContractList'] },
-      handler: (ctx) => ok(findAll(ctx.db, CONTRACT, ctx.user.company_id, { number: ctx.query.number ?? '' })),
+      handler: (ctx) => ok(findAll(ctx.db, CONTRACT, ctx.user.company_id, { number: ctx.query.number ?? '' }).map(({ id: _i, createTime: _c, updateTime: _u, ...c }) => c)),
     }),
     plain.done('getCategoryList', 'GET', '/kuv/purchase/purchaseOrderHeader/getCategoryList'),
     plain.done('getMachineTypeByCategory', 'GET', '/kuv/product/machineType/getMachineTypeByCategory'),

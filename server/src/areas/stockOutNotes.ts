@@ -9,6 +9,7 @@ import { SERIAL, demoProduct, demoSerial, moveBack, moveOut, productOf, serialOf
 import { HEDGE_MODELS, NOTE, outcomeOf } from './stockOut.ts'
 import { CONTRACT } from './contract.ts'
 import { CUSTOMER } from './custom.ts'
+import { followShipments } from './sales.ts'
 
 /** `outFlag`, the values of the dictionary `deliveryOrderStatus`. */
 export const OUT_FLAG = { waiting: '10', partly: '20', shipped: '30', closed: '40' } as const
@@ -135,6 +136,8 @@ function shipAgainstNote(ctx: Ctx) {
     update(db, NOTE, company, note.id, {
       lipsList: lines, finishSum, outFlag: outFlagOf(lines, String(note.outFlag)), ...hedge, ...(ship.length ? { outDate: stamp().slice(0, 10) } : {}),
     })
+    // The sales order the note was made from follows what has shipped.
+    if (ship.length) followShipments(db, company, note.salesOrder)
     return {
       uploadCount: String(upload.length),
       successCount: String(ship.length), successCode: ship.join(','),

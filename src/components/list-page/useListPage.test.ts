@@ -291,14 +291,26 @@ describe('useListPage options', () => {
     expect(lp.more.value).toBe('noMore')
   })
 
-  it('by the total, asks one page at a time', async () => {
+  it.each([
+    ['by the total', { lastPage: 'total' as const }],
+    ['one page at a time by the short page', { onePageAtATime: true }],
+  ])('%s, asks no next page while one is out', async (_case, opts) => {
     const later = deferred<Reply>()
     const first = backend(40)
     const fetch = vi.fn(async (q: Record<string, any>) => (q.pageNum === 2 ? later.promise : first(q)))
-    page({ fetch, lastPage: 'total' })
+    page({ fetch, ...opts })
     await flushPromises()
     callHooks(entry, 'reachBottom')
     callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('reloads on the target customer event too', async () => {
+    const fetch = backend(3)
+    page({ fetch, reloadOn: ['load', 'updateGold'] })
+    await flushPromises()
+    events.emit('updateGold', { msg: '页面更新' })
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(2)
   })

@@ -8,7 +8,7 @@
 // callbacks (`openPopup`, `onScroll`) for the widgets it owns.
 import { computed, nextTick, reactive, ref, type Ref } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/shell'
-import { EVENT_UPDATE, EVENT_UPDATE_CONTRACT, EVENT_UPDATE_LIST, useAppEvent } from '@/common/events'
+import { EVENT_UPDATE, EVENT_UPDATE_CONTRACT, EVENT_UPDATE_GOLD, EVENT_UPDATE_LIST, useAppEvent } from '@/common/events'
 import { t } from '@/common/i18n'
 import { pageRows, pageTotal, type PagedReply } from '@/services/wire'
 import { createPager, type LoadState } from '@/components/m-scroll/pager'
@@ -36,7 +36,7 @@ export interface ListPageOptions<Reply, Row, Shown> {
   lastPage?: 'short' | 'total'
   /** Which replies are lists; one it refuses shows the failure state and keeps the rows shown. Every reply unless given. */
   accept?: (reply: Reply) => boolean
-  /** Reaching the bottom asks nothing while a page is under way (always so with `lastPage` 'total'). */
+  /** No next page is asked while a page is out (by the total, this is always so). */
   onePageAtATime?: boolean
   /** A failed request too keeps the rows shown, and reaching the bottom asks the failed page again. */
   keepRowsOnFailure?: boolean
@@ -65,7 +65,7 @@ export interface ListPageOptions<Reply, Row, Shown> {
   /** A row's key, for `removeRow`. */
   rowKey?: (row: Row) => unknown
   /** When the list reloads page 1 by itself: at load, at every show, on a global event. */
-  reloadOn?: ('load' | 'show' | typeof EVENT_UPDATE | typeof EVENT_UPDATE_CONTRACT)[]
+  reloadOn?: ('load' | 'show' | typeof EVENT_UPDATE | typeof EVENT_UPDATE_CONTRACT | typeof EVENT_UPDATE_GOLD)[]
   /** A global event after which the list reloads page 1 the next time it is shown. */
   reloadNextShowAfter?: typeof EVENT_UPDATE | typeof EVENT_UPDATE_LIST
   /** Message key of the title, set each time the page is shown. */
@@ -259,7 +259,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   const reloadOn = opts.reloadOn ?? []
   if (reloadOn.includes('load')) onLoad(() => void afresh())
   if (reloadOn.includes('show')) onShow(() => void afresh())
-  for (const name of [EVENT_UPDATE, EVENT_UPDATE_CONTRACT] as const) {
+  for (const name of [EVENT_UPDATE, EVENT_UPDATE_CONTRACT, EVENT_UPDATE_GOLD] as const) {
     if (reloadOn.includes(name)) useAppEvent(name, () => void afresh())
   }
 

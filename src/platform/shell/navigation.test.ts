@@ -6,7 +6,7 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('./feedback', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title) }))
 
 import { configureShell } from './config'
-import { installNavigation, navigateTo, reLaunch, retryNavigation, setNavigationGuard, PAGE_UNAVAILABLE } from './navigation'
+import { appRestart, installNavigation, navigateTo, reLaunch, retryNavigation, setNavigationGuard, PAGE_UNAVAILABLE } from './navigation'
 import { stack } from './pages'
 import type { NavigationGuard } from './navigation'
 
@@ -17,6 +17,7 @@ const rows = [
   { path: 'pages/store/storeList' },
   { path: 'pages/404/404', name: '404' },
   { path: 'pages/broken/page' },
+  { path: 'pages/broken/other' },
 ]
 configureShell({
   pages: rows,
@@ -27,7 +28,7 @@ configureShell({
 const routes: RouteRecordRaw[] = rows.map((row) => ({
   path: '/' + row.path,
   ...(row.name ? { name: row.name } : {}),
-  component: row.path === 'pages/broken/page' ? () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : page,
+  component: row.path.startsWith('pages/broken/') ? () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : page,
   meta: { auth: !row.open, row },
 }))
 routes.push({ path: '/:pathMatch(.*)*', redirect: { name: '404' } })
@@ -82,6 +83,14 @@ describe('a page whose code cannot be loaded', () => {
     expect(paths()).toEqual(['/pages/login/index'])
     await navigateTo('/pages/store/storeList')
     expect(paths()).toEqual(['/pages/login/index', '/pages/store/storeList'])
+  })
+
+  it('is opened by starting the app again on it, as the browser keeps the failed load', async () => {
+    const restart = vi.spyOn(appRestart, 'onto').mockImplementation(() => undefined)
+    await expect(navigateTo('/pages/broken/other?x=1')).rejects.toThrow('the page could not be loaded')
+    expect(restart).not.toHaveBeenCalled()
+    void navigateTo('/pages/broken/other?x=2')
+    expect(restart).toHaveBeenCalledExactlyOnceWith('/pages/broken/other?x=2')
   })
 })
 

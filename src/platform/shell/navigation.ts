@@ -26,6 +26,17 @@ let held: PendingOp | null = null
 let popDelta: number | null = null
 let guard: NavigationGuard | null = null
 let lastQuitPrompt = 0
+// Pages whose code failed to load in this run. The browser keeps a failed module
+// load for the life of the document, so a later try starts the app again on that page.
+const unloadable = new Set<string>()
+
+/** Starts the app again, showing the page at this route path. */
+export const appRestart = {
+  onto(fullPath: string): void {
+    window.history.replaceState(window.history.state, '', '#' + fullPath)
+    window.location.reload()
+  },
+}
 
 /** How long a second back press on the first page quits the app. */
 export const QUIT_WINDOW_MS = 2000
@@ -75,8 +86,9 @@ export function installNavigation(r: Router): void {
   })
 
   // A page whose code could not be loaded: the user stays where they were and is told.
-  r.onError((e) => {
+  r.onError((e, to) => {
     console.warn('[route] the page could not be loaded', e)
+    if (to) unloadable.add(to.path)
     const op = pending
     pending = null
     op?.reject?.(new NavigationError('the page could not be loaded', e))
@@ -134,10 +146,13 @@ function run(type: OpType, location: RouteLocationRaw, inherited: PendingOp | nu
     held = null
     pending = { type, resolve, reject }
     let target: RouteLocationRaw = location
-    if (typeof location === 'string') {
-      const t = r.resolve(location)
-      target = { path: t.path, query: t.query, hash: t.hash }
+    const resolved = r.resolve(location)
+    if (unloadable.has(resolved.path)) {
+      pending = null
+      appRestart.onto(resolved.fullPath)
+      return
     }
+    if (typeof location === 'string') target = { path: resolved.path, query: resolved.query, hash: resolved.hash }
     // force: opening the page that is shown opens a second instance of it.
     const opts = { ...(target as object), force: true } as RouteLocationRaw
     const nav = type === 'navigateTo' ? r.push(opts) : r.replace(opts)
