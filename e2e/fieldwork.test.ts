@@ -296,7 +296,7 @@ test('campaigns: the lists, a registration made in the campaign form, its detail
 })
 
 test('a distributor opens the campaign form with its agent as the parent', async ({ page }) => {
-  await openMenu(page, '营销活动列表', '/pages/campaign/campaignList', '40020191')
+  await openMenu(page, '营销活动列表', '/pages/campaign/campaignList', '40020161')
   await shownPage(page).getByTestId('campaign-row').filter({ hasText: '分销商推广月' }).click()
   await expect(shownPage(page).getByTestId('registration-row')).toHaveCount(0)
   await expect(shownPage(page).getByTestId('load-empty')).toBeVisible()
@@ -306,5 +306,5 @@ test('a distributor opens the campaign form with its agent as the parent', async
   await expect(web.locator('[data-dealer="type"]')).toHaveText('分销商')
   await expect(web.locator('[data-dealer="parentCode"]')).toHaveText('400123')
   await expect(web.locator('[data-dealer="parentName"]')).toHaveText('托凡示范经销商')
-  await expect(web.locator('[data-dealer="mobile"]')).toHaveText('13700000191')
+  await expect(web.locator('[data-dealer="mobile"]')).toHaveText('13700000161')
 })

@@ -166,7 +166,7 @@ function formSubmit(ctx: Ctx) {
 }
 
 /** The demo distributor's user: a dealer manager of a company under the demo dealer. */
-export const DISTRIBUTOR_USER = '40020191'
+export const DISTRIBUTOR_USER = '40020161'
 
 function seed(db: Db): void {
   // The catalogue's list on the backend hosts.
@@ -183,7 +183,7 @@ function seed(db: Db): void {
   db.prepare("INSERT INTO companies (code, name, parent_id, parent_ids, group_code) VALUES ('400201', '椒北缝纫设备行', 1, '0,1', 'G01') ON CONFLICT (code) DO NOTHING").run()
   const sub = companyByCode(db, '400201')!
   db.prepare(`INSERT INTO users (id, username, password_hash, real_name, company_id, mobile, email, role_id, role_name, type)
-    VALUES (91, '${DISTRIBUTOR_USER}', ?, '林分销', ?, '13700000191', 'lin@demo.test', '2', '经销商管理员', '3')`).run(hashPassword(config.demoPassword), sub.id)
+    VALUES (161, '${DISTRIBUTOR_USER}', ?, '林分销', ?, '13700000161', 'lin@demo.test', '2', '经销商管理员', '3')`).run(hashPassword(config.demoPassword), sub.id)
   const campaigns = (title: string, description: string, state: string, formQuery = 'from=kuv') => ({ title, description, state, formQuery, fields: FIELDS(title) })
   const [spring] = seedRecords(db, CAMPAIGN, 1, [
     campaigns('春季以旧换新', '旧机折价换购托凡新机', '进行中', 'from=kuv&tag=a%26b%3Dc'),

@@ -19,7 +19,7 @@ afterAll(async () => {
 const DEALER = 1
 const OTHER_DEALER = 3
 /** The demo distributor, under the demo dealer. */
-const DISTRIBUTOR = 91
+const DISTRIBUTOR = 161
 
 async function call(method: 'GET' | 'POST', url: string, json?: unknown, user = DEALER) {
   const res = await t.app.inject({
@@ -48,7 +48,7 @@ describe('the survey forms', () => {
     // Another dealer sees none of it.
     expect(JSON.parse((await call(listMethod, `${listPath}?page=1`, listMethod === 'POST' ? {} : undefined, OTHER_DEALER)).data).count).toBe(0)
     const detail = JSON.parse((await call(detailMethod, `${detailPath}?id=${page.list[0].id}`, detailMethod === 'POST' ? {} : undefined, DISTRIBUTOR)).data)
-    expect(detail).toMatchObject({ customer: '新客户', customerPhone: '13900000009', province: '浙江省', agent: '托凡示范经销商', distributor: '椒北缝纫设备行', distributorPhone: '13700000191' })
+    expect(detail).toMatchObject({ customer: '新客户', customerPhone: '13900000009', province: '浙江省', agent: '托凡示范经销商', distributor: '椒北缝纫设备行', distributorPhone: '13700000161' })
     expect(detail[devices]).toEqual([
       { category: '平缝机', brand: '托凡', number: '3', lifetime: '1-2年' },
       { category: '包缝机', brand: '凯尔索', number: '3', lifetime: '1-2年' },
