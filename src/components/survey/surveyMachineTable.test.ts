@@ -108,7 +108,7 @@ describe('a JSON text of the backend', () => {
     ['"text"', undefined],
     ['null', undefined],
     [undefined, undefined],
-    [{ count: 1 }, undefined],
+    [{ count: 1 }, { count: 1 }],
   ])('%j reads as %j', (text, parsed) => {
     expect(parseJsonText(text)).toEqual(parsed)
   })

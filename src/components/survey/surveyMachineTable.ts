@@ -2,6 +2,7 @@
 // brand list, the years list and two rows; the picking rules of a row, the
 // test of a filled row and the JSON text each table posts. Also the check
 // loop of the forms' own fields and the reading of the backend's JSON texts.
+import { BadJsonData, jsonData } from '@/services/wire'
 
 /** The texts every brand list starts with and the one that marks "none of this kind". */
 export const PICK = '请选择'
@@ -124,15 +125,16 @@ export function firstFieldFailure(record: Record<string, unknown>, checks: reado
   return undefined
 }
 
-/** A JSON text of the backend parsed; undefined for anything that is no JSON text of an object. */
+/** A `data` of the backend as JSON text, read by `jsonData`; undefined for anything that holds no object. */
 export function parseJsonText<T extends object>(text: unknown): T | undefined {
-  if (typeof text !== 'string') return undefined
+  let v: unknown
   try {
-    const v: unknown = JSON.parse(text)
-    return v !== null && typeof v === 'object' ? (v as T) : undefined
-  } catch {
-    return undefined
+    v = jsonData(text)
+  } catch (e) {
+    if (e instanceof BadJsonData) return undefined
+    throw e
   }
+  return v !== null && typeof v === 'object' ? (v as T) : undefined
 }
 
 /** The device entries of a detail, one group each. */

@@ -14,7 +14,7 @@ describe('a survey list reply', () => {
     ['broken JSON text', '{"count":'],
     ['no list', '{"count":1}'],
     ['a list that is no list', '{"list":"x"}'],
-    ['data that is no text', { list: [] }],
+    ['data that is no list record', 12],
     ['no reply', undefined],
   ])('fails the load on %s', (_n, data) => {
     expect(() => surveyRows(data === undefined ? undefined : ({ code: 1, msg: '', data } as never))).toThrow(UnreadableList)
