@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -26,6 +28,23 @@ const rpx = (): Plugin => ({
   },
 })
 
+// Vant inlines its icon font into the CSS of every page that shows an icon;
+// served as a file of its own, the browser fetches it once, when an icon is first drawn.
+const iconFontFile = (): Plugin => ({
+  name: 'icon-font-file',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
+    return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_, data: string) => {
+      const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font/', import.meta.url))
+      mkdirSync(dir, { recursive: true })
+      const file = dir + 'vant-icon.woff2'
+      writeFileSync(file, Buffer.from(data, 'base64'))
+      return `url(${JSON.stringify(relative(dirname(id.split('?')[0]), file))})`
+    })
+  },
+})
+
 // The browser tests' build: it carries the widget harness and the test handles on `window`.
 const testBuild = process.env.KUV_HARNESS === '1'
 
@@ -36,6 +55,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
     rpx(),
+    iconFontFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

@@ -46,7 +46,9 @@ async function openFrames(page: Page): Promise<void> {
 test('the camera scan page reads a Code 128 serial and a QR code and hands both back to its opener', async ({ page }) => {
   const outside: string[] = []
   page.on('request', (r) => {
-    if (!new URL(r.url()).hostname.startsWith('127.')) outside.push(r.url())
+    // Blob and data addresses are the page's own; only a network host can be outside.
+    const u = new URL(r.url())
+    if (/^https?:$/.test(u.protocol) && !u.hostname.startsWith('127.')) outside.push(r.url())
   })
   await openFrames(page)
   await openCamera(page, { multiple: true })

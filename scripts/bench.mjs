@@ -1,28 +1,47 @@
-// npm run bench: what the first page loads and how soon it is usable, beside
-// a bare page of one Vant button built with the same settings.
+// npm run bench: what the first page loads and how soon it can be used,
+// measured inside the page, beside a bare page of one Vant button built with
+// the same settings; the same for the home tab of a signed-in user; and the
+// delivery page's cost per scan as its list grows. It builds into
+// bench-results/ and leaves .env and dist/ as it found them.
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { ports } from './ports.mjs'
+import { envValues, generatedEnv } from './envFile.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = new URL('../', import.meta.url).pathname
+const out = join(root, 'bench-results')
+const p = ports()
+const BENCH_PORTS = { app: 4190 + p.offset, bare: 4191 + p.offset, delivery: 4192 + p.offset }
+const origin = (port) => `http://127.0.0.1:${port}`
+
+// The settings of the checkout's .env, or the stand-in's when it has none: given
+// to the builds as variables, so that no .env is written.
+const envFile = join(root, '.env')
+const settings = envValues(existsSync(envFile) ? readFileSync(envFile, 'utf8') : generatedEnv())
+const buildEnv = { ...process.env, ...settings }
 
 function sh(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root })
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: buildEnv })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-sh('node', ['scripts/ensure-env.mjs'])
-sh('npx', ['vite', 'build', '--logLevel', 'warn'])
-sh('npx', ['vite', 'build', 'scripts/bench/bare', '--config', 'vite.config.ts', '--outDir', join(root, 'bench-results/bare'), '--emptyOutDir', '--logLevel', 'warn'])
-sh('npx', ['vite', 'build', 'scripts/bench/delivery', '--config', 'vite.config.ts', '--outDir', join(root, 'bench-results/delivery'), '--emptyOutDir', '--logLevel', 'warn'])
+// The component declarations are written by every build from what it saw; the
+// yardstick pages see few, so the checkout's file is put back afterwards.
+const declarations = join(root, 'components.d.ts')
+const declared = existsSync(declarations) ? readFileSync(declarations, 'utf8') : null
+const build = (input, dir) => sh('npx', ['vite', 'build', ...(input ? [input] : []), '--config', 'vite.config.ts', '--outDir', join(out, dir), '--emptyOutDir', '--logLevel', 'warn'])
+build(null, 'app')
+build('scripts/bench/bare', 'bare')
+build('scripts/bench/delivery', 'delivery')
+if (declared !== null) writeFileSync(declarations, declared)
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.gif': 'image/gif' }
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.woff': 'font/woff', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.gif': 'image/gif' }
 function serve(dir, port) {
   return new Promise((resolve) => {
     const server = createServer((req, res) => {
@@ -35,9 +54,10 @@ function serve(dir, port) {
   })
 }
 
+const host = origin(p.hosts[0])
 async function standInUp() {
   try {
-    return (await fetch(`http://127.0.0.1:${ports().hosts[0]}/`)).status > 0
+    return (await fetch(`${host}/`)).status > 0
   } catch {
     return false
   }
@@ -45,31 +65,59 @@ async function standInUp() {
 
 let standIn = null
 if (!(await standInUp())) {
-  standIn = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--test'], { cwd: root, stdio: 'ignore', env: { ...process.env, STANDIN_ORIGINS: 'http://127.0.0.1:4190,http://127.0.0.1:4191' } })
+  standIn = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--test'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, STANDIN_ORIGINS: [origin(BENCH_PORTS.app), origin(BENCH_PORTS.bare)].join(',') },
+  })
   for (let i = 0; i < 100 && !(await standInUp()); i++) await new Promise((r) => setTimeout(r, 200))
 }
 
-const appServer = await serve(join(root, 'dist'), 4190)
-const bareServer = await serve(join(root, 'bench-results/bare'), 4191)
-const deliveryServer = await serve(join(root, 'bench-results/delivery'), 4192)
+/** What the app keeps in storage for a signed-in demo user. */
+async function session() {
+  const username = process.env.BENCH_USER ?? '40012301'
+  const password = process.env.STANDIN_DEMO_PASSWORD ?? 'Demo2026'
+  const res = await fetch(`${host}/auth/oauth/token`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${settings.VITE_CLIENT_CREDENTIALS}`, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: new URLSearchParams({ username, password, grant_type: 'password' }),
+  })
+  const reply = await res.json()
+  if (!reply.access_token) throw new Error(`bench sign-in of ${username} refused: ${reply.message ?? res.status}`)
+  const info = await (await fetch(`${host}/auth/user`, { headers: { Authorization: `bearer ${reply.access_token}` } })).json()
+  return { token: reply.access_token, REFRESH_TOKEN: reply.refresh_token, EXPIRE_TIME: Date.now() + reply.expires_in * 1000, USER: info.principal, authorities: info.authorities }
+}
+
+const servers = [
+  await serve(join(out, 'app'), BENCH_PORTS.app),
+  await serve(join(out, 'bare'), BENCH_PORTS.bare),
+  await serve(join(out, 'delivery'), BENCH_PORTS.delivery),
+]
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
 
-async function measure(url, dir, ready) {
+async function slowedPage() {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { ctx, page, cdp }
+}
+
+/** Median time to the page's own "first page usable" mark, and the bytes of its files then. */
+async function measure(url, dir, stored) {
   const times = []
   let files = []
   for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { ctx, page } = await slowedPage()
+    if (stored) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)) }, stored)
     const seen = new Set()
     page.on('request', (r) => {
       const u = new URL(r.url())
       if (u.origin === new URL(url).origin) seen.add(u.pathname)
     })
     await page.goto(url)
-    await page.waitForSelector(ready, { state: 'visible' })
-    times.push(await page.evaluate(() => performance.now()))
+    await page.waitForFunction(() => performance.getEntriesByName('kuv-first-page').length > 0, null, { timeout: 60_000 })
+    times.push(await page.evaluate(() => performance.getEntriesByName('kuv-first-page')[0].startTime))
     files = [...seen]
     await ctx.close()
   }
@@ -77,17 +125,19 @@ async function measure(url, dir, ready) {
   let bytes = 0
   let gzip = 0
   for (const f of files) {
-    const p = join(dir, f === '/' ? 'index.html' : f)
-    if (!existsSync(p)) continue
-    const buf = readFileSync(p)
+    const path = join(dir, f === '/' ? 'index.html' : f)
+    if (!existsSync(path)) continue
+    const buf = readFileSync(path)
     bytes += buf.length
     gzip += gzipSync(buf, { level: 9 }).length
   }
+  if (process.env.BENCH_FILES) console.log(url, files.join(' '))
   return { ms: times[Math.floor(times.length / 2)], bytes, gzip, files: files.length }
 }
 
-const app = await measure('http://127.0.0.1:4190/', join(root, 'dist'), 'section.shell-page')
-const bare = await measure('http://127.0.0.1:4191/', join(root, 'bench-results/bare'), '#bare-button')
+const app = await measure(origin(BENCH_PORTS.app) + '/', join(out, 'app'))
+const bare = await measure(origin(BENCH_PORTS.bare) + '/', join(out, 'bare'))
+const home = await measure(origin(BENCH_PORTS.app) + '/', join(out, 'app'), await session())
 
 const SIZES = [10, 100, 1000]
 /** Codes of ten materials, so that the groups stay few while their lists grow. */
@@ -96,15 +146,13 @@ const codesOf = (n, from = 0) => Array.from({ length: n }, (_, i) => `1002${Stri
 const WARM_UP = 10
 
 /** The page's own main-thread time and heap per scanned code, on a fresh page for each size. */
-async function measureScans(n) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+async function measureScans(n, open) {
+  const { ctx, page, cdp } = await slowedPage()
   await cdp.send('Performance.enable')
-  await page.goto('http://127.0.0.1:4192/')
+  await page.goto(origin(BENCH_PORTS.delivery) + '/')
   await page.waitForFunction(() => window.__bench?.ready())
   await page.evaluate((codes) => window.__bench.feed(codes), codesOf(WARM_UP, 9_000_000))
+  if (open) await page.evaluate(() => window.__bench.openLists())
   const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -119,26 +167,36 @@ async function measureScans(n) {
   return { n, ms: ((t1 - t0) * 1000) / n, kib: (heap1 - heap0) / 1024 / n }
 }
 
-const scans = []
-for (const n of SIZES) scans.push(await measureScans(n))
+const scans = { closed: [], open: [] }
+for (const n of SIZES) {
+  scans.closed.push(await measureScans(n, false))
+  scans.open.push(await measureScans(n, true))
+}
 
 await browser.close()
-appServer.close()
-bareServer.close()
-deliveryServer.close()
+for (const s of servers) s.close()
 standIn?.kill('SIGTERM')
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KiB'
 const row = (name, r) => `${name.padEnd(12)} ${String(r.files).padStart(5)} ${kb(r.bytes).padStart(12)} ${kb(r.gzip).padStart(12)} ${(r.ms.toFixed(0) + ' ms').padStart(10)}`
-console.log(`\nFirst page, median of ${RUNS} loads, CPU slowed 4x`)
-console.log(`${''.padEnd(12)} ${'files'.padStart(5)} ${'bytes'.padStart(12)} ${'gzip'.padStart(12)} ${'ready'.padStart(10)}`)
+const ratio = (a, b) => `${'ratio'.padEnd(12)} ${''.padStart(5)} ${(a.bytes / b.bytes).toFixed(2).padStart(12)} ${(a.gzip / b.gzip).toFixed(2).padStart(12)} ${(a.ms / b.ms).toFixed(2).padStart(10)}`
+const head = `${''.padEnd(12)} ${'files'.padStart(5)} ${'bytes'.padStart(12)} ${'gzip'.padStart(12)} ${'usable'.padStart(10)}`
+console.log(`\nFirst page (sign-in), median of ${RUNS} loads, CPU slowed 4x, timed inside the page`)
+console.log(head)
 console.log(row('app', app))
 console.log(row('bare button', bare))
-console.log(`${'ratio'.padEnd(12)} ${''.padStart(5)} ${(app.bytes / bare.bytes).toFixed(2).padStart(12)} ${(app.gzip / bare.gzip).toFixed(2).padStart(12)} ${(app.ms / bare.ms).toFixed(2).padStart(10)}`)
+console.log(ratio(app, bare))
+console.log(`\nHome tab of a signed-in user, the same way`)
+console.log(head)
+console.log(row('app', home))
+console.log(row('bare button', bare))
+console.log(ratio(home, bare))
 
 console.log(`\nClient delivery page, codes scanned in one after another (look-ups answered at once) after ${WARM_UP} to warm up, CPU slowed 4x`)
-console.log(`${'codes'.padStart(6)} ${'ms per scan'.padStart(12)} ${'KiB per scan'.padStart(13)}`)
-for (const r of scans) console.log(`${String(r.n).padStart(6)} ${r.ms.toFixed(2).padStart(12)} ${r.kib.toFixed(2).padStart(13)}`)
-const first = scans[0]
-const last = scans[scans.length - 1]
-console.log(`per-scan time at ${last.n} codes is ${(last.ms / first.ms).toFixed(2)}x that at ${first.n}`)
+console.log(`${'codes'.padStart(6)} ${'list'.padStart(7)} ${'ms per scan'.padStart(12)} ${'KiB per scan'.padStart(13)}`)
+for (const [list, rows] of Object.entries(scans)) {
+  for (const r of rows) console.log(`${String(r.n).padStart(6)} ${list.padStart(7)} ${r.ms.toFixed(2).padStart(12)} ${r.kib.toFixed(2).padStart(13)}`)
+  const first = rows[0]
+  const last = rows[rows.length - 1]
+  console.log(`per-scan time at ${last.n} codes is ${(last.ms / first.ms).toFixed(2)}x that at ${first.n}, list ${list}`)
+}

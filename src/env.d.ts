@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_REPORT_URL: string
   readonly VITE_SERVICE_ORDER_URL: string
   readonly VITE_SERVICE_ORDER_KEY: string
+  readonly VITE_SERVICE_ORDER_RETURN_VISIT_STATUS: string
   readonly VITE_PACKAGE_NAME: string
   readonly VITE_APPSTORE_ID: string
   readonly VITE_APPSTORE_URL: string

@@ -9,7 +9,7 @@ import App from './App.vue'
 import { setUpPlatform } from './common/platformSetup'
 import { platformAddress } from './common/position'
 import { router } from './common/router'
-import { installNavigationGuard } from './common/guard'
+import { installNavigationGuard, loadCatalogue, loadMenusAtLaunch, preloadFirstPage } from './common/guard'
 import { modalPlugin } from './common/modal'
 import { installGlobals } from './common/globals'
 import { installNavigation } from './platform/shell'
@@ -25,10 +25,15 @@ const app = createApp(App)
 // The session store comes first: the guard, the globals and the root read it.
 app.use(createPinia())
 onSessionExpired(() => void useUserStore().expireSession())
+// The first page waits for the catalogue (and a signed-in user's for the menus):
+// ask for them at once, beside the language list.
+void loadCatalogue()
+loadMenusAtLaunch()
 
 // 1. Plug-ins. The control kit needs none: the build imports each control where it is used.
 installNavigation(router)
 installNavigationGuard(router)
+preloadFirstPage()
 app.use(router)
 app.use(modalPlugin)
 

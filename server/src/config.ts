@@ -38,5 +38,7 @@ export const config = {
   weakPassword: env.STANDIN_WEAK_PASSWORD ?? 'abcdefgh',
   /** Initial password of new accounts, as the app's build setting. */
   initialPassword: env.STANDIN_INITIAL_PASSWORD ?? 'Kuv@123456',
+  /** The service-order backend's access parameter, as the app's build setting. */
+  serviceOrderSign: env.STANDIN_SERVICE_ORDER_SIGN ?? '6f1c2b9e-4d7a-4e3b-9a51-0c8d2e7f3a64',
   tokenTtlSeconds: num(env.STANDIN_TOKEN_TTL, 12 * 3600),
 }

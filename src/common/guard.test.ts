@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { retryNavigation } from '@/platform/shell'
 import * as system from '@/services/system'
 import { buildRoutes } from './router'
-import { loggedPath, navigationGuard } from './guard'
+import { installNavigationGuard, loadMenusAtLaunch, loggedPath, navigationGuard, preloadFirstPage } from './guard'
 import { useLanguageStore } from '@/store/modules/language'
 import { useUserStore } from '@/store/modules/user'
 
@@ -142,5 +142,72 @@ describe('log line', () => {
     [{ path: '/p', query: { accessToken: 'x', password: 'y', id: ['1', '2'] } }, '/p?accessToken=***&password=***&id=1&id=2'],
   ])('writes %j as %s', (to, line) => {
     expect(loggedPath(to)).toBe(line)
+  })
+})
+
+describe('the first page at launch', () => {
+  // A router whose pages only record that their code was asked for.
+  function launchRouter() {
+    const asked: string[] = []
+    const routes = buildRoutes().map((r) =>
+      'component' in r && typeof r.component === 'function' ? { ...r, component: () => (asked.push(r.path), Promise.resolve({ render: () => null })) } : r,
+    )
+    const r = createRouter({ history: createMemoryHistory(), routes })
+    installNavigationGuard(r)
+    return { asked }
+  }
+
+  it.each([
+    ['signed out, at the start address', '', false, '/pages/login/index'],
+    ['signed out, at a page that needs sign-in', '#/pages/purchaseOrder/purchaseOrderList', false, '/pages/login/index'],
+    ['signed out, at an open page', '#/pages/login/agreement', false, '/pages/login/agreement'],
+    ['signed in, at a page', '#/pages/purchaseOrder/purchaseOrderList', true, '/pages/purchaseOrder/purchaseOrderList'],
+  ])('%s: fetches the code of the page it will open, before the catalogue is in', (_, hash, signedIn, page) => {
+    if (signedIn) signIn()
+    language.setFinishLoadI18nData(false)
+    window.location.hash = hash
+    const { asked } = launchRouter()
+    preloadFirstPage()
+    expect(asked).toEqual([page])
+  })
+})
+
+describe('the menus at launch', () => {
+  it('asks for them before the catalogue has answered, and the first protected page uses that load', async () => {
+    signIn(false)
+    language.setFinishLoadI18nData(false)
+    let answerCatalogue: (v: unknown) => void = () => undefined
+    api.ajaxGetRemoteI18nByLanguage.mockReturnValue(new Promise((r) => (answerCatalogue = r)) as never)
+    api.ajaxGetDictByKey.mockResolvedValue({ code: 1, data: [] } as never)
+    api.ajaxGetDictList.mockResolvedValue({} as never)
+    const to = route('/pages/store/storeList')
+    const held = navigationGuard(to)
+    loadMenusAtLaunch()
+    await settle()
+    expect(api.ajaxGetDictByKey).toHaveBeenCalledTimes(1)
+    answerCatalogue({ code: 1, data: {} })
+    expect(await held).toBe(false)
+    // The menus came in while the catalogue was out: the page opens without a second load.
+    expect(await navigationGuard(to)).toBe(true)
+    expect(api.ajaxGetDictByKey).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed launch load lets the first protected page open, as a failed guard load does, without asking twice', async () => {
+    signIn(false)
+    api.ajaxGetDictByKey.mockRejectedValue({ status: 500 })
+    loadMenusAtLaunch()
+    await settle()
+    expect(await navigationGuard(route('/pages/store/storeList'))).toBe(true)
+    expect(api.ajaxGetDictByKey).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['signed out', () => undefined],
+    ['menus already read', () => signIn(true)],
+  ])('%s: asks for nothing', async (_, given) => {
+    given()
+    loadMenusAtLaunch()
+    await settle()
+    expect(api.ajaxGetDictByKey).not.toHaveBeenCalled()
   })
 })

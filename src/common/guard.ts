@@ -31,11 +31,58 @@ function retryLater(to: RouteLocationNormalized): void {
   setTimeout(() => void retryNavigation(to).catch(() => undefined), 0)
 }
 
+/** The catalogue of the current language; a load already running is shared. */
+export function loadCatalogue(): Promise<void> {
+  const language = useLanguageStore()
+  return shared(catalogueLoad, () => language.getI18nData().catch(() => undefined), (p) => (catalogueLoad = p))
+}
+
+let guardedRouter: Router | null = null
+// The menus asked for at launch, taken by the first protected change.
+let launchMenuLoad: Promise<unknown> | null = null
+
+/** The granted menus; a load already running is shared. */
+function loadMenus(): Promise<unknown> {
+  return shared(menuLoad, () => useUserStore().getPermission(), (p) => (menuLoad = p))
+}
+
+/**
+ * At launch of a signed-in user: the menus are asked for beside the catalogue,
+ * not after it; the first protected page still waits for both.
+ */
+export function loadMenusAtLaunch(): void {
+  if (getToken() === '' || useUserStore().hasReadRoute) return
+  launchMenuLoad = loadMenus()
+  launchMenuLoad.catch(() => undefined)
+}
+
+/**
+ * Fetches the code of the page a held change will open (sign-in for a
+ * signed-out user), so that it is in by the time the catalogue is.
+ */
+function preloadTarget(to: Pick<RouteLocationNormalized, 'meta' | 'matched'> & { name?: unknown }): void {
+  const name = typeof to.name === 'string' ? to.name : ''
+  const toSignIn = getToken() === '' && to.meta.auth !== false && !ALWAYS_OPEN.has(name)
+  const matched = toSignIn && guardedRouter ? guardedRouter.resolve({ name: LOGIN_ROUTE }).matched : to.matched
+  for (const record of matched) {
+    const load = record.components?.default
+    // A function that is no component is the page's loader, as the router tells them apart.
+    if (typeof load === 'function' && !('displayName' in load) && !('props' in load) && !('__vccOpts' in load)) {
+      void Promise.resolve((load as () => unknown)()).catch(() => undefined)
+    }
+  }
+}
+
+/** At launch: the code of the first page, fetched while the catalogue is on its way. */
+export function preloadFirstPage(): void {
+  if (guardedRouter) preloadTarget(guardedRouter.resolve(window.location.hash.replace(/^#/, '') || '/'))
+}
+
 export async function navigationGuard(to: RouteLocationNormalized): Promise<NavigationGuardReturn> {
   const seq = ++latest
   const language = useLanguageStore()
   if (!language.finishLoadI18nData) {
-    await shared(catalogueLoad, () => language.getI18nData().catch(() => undefined), (p) => (catalogueLoad = p))
+    await loadCatalogue()
     // A newer change has started meanwhile: the router cancels this one.
     if (seq !== latest) return true
     retryLater(to)
@@ -50,8 +97,10 @@ export async function navigationGuard(to: RouteLocationNormalized): Promise<Navi
   if (signedIn && needsSignIn) {
     const user = useUserStore()
     if (user.hasReadRoute) return true
+    const load = launchMenuLoad ?? loadMenus()
+    launchMenuLoad = null
     try {
-      await shared(menuLoad, () => user.getPermission(), (p) => (menuLoad = p))
+      await load
     } catch {
       // The page opens all the same; the next protected change tries again.
       return true
@@ -80,6 +129,7 @@ export function loggedPath(to: Pick<RouteLocationNormalized, 'path' | 'query'>):
 
 /** Installs the guard and the log line that follows each change. */
 export function installNavigationGuard(router: Router): void {
+  guardedRouter = router
   setNavigationGuard(navigationGuard)
   router.afterEach((to, from, failure) => {
     if (!failure) console.info(`[route] ${loggedPath(from)} -> ${loggedPath(to)}`)

@@ -29,8 +29,12 @@ export interface Settings {
   googleKey: string
   campaignUrl: string
   reportUrl: string
-  serviceOrderUrl: string
-  serviceOrderKey: string
+  /** The service-order backend's base address. */
+  serviceOrderBaseUrl: string
+  /** The service-order backend's access parameter `sign`; never logged or shown. */
+  serviceOrderSign: string
+  /** The stage code of the orders awaiting a satisfaction return visit. */
+  serviceOrderReturnVisitStatus: string
   packageName: string
   appStoreId: string
   /** The App Store's address of an app page, followed by the store id. */
@@ -70,8 +74,9 @@ export function readSettings(env: Env): Settings {
     googleKey: v('VITE_GOOGLE_KEY'),
     campaignUrl: trimSlash(v('VITE_CAMPAIGN_URL')),
     reportUrl: trimSlash(v('VITE_REPORT_URL')),
-    serviceOrderUrl: trimSlash(v('VITE_SERVICE_ORDER_URL')),
-    serviceOrderKey: v('VITE_SERVICE_ORDER_KEY'),
+    serviceOrderBaseUrl: trimSlash(v('VITE_SERVICE_ORDER_URL')),
+    serviceOrderSign: v('VITE_SERVICE_ORDER_KEY'),
+    serviceOrderReturnVisitStatus: v('VITE_SERVICE_ORDER_RETURN_VISIT_STATUS'),
     packageName: v('VITE_PACKAGE_NAME'),
     appStoreId: v('VITE_APPSTORE_ID'),
     appStoreUrl: v('VITE_APPSTORE_URL'),

@@ -4,3 +4,5 @@ import { Button } from 'vant'
 import 'vant/es/button/style'
 
 createApp({ render: () => h(Button, { type: 'primary', id: 'bare-button' }, () => 'OK') }).mount('#app')
+// Usable once mounted, marked as the app marks its first page.
+performance.mark('kuv-first-page')

@@ -35,6 +35,11 @@ const countLine = () => document.querySelector('[data-testid="count-line"]')?.te
 
 ;(window as unknown as { __bench: unknown }).__bench = {
   ready: () => countLine() !== '',
+  /** Opens the code list of every material on the screen. */
+  async openLists(): Promise<void> {
+    for (const panel of document.querySelectorAll<HTMLElement>('[data-testid="scan-group-panel"]')) panel.click()
+    await frame()
+  },
   /** Scans the codes in, one at a time: each is on the screen before the next comes. */
   async feed(codes: string[]): Promise<void> {
     const start = Number(/(\d+)$/.exec(countLine())?.[1] ?? 0)

@@ -33,7 +33,8 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
     origin: (origin, cb) => cb(null, !origin || config.allowedOrigins.includes(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type', 'Token', 'X-Requested-With'],
-    maxAge: 600,
+    // Chromium keeps a preflight at most two hours: each request after the first goes without one.
+    maxAge: 7200,
   })
   // The app sends JSON bodies that may be empty, and form posts.
   app.removeContentTypeParser('application/json')

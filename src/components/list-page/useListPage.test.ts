@@ -335,6 +335,49 @@ describe('useListPage options', () => {
     expect(ids(lp).length).toBe(kept ? 20 : 0)
   })
 
+  it.each([
+    ['a count of 1 asks nothing beyond a full page 1', 1, 30, [1, 1], 'more'],
+    ['a count of 2 asks page 2 once', 2, 30, [1, 2, 2], 'more'],
+    ['a count larger than the rows stops at a short page', 9, 15, [1, 2, 2], 'noMore'],
+  ])('by the page count: %s, the footer by the page length', async (_, count, rows, asked, footer) => {
+    const good = backend(rows)
+    const fetch = vi.fn(good)
+    const { lp } = page({ fetch, pageCountOf: () => count })
+    await flushPromises()
+    for (let i = 1; i < asked.length; i++) {
+      callHooks(entry, 'reachBottom')
+      await flushPromises()
+    }
+    expect(fetch.mock.calls.map(([q]) => q.pageNum)).toEqual(asked.slice(0, new Set(asked).size))
+    expect(lp.more.value).toBe(footer)
+  })
+
+  it('forgets the page count on a reload, so that a grown list pages on', async () => {
+    let count = 1
+    const fetch = vi.fn(backend(30))
+    page({ fetch, pageCountOf: () => count, reloadOn: ['load', 'update'] })
+    await flushPromises()
+    count = 3
+    events.emit('update', { msg: '页面更新' })
+    await flushPromises()
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(fetch.mock.calls.map(([q]) => q.pageNum)).toEqual([1, 1, 2])
+  })
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('down'))],
+    ['a refused reply', () => Promise.resolve({ code: 0, data: { rows: [], total: 0 } })],
+  ] as const)('with quietFailure, %s keeps the rows and shows no failure', async (_, failing) => {
+    const fetch = vi.fn(backend(25))
+    const { lp } = page({ fetch, accept: (r: Reply) => r.code === 1, keepRowsOnFailure: true, quietFailure: true })
+    await flushPromises()
+    fetch.mockImplementationOnce(failing as () => Promise<Reply>)
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect([ids(lp).length, lp.loadData.value]).toEqual([10, { loading: false, loadingfail: false, NoData: false }])
+  })
+
   it('asks the next page after its delay, and not at all when the list is reloaded meanwhile', async () => {
     vi.useFakeTimers()
     const fetch = backend(40)

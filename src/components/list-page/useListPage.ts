@@ -40,6 +40,10 @@ export interface ListPageOptions<Reply, Row, Shown> {
   onePageAtATime?: boolean
   /** A failed request too keeps the rows shown, and reaching the bottom asks the failed page again. */
   keepRowsOnFailure?: boolean
+  /** A failed or refused load shows no failure state (the list stays as it was); with `keepRowsOnFailure`. */
+  quietFailure?: boolean
+  /** The reply's count of pages: reaching the bottom asks no page beyond it (the footer keeps its own rule). */
+  pageCountOf?: (reply: Reply) => unknown
   /** The next page is asked this long after the bottom was reached. */
   nextPageDelayMs?: number
   /** The pull-down ends this long after a load that did not fail; 200 ms unless given. */
@@ -132,10 +136,17 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   const removed = new Set<unknown>()
   const keyOf = (row: Row): unknown => (opts.rowKey ? opts.rowKey(row) : row)
 
+  // The page count of the newest reply that gave one, while the list lasts.
+  let pageCount: number | undefined
+
   const pager = createPager<Row>(
     async (n) => {
       const reply = await opts.fetch(buildQuery(n))
       if (opts.accept && !opts.accept(reply)) throw new RefusedList()
+      if (opts.pageCountOf) {
+        const c = opts.pageCountOf(reply)
+        if (c !== undefined && c !== null && c !== '' && Number.isFinite(Number(c))) pageCount = Number(c)
+      }
       const got = rowsOf(reply)
       const all = Array.isArray(got) ? [...got] : []
       const total = Number(totalOf(reply))
@@ -164,7 +175,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   const loadData = computed<LoadData>(() => ({
     // Rows kept on screen for a reload are not covered by the loading block.
     loading: firstPageLoading.value && list.value.length === 0,
-    loadingfail: state.value === 'error',
+    loadingfail: state.value === 'error' && !opts.quietFailure,
     NoData: state.value === 'done' && list.value.length === 0,
   }))
   const more = computed<MoreStatus>(() => (state.value === 'done' ? 'noMore' : state.value === 'loading' ? 'loading' : 'more'))
@@ -182,6 +193,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     generation++
     removed.clear()
     delayed = false
+    pageCount = undefined
     if (!o.keepRows) dropped.value = false
     await pager.reload({ keepRows: o.keepRows })
     const ok = pager.state.value !== 'error'
@@ -193,6 +205,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   function nextPage(): Promise<void> {
     if (state.value === 'done' || pager.loadedPage.value === 0) return Promise.resolve()
     if (state.value === 'error' && dropped.value) return Promise.resolve()
+    if (pageCount !== undefined && pager.loadedPage.value + 1 > pageCount) return Promise.resolve()
     if ((byTotal || opts.onePageAtATime) && (state.value === 'loading' || delayed)) return Promise.resolve()
     if (!opts.nextPageDelayMs) return pager.next()
     const mine = generation

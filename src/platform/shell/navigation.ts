@@ -322,10 +322,14 @@ function apply(op: PendingOp, to: RouteLocationNormalized): void {
   }
 }
 
+/** The performance mark set when the first page of a launch can be used. */
+export const FIRST_PAGE_MARK = 'kuv-first-page'
+
 /** Called by the page frame once its page has mounted: load, show, ready. */
 export function pageMounted(entry: PageEntry): void {
   if (entry.loaded) return
   entry.loaded = true
+  if (!performance.getEntriesByName(FIRST_PAGE_MARK).length) performance.mark(FIRST_PAGE_MARK)
   callHooks(entry, 'load', entry.query)
   if (topPage() === entry) callHooks(entry, 'show')
   callHooks(entry, 'ready')
