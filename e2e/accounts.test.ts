@@ -218,7 +218,7 @@ test('the user switches to a remembered account and back without typing a passwo
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
   expect(await stackPaths(page)).toEqual(['/pages/index/index'])
   await page.getByTestId('tab-2').click()
-  await expect(shownPage(page).getByTestId('menu-tile')).toHaveCount(14)
+  await expect(shownPage(page).getByTestId('menu-tile')).toHaveCount(15)
   await page.getByTestId('tab-3').click()
   await expect(shownPage(page).getByTestId('me-username')).toHaveText('40012302')
 

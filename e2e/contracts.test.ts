@@ -127,7 +127,7 @@ test('the dealer list pages past 50 contracts and narrows by search and chips, s
       await new Promise((r) => setTimeout(r, 20))
     }
   })
-  await expect(cards).toHaveCount(58)
+  await expect(cards).toHaveCount(61)
   await expect(shownPage(page).getByTestId('load-more')).toHaveText('没有更多数据了')
 
   await shownPage(page).getByTestId('kuv-bar').locator('input').fill('HT0003')

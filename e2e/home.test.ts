@@ -127,7 +127,7 @@ test('a user without a menu does not see its tile', async ({ page }) => {
   await page.getByTestId('tab-2').click()
   const tiles = shownPage(page).getByTestId('menu-tile')
   await expect(tiles.filter({ hasText: '系统库存' })).toHaveCount(1)
-  await expect(tiles).toHaveCount(14)
+  await expect(tiles).toHaveCount(15)
   await expect(tiles.filter({ hasText: '经销商产品调拨' })).toHaveCount(0)
   await expect(tiles.filter({ hasText: '账户管理' })).toHaveCount(0)
 })

@@ -76,3 +76,8 @@ export function emitUpdate(): void {
 export function emitUpdateList(): void {
   events.emit(EVENT_UPDATE_LIST, undefined)
 }
+
+/** Tells the contract and trade-in lists to reload, after a contract or trade-in change. */
+export function emitUpdateContract(): void {
+  events.emit(EVENT_UPDATE_CONTRACT, { msg: UPDATE_MESSAGE })
+}

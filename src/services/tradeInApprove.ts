@@ -5,7 +5,7 @@ import type { Data } from './wire'
 export const ajaxGetTradeInApprove = (data: Data, _source?: string) =>
   apiResquest<PagedReply<Data>>({ url: '/kuv/kuvStoreOutTradeIn/approveList', method: 'GET', query: data })
 
-export const getApproveView = (data: { id: string | number; companyCode: string; mode: string | number }) =>
+export const getApproveView = (data: { id: string | number; companyCode: string; mode?: string | number }) =>
   apiResquest<CodeReply<{ kuvStoreOutTradeIn: Data }>>({ url: '/kuv/kuvStoreOutTradeIn/approveView', method: 'GET', query: data })
 
 /** `code` 0 with `msg` is a refusal; anything else is done. */
@@ -13,7 +13,7 @@ export const changeStatus = (data: Data) => apiResquest<CodeReply>({ url: '/kuv/
 
 /** `ids` is the trade-in's id as a number, not a list. */
 export const revokeApproval = (data: { ids: number; remark: string }) =>
-  apiResquest({ url: '/kuv/kuvStoreOutTradeIn/revokeApproval', method: 'GET', query: data })
+  apiResquest<CodeReply>({ url: '/kuv/kuvStoreOutTradeIn/revokeApproval', method: 'GET', query: data })
 
 export {
   tradeInOutApproveLogList as tradeInApproveLogList,

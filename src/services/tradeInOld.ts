@@ -17,9 +17,9 @@ export const ajaxGetTradeInOld = (data: Data, _source?: string) =>
 export const getTradeDetails = (data: { id: string | number }) =>
   apiResquest<CodeReply<{ kuvStoreOutTradeIn: Data }>>({ url: '/kuv/kuvStoreOutTradeIn/view', method: 'GET', query: data })
 
-export const addKuvStoreOutTradeIn = (data: Data) => apiResquest({ url: '/kuv/kuvStoreOutTradeIn/add', method: 'POST', query: data })
+export const addKuvStoreOutTradeIn = (data: Data) => apiResquest<CodeReply>({ url: '/kuv/kuvStoreOutTradeIn/add', method: 'POST', query: data })
 
-export const putKuvStoreOutTradeIn = (data: Data) => apiResquest({ url: '/kuv/kuvStoreOutTradeIn', method: 'PUT', query: data })
+export const putKuvStoreOutTradeIn = (data: Data) => apiResquest<CodeReply>({ url: '/kuv/kuvStoreOutTradeIn', method: 'PUT', query: data })
 
 export const tradeInOutApproveLogList = (data: Data) =>
   apiResquest<PagedReply<TradeInLog>>({ url: '/kuv/kuvTradeInApproveLog/list', method: 'GET', query: data })

@@ -4,6 +4,7 @@
 // - `acceptedText(reply)`: the same for the screens that compare with the text "1";
 // - `acceptedTextOnly(reply)`: the text "1" alone, a number 1 refused (the return/repair look-ups and decisions);
 // - `refused(reply)`: the backend said no (`code` 0, the reason in `msg`);
+// - `codeRefused(reply)`: a `code` is there and is neither 1 nor 200 (the screens that take any other code as a refusal);
 // - `lookupFound(reply)`: a look-up that found something (any `code` but 0);
 // - `statusAccepted(reply)`: a status reply the backend took (`status` 200, as a number or a text);
 // - `pageRows(reply)`, `pageTotal(reply)`: the rows and total of a paged list,
@@ -68,9 +69,21 @@ export function refused(reply: Coded | null | undefined): boolean {
   return !!reply && Number(reply.code) === 0
 }
 
+/** A reply that names a `code` other than 1 or 200 refuses what was asked; one without a `code` does not. */
+export function codeRefused(reply: Coded | null | undefined): boolean {
+  const code = reply?.code
+  if (code === undefined || code === null) return false
+  return Number(code) !== 1 && Number(code) !== 200
+}
+
 /** A look-up answer that is no refusal: any `code` but 0; its `msg` then carries the answer. */
 export function lookupFound<R extends Coded>(reply: R | null | undefined): reply is Judged<R> {
   return !!reply && !refused(reply)
+}
+
+/** A list's "no data" answer: `code` 500 instead of rows. */
+export function noRows(reply: Coded | null | undefined): boolean {
+  return !!reply && Number(reply.code) === 500
 }
 
 /** A status reply the backend took: `status` 200, as a number or a text. */

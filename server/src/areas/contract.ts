@@ -6,7 +6,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { hashPassword } from '../core/auth.ts'
 import { config } from '../config.ts'
-import { findAll, findOne, generic, get, idOf, insert, list, pagedReply, parsed, remove, stamp, update, type ListFilters, type Rec } from '../core/records.ts'
+import { findAll, findOne, generic, get, idOf, insert, list, matnrOf, pagedReply, parsed, remove, stamp, update, type ListFilters, type Rec } from '../core/records.ts'
 import { parseStamp } from '../core/time.ts'
 import { HttpError, fail, ok, type Area, type Ctx, type Db, type UserRow } from '../core/types.ts'
 import { onePagePdf } from './homeTab.ts'
@@ -169,6 +169,181 @@ function act(ctx: Ctx, gate: keyof typeof GATES, change: (c: Rec) => Record<stri
 const keysOf = (gate: keyof typeof ACTION_KEYS) => ({ permissions: [...ACTION_KEYS[gate]] })
 
 // ---------------------------------------------------------------------------
+// Buy-back of machines
+
+/** Who records a buy-back: by picking the machines or by scanning them. */
+export const BUYBACK_KEYS = ['appPaybackContract:back', 'appPaybackContract:barcode'] as const
+
+/** The buy-back list's gate: a signed hedge contract awaiting its buy-back, or one rolled back ("0"). */
+export const awaitsBuyback = (c: Rec): boolean =>
+  (num(c.contractType) === HEDGE && num(c.contractStatus) === SIGNED && num(c.buybackStatus) === BUYBACK_ASKED) || String(c.rollback) === '0'
+
+/**
+ * A buy-back of the rows given (JSON text): the contract's fields after it, or
+ * the refusal. Only machines of the contract not bought back yet pass; the
+ * contract is then bought back in part, or wholly when none is left.
+ */
+export function buyBack(c: Rec, supplementList: unknown): Record<string, unknown> | string {
+  if (!awaitsBuyback(c)) return '合同当前状态不可回购'
+  const chosen = parsed<unknown>(supplementList, [])
+  const rows = Array.isArray(chosen) ? (chosen as Rec[]) : []
+  const codes = rows.map((m) => String(m?.barCode ?? ''))
+  if (!codes.length) return '请选择回购机器'
+  if (new Set(codes).size !== codes.length) return '回购机器重复'
+  const machines = (c.codeList ?? []) as Rec[]
+  for (const code of codes) {
+    const m = machines.find((x) => String(x.barCode) === code)
+    if (!m) return `条码${code}不属于该合同`
+    if (num(m.status) === 1) return `条码${code}已回购`
+  }
+  const taken = new Set(codes)
+  const codeList = machines.map((m) => (taken.has(String(m.barCode)) ? { ...m, status: 1 } : m))
+  return { codeList, buybackStatus: codeList.every((m) => num(m.status) === 1) ? BUYBACK_DONE : BUYBACK_PART }
+}
+
+// ---------------------------------------------------------------------------
+// Exchange of contract machines
+
+/** Who files an exchange: the keys of the two hedge contract lists. */
+export const EXCHANGE_KEYS = ['appHedgeAgreement:changeback', 'appHedgeAgreementLook:changeback'] as const
+/** Exchange states that still take an exchange. */
+const EXCHANGE_TAKING = [EXCHANGE_OPEN, 1]
+const EXCHANGE_PART = 1
+const EXCHANGE_DONE = 3
+/** `isExchange` of a machine: 0 open, 2 exchanged. */
+const EXCHANGED = 2
+
+export interface CheckEntry {
+  oldBarcode: string
+  newBarcode: string
+  failMsg: string
+}
+
+const codesIn = (text: unknown): string[] => String(text ?? '').split(',').map((c) => c.trim()).filter(Boolean)
+
+/** The new codes that filed exchanges of the company took. */
+function exchangedCodes(db: Db, company: number): Set<string> {
+  const taken = new Set<string>()
+  for (const e of findAll(db, EXCHANGE, company)) for (const p of (Array.isArray(e.barCodeList) ? e.barCodeList : []) as Rec[]) taken.add(String(p.newBarcode))
+  return taken
+}
+
+/** Why a new code cannot replace a machine, or ''. */
+function newCodeRefusal(db: Db, company: number, code: string, taken: Set<string>): string {
+  const s = findOne(db, 'serialBarcode', company, { barcode: code })
+  if (!s || s.status !== 'in') return '新条码不在库存中'
+  if (taken.has(code)) return '新条码已换购'
+  return ''
+}
+
+/**
+ * The check of new codes against old machines of the contract: each new code,
+ * in order, goes to the first old machine of its material still without one;
+ * every old machine named comes back, a refused one with an empty new code and
+ * the reason. A refused new code leaves its machine open for a later code.
+ */
+export function checkPairs(db: Db, company: number, c: Rec, oldText: unknown, newText: unknown): CheckEntry[] {
+  const machines = (c.codeList ?? []) as Rec[]
+  const olds = [...new Set(codesIn(oldText))]
+  const out = new Map<string, CheckEntry>(olds.map((o) => [o, { oldBarcode: o, newBarcode: '', failMsg: '' }]))
+  const open = new Set<string>()
+  for (const o of olds) {
+    const m = machines.find((x) => String(x.barCode) === o)
+    if (!m) out.get(o)!.failMsg = '旧条码不属于该合同'
+    else if (num(m.isExchange ?? 0) !== EXCHANGE_OPEN) out.get(o)!.failMsg = '旧条码不可换购'
+    else open.add(o)
+  }
+  const taken = exchangedCodes(db, company)
+  const used = new Set<string>()
+  for (const code of codesIn(newText)) {
+    const candidate = olds.find((o) => open.has(o) && matnrOf(o) === matnrOf(code))
+    if (!candidate) {
+      // No machine of its material waits: the first one without an answer hears why.
+      const other = olds.find((o) => open.has(o) && !out.get(o)!.failMsg)
+      if (other) out.get(other)!.failMsg = '新旧条码机型不一致'
+      continue
+    }
+    const refusal = used.has(code) ? '新条码重复' : newCodeRefusal(db, company, code, taken)
+    if (refusal) {
+      out.get(candidate)!.failMsg = refusal
+      continue
+    }
+    used.add(code)
+    open.delete(candidate)
+    out.set(candidate, { oldBarcode: candidate, newBarcode: code, failMsg: '' })
+  }
+  return [...out.values()]
+}
+
+/** The exchange deadline as `selectTime` answers it. */
+export function exchangeDeadline(db: Db): unknown {
+  const set = findOne(db, DEADLINE, null, {})
+  return set ? set.value : stamp(Date.now() + 30 * DAY_MS)
+}
+
+export interface ExchangeFiling {
+  contractNumber: unknown
+  barCodeList: unknown
+  lgort: unknown
+  mark: unknown
+  /** The stored photos' ids. */
+  photos: string[]
+  attachString: unknown
+}
+
+/**
+ * Files an exchange on a contract the user reaches: every pair checked again,
+ * the deadline, the location and a photo. The machines are exchanged, the new
+ * ones leave stock, and the record is written. The refusal otherwise.
+ */
+export function fileExchange(ctx: Ctx, f: ExchangeFiling, leaveStock: (company: number, code: string, customer: string) => void): string | null {
+  const found = reachable(ctx, f.contractNumber)
+  if (!found) return '合同不存在'
+  const { c, owner } = found
+  const deadline = parseStamp(String(exchangeDeadline(ctx.db) ?? ''))
+  if (Number.isFinite(deadline) && Date.now() > deadline) return '换购已截止'
+  if (!among(c.exchangeStatus, EXCHANGE_TAKING)) return '合同当前状态不可换购'
+  if (!findOne(ctx.db, 'storageLocation', owner, { lgort: String(f.lgort ?? '') })) return '请选择库存地址'
+  if (!f.photos.length) return '请上传图片'
+  const pairs = (Array.isArray(f.barCodeList) ? f.barCodeList : []) as Rec[]
+  if (!pairs.length) return '请选择换购机型'
+  const olds = pairs.map((p) => String(p?.oldBarcode ?? ''))
+  const news = pairs.map((p) => String(p?.newBarcode ?? ''))
+  if (new Set(olds).size !== olds.length || new Set(news).size !== news.length) return '条码重复'
+  const checked = checkPairs(ctx.db, owner, c, olds.join(','), news.join(','))
+  const bad = checked.find((e, i) => e.oldBarcode !== olds[i] || e.newBarcode !== news[i])
+  if (bad) return `${bad.oldBarcode}: ${bad.failMsg || '新条码未通过校验'}`
+  const chosen = new Set(olds)
+  const codeList = ((c.codeList ?? []) as Rec[]).map((m) => (chosen.has(String(m.barCode)) ? { ...m, isExchange: EXCHANGED } : m))
+  const left = codeList.some((m) => num(m.isExchange ?? 0) === EXCHANGE_OPEN)
+  update(ctx.db, CONTRACT, owner, c.id, { codeList, exchangeStatus: left ? EXCHANGE_PART : EXCHANGE_DONE })
+  const maktxOf = (code: string) => String(((c.codeList ?? []) as Rec[]).find((m) => String(m.barCode) === code)?.maktx ?? '')
+  const barCodeList = pairs.map((p) => ({ oldBarcode: String(p.oldBarcode), newBarcode: String(p.newBarcode), maktx: maktxOf(String(p.oldBarcode)) }))
+  insert(ctx.db, EXCHANGE, owner, {
+    contractNumber: c.contractNumber, maktx: [...new Set(barCodeList.map((p) => p.maktx))].join(','), applicationTime: stamp(), lgort: String(f.lgort),
+    mark: String(f.mark ?? ''), photos: f.photos, attachString: Array.isArray(f.attachString) ? f.attachString : [], barCodeList, applicant: ctx.user.real_name,
+  })
+  for (const code of news) leaveStock(owner, code, String(c.customerName ?? ''))
+  return null
+}
+
+/** A filed exchange as its detail page reads it: location, pairs by model, photos, remark. */
+export function exchangeDetail(db: Db, company: number, e: Rec): Record<string, unknown> {
+  const item: { maktx: string; list: { oldBarcode: string; newBarcode: string }[] }[] = []
+  for (const p of (Array.isArray(e.barCodeList) ? e.barCodeList : []) as Rec[]) {
+    const maktx = String(p.maktx ?? '')
+    let group = item.find((g) => g.maktx === maktx)
+    if (!group) item.push((group = { maktx, list: [] }))
+    group.list.push({ oldBarcode: String(p.oldBarcode), newBarcode: String(p.newBarcode) })
+  }
+  return {
+    id: e.id, contractNumber: e.contractNumber, applicationTime: e.applicationTime, mark: e.mark ?? '',
+    lgort: findOne(db, 'storageLocation', company, { lgort: String(e.lgort ?? '') }) ?? null,
+    item, photoId: (Array.isArray(e.photos) ? e.photos : []).map((id) => ({ url: String(id), name: String(id) })),
+  }
+}
+
+// ---------------------------------------------------------------------------
 // Preview page and contract file
 
 const escapeHtml = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -254,6 +429,20 @@ const FEATURED: Seed[] = [
   // No payment state at all: payment cleared is offered and the payment text is empty.
   ['HT0022', signed({ paymentBack: undefined }), 19],
   ['HT0023', signed({ exchangeStatus: EXCHANGE_OPEN, receiver: '台州锦绣服饰有限公司', customerName: '台州锦绣服饰有限公司', templateType: 2 }), 20],
+  // Awaiting buy-back: one machine bought back already and three left, of two models.
+  ['HT0024', signed({ paymentBack: 1, buybackStatus: BUYBACK_ASKED, codeList: [
+    { ...machine('100234-20231101-0000201', 'TV-8700 电脑平缝机'), status: 1 }, machine('100234-20231101-0000202', 'TV-8700 电脑平缝机'),
+    machine('100234-20231101-0000203', 'TV-8700 电脑平缝机'), machine('100240-20231101-0000204', 'TV-7000 自动剪线平缝机'),
+  ] }), 21],
+  // Awaiting buy-back: one machine bought back, the two left of one material.
+  ['HT0025', signed({ paymentBack: 1, buybackStatus: BUYBACK_ASKED, codeList: [
+    { ...machine('100240-20231101-0000211', 'TV-7000 自动剪线平缝机'), status: 1 }, machine('100238-20231101-0000212', 'TV-3300 高速包缝机'),
+    machine('100238-20231101-0000213', 'TV-3300 高速包缝机'),
+  ] }), 22],
+  // A trade-up contract open for exchange: two machines of one model, one of another.
+  ['HT0026', signed({ contractType: TRADE_UP, exchangeStatus: EXCHANGE_OPEN, codeList: [
+    machine('100234-20231101-0000301', 'TV-8700 电脑平缝机'), machine('100234-20231101-0000302', 'TV-8700 电脑平缝机'), machine('100240-20231101-0000303', 'TV-7000 自动剪线平缝机'),
+  ] }), 23],
 ]
 
 /** More of company 1's contracts, older ones, so that the list runs past one page. */
@@ -301,7 +490,10 @@ function seed(db: Db): void {
     codeList: [machine('100234-2401101', 'TV-8700 电脑平缝机', 2), machine('100234-2401102', 'TV-8700 电脑平缝机'), { barCode: '100240-2401103', maktx: 'TV-7000 自动剪线平缝机', status: 0 }],
     totalQuantity: 3,
   })
-  insert(db, EXCHANGE, 1, { contractNumber: 'HT0005', maktx: 'TV-8800 智能平缝机', applicationTime: stamp(Date.now() - 2 * DAY_MS), lgort: '1001' })
+  insert(db, EXCHANGE, 1, {
+    contractNumber: 'HT0005', maktx: 'TV-8800 智能平缝机', applicationTime: stamp(Date.now() - 2 * DAY_MS), lgort: '1001', mark: '旧机已回收', photos: [], attachString: [],
+    barCodeList: [{ oldBarcode: '100234-2401101', newBarcode: '100234-2312109', maktx: 'TV-8700 电脑平缝机' }],
+  })
 
   // Tests seed the records again over the same users.
   const add = db.prepare(`INSERT OR IGNORE INTO users (id, username, password_hash, real_name, company_id, mobile, email, role_id, role_name, type)
@@ -350,7 +542,8 @@ export const area: Area = {
       op: 'getContractBuybackInfo', method: 'GET', path: '/kuv/hedgeSign/contractBuybackInfo', reply: 'code',
       handler: (ctx) => {
         const found = reachable(ctx, ctx.query.contractNumber)
-        return found ? ok({ codeList: (found.c.codeList as Rec[]).filter((m) => num(m.status) === 0) }) : fail('合同不存在')
+        // Every machine with its buy-back state: the page leaves out the ones bought back.
+        return found ? ok({ codeList: found.c.codeList }) : fail('合同不存在')
       },
     }),
     generic({
@@ -385,21 +578,17 @@ export const area: Area = {
           '合同当前状态不可申请回购',
         ),
     },
-    generic({
-      op: 'setSupplementContract', method: 'POST', path: '/kuv/hedgeSign/supplementContract', reply: 'code',
+    {
+      op: 'setSupplementContract', method: 'POST', path: '/kuv/hedgeSign/supplementContract', reply: 'code', access: { permissions: [...BUYBACK_KEYS] },
       handler: (ctx) => {
-        const chosen = parsed<Rec[]>(ctx.body.supplementList, [])
-        const codes = new Set((Array.isArray(chosen) ? chosen : []).map((m) => String(m.barCode)))
-        if (!codes.size) return fail('请选择回购机器')
         const found = reachable(ctx, ctx.body.contractNumber)
         if (!found) return fail('合同不存在')
-        if (!among(found.c.buybackStatus, [BUYBACK_ASKED, BUYBACK_PART]) && String(found.c.rollback) !== '0') return fail('合同未申请回购')
-        const codeList = (found.c.codeList as Rec[]).map((m) => (codes.has(String(m.barCode)) ? { ...m, status: 1 } : m))
-        const all = codeList.every((m) => num(m.status) === 1)
-        update(ctx.db, CONTRACT, found.owner, found.c.id, { codeList, buybackStatus: all ? BUYBACK_DONE : BUYBACK_PART })
+        const outcome = buyBack(found.c, ctx.body.supplementList)
+        if (typeof outcome === 'string') return fail(outcome)
+        update(ctx.db, CONTRACT, found.owner, found.c.id, outcome)
         return ok()
       },
-    }),
+    },
     generic({
       op: 'getContractUrl', method: 'GET', path: '/kuv/hedgeSign/previewContract', reply: 'code',
       handler: (ctx) => {
@@ -454,17 +643,16 @@ export const area: Area = {
     generic({
       op: 'exchangeDetailInfo', method: 'GET', path: '/kuv/exchange/exchangeDetailInfo', reply: 'code',
       handler: (ctx) => {
-        const e = get(ctx.db, EXCHANGE, ctx.user.company_id, idOf(ctx.query.id))
-        if (!e) return ok(null)
-        return ok({ ...e, lgort: findOne(ctx.db, 'storageLocation', ctx.user.company_id, { lgort: String(e.lgort ?? '') }) ?? null })
+        for (const company of reach(ctx)) {
+          const e = get(ctx.db, EXCHANGE, company, idOf(ctx.query.id))
+          if (e) return ok(exchangeDetail(ctx.db, company, e))
+        }
+        return ok(null)
       },
     }),
     generic({
       op: 'selectTime', method: 'GET', path: '/kuv/exchange/selectTime', reply: 'code',
-      handler: (ctx) => {
-        const set = findOne(ctx.db, DEADLINE, null, {})
-        return ok(set ? set.value : stamp(Date.now() + 30 * DAY_MS))
-      },
+      handler: (ctx) => ok(exchangeDeadline(ctx.db)),
     }),
   ],
   testRoutes: [

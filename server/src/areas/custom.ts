@@ -9,6 +9,7 @@ import { companyOf, findAll, generic, get, idOf, insert, insertNumbered, list, p
 import { fail, ok, statusFail, type Area, type Ctx, type Db } from '../core/types.ts'
 import { SERIAL } from './stock.ts'
 import { NOTE } from './stockOut.ts'
+import { TRADE_IN_APPROVER_ROLE } from './menus.ts'
 
 export const CUSTOMER = 'kuvCustomer'
 /** The office particulars of the dealer's sub-dealer companies, kept by the dealer. */
@@ -83,6 +84,13 @@ export function customers(ctx: Ctx, query: Record<string, string>, emptyCode?: n
 
 /** A customer of the dealer's own by its composite id ("t-12") or its record number; never a dealer company. */
 export const customerById = (ctx: Ctx, id: unknown) => (String(id ?? '').startsWith('t-') || /^\d+$/.test(String(id)) ? get(ctx.db, CUSTOMER, ctx.user.company_id, idOf(id)) : undefined)
+
+/** Whose log is read: the own company's, or for the trade-in approver the company of the trade-in record. */
+function logOwner(ctx: Ctx, module: string, moduleId: string): number {
+  if (module !== 'tradeIn' || !ctx.user.role_id.split(',').includes(TRADE_IN_APPROVER_ROLE)) return ctx.user.company_id
+  const row = ctx.db.prepare("SELECT company_id FROM records WHERE collection = 'tradeIn' AND id = ?").get(Number(moduleId) || 0) as { company_id: number } | undefined
+  return row?.company_id ?? ctx.user.company_id
+}
 
 // Dealer companies ---------------------------------------------------------------
 
@@ -355,10 +363,10 @@ export const area: Area = {
       },
     },
     {
-      op: 'selectPageVO', method: 'POST', path: '/kuv/sys/modifyLog/selectPageVO', reply: 'code', access: { menus: ['custom/customerList', 'tradeInOld/tradeInOld', 'goldSalesperson/goldSalesperson'] },
+      op: 'selectPageVO', method: 'POST', path: '/kuv/sys/modifyLog/selectPageVO', reply: 'code', access: { menus: ['custom/customerList', 'tradeInOld/tradeInOld', 'tradeInApprove/tradeInOld', 'goldSalesperson/goldSalesperson'] },
       handler: (ctx) => {
         const q = { module: String(ctx.body.module ?? ''), moduleId: String(ctx.body.moduleId ?? ''), page: String(ctx.body.page ?? 1), size: String(ctx.body.size ?? 20) }
-        const { rows, total } = list(ctx.db, MODIFY_LOG, ctx.user.company_id, q, { match: { module: 'module', moduleId: 'moduleId' } })
+        const { rows, total } = list(ctx.db, MODIFY_LOG, logOwner(ctx, q.module, q.moduleId), q, { match: { module: 'module', moduleId: 'moduleId' } })
         return ok({ list: rows, total })
       },
     },

@@ -155,11 +155,14 @@ interface Grant {
 /** The report centre and the rankings, for the report and ranking roles. */
 const REPORT_ROLE: Grant = { menus: appMenus.filter((g) => g.path === 'reports' || g.path === 'rankings').flatMap((g) => g.children.map(([id]) => id)), permissions: [] }
 
+/** The maker's trade-in approver. */
+export const TRADE_IN_APPROVER_ROLE = '53'
+
 /** What each role grants, by role id ("2" dealer manager, "3" dealer staff, "61" to "64" the report and ranking roles). */
 export const roleGrants: Record<string, Grant> = {
   '2': { menus: 'all', permissions: allPermissions },
   '3': {
-    menus: [101, 102, 103, 104, 105, 106, 201, 202, 204, 206, 208, 401, 402, 601],
+    menus: [101, 102, 103, 104, 105, 106, 201, 202, 204, 206, 208, 401, 402, 601, 602],
     permissions: [
       'appKuvStore:add', 'appInventoryCount:save', 'appInstoreList:update', 'appKuvStoreInstoreHeader:update',
       'appDeliveryList:send', 'appSalesReturn:return', 'appBarcodeReportList:update',
@@ -184,6 +187,8 @@ export const roleGrants: Record<string, Grant> = {
       'appHedgeAgreement:buyback', 'appHedgeAgreement:changeback',
     ],
   },
+  // The maker's trade-in approver: the approval list over every dealer's trade-ins.
+  [TRADE_IN_APPROVER_ROLE]: { menus: [505], permissions: [] },
   // Domestic dealer, international distributor, its assistant, ace sales manager.
   '61': REPORT_ROLE,
   '62': REPORT_ROLE,

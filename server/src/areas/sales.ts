@@ -2,18 +2,17 @@
 // their hand-over to outbound delivery notes, kept with real state; the
 // repair-apply decision and the trade-up of a hedge contract, plain answers
 // over the record store.
-import { companyOf, findAll, findOne, generic, get, idOf, insert, insertNumbered, list, matnrOf, pageOf, parsed, plain, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
+import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, pageOf, parsed, plain, remove, seedRecords, update, type Rec } from '../core/records.ts'
 import { refusal, REFUSED_STATUS } from '../core/access.ts'
 import { HttpError, fail, ok, paged, type Area, type Ctx, type Db } from '../core/types.ts'
 import { parseStamp, today } from '../core/time.ts'
 import { CUSTOMER, customers } from './custom.ts'
-import { STOCK, demoProduct, productOf, stockRecords } from './stock.ts'
+import { STOCK, demoProduct, moveOut, productOf, stockRecords } from './stock.ts'
 import { NOTE } from './stockOut.ts'
-import { HEDGE_CONTRACT_MENUS } from './contract.ts'
+import { EXCHANGE_KEYS, HEDGE_CONTRACT_MENUS, checkPairs, fileExchange, reachable, type ExchangeFiling } from './contract.ts'
+import { exchangePhotos } from './uploads.ts'
 
 const SERIAL = 'serialBarcode'
-
-const contract = (ctx: Ctx, contractNumber: unknown) => findOne(ctx.db, 'hedgeAgreement', ctx.user.company_id, { contractNumber: String(contractNumber ?? '') })
 
 // ---------------------------------------------------------------------------
 // Sales orders: what the dealer agreed to sell a customer out of its own stock,
@@ -339,27 +338,29 @@ export const area: Area = {
     ...orderRoutes,
     generic({
       op: 'contractExchangeInfo', method: 'GET', path: '/kuv/exchange/contractExchangeInfo', reply: 'code', access: { menus: HEDGE_CONTRACT_MENUS },
-      handler: (ctx) => ok({ codeList: contract(ctx, ctx.query.contractNumber)?.codeList ?? [] }),
+      handler: (ctx) => {
+        const machines = (reachable(ctx, ctx.query.contractNumber)?.c.codeList ?? []) as Rec[]
+        return ok({ codeList: machines.filter((m) => Number(m.isExchange ?? 0) === 0) })
+      },
     }),
     generic({
       op: 'checkBarcode', method: 'POST', path: '/kuv/exchange/checkBarcode', reply: 'code', access: { menus: HEDGE_CONTRACT_MENUS },
       handler: (ctx) => {
-        const { oldBarcode, newBarcode } = ctx.body
-        const c = contract(ctx, ctx.body.contractNumber)
-        const inContract = ((c?.codeList ?? []) as Rec[]).some((m) => m.barCode === oldBarcode)
-        const s = findOne(ctx.db, SERIAL, ctx.user.company_id, { barcode: String(newBarcode ?? '') })
-        const failMsg = !inContract ? '旧条码不属于该合同' : !s || s.status !== 'in' ? '新条码不在库存中' : matnrOf(newBarcode) !== matnrOf(oldBarcode) ? '新旧条码机型不一致' : ''
-        return ok({ list: [{ oldBarcode, newBarcode, failMsg }] })
+        const found = reachable(ctx, ctx.body.contractNumber)
+        if (!found) return fail('合同不存在')
+        return ok({ list: checkPairs(ctx.db, found.owner, found.c, ctx.body.oldBarcode, ctx.body.newBarcode) })
       },
     }),
-    generic({
-      op: 'exchangeSubmit', method: 'POST', path: '/kuv/exchange/submit', reply: 'code', access: { menus: HEDGE_CONTRACT_MENUS },
+    {
+      op: 'exchangeSubmit', method: 'POST', path: '/kuv/exchange/submit', reply: 'code', access: { permissions: [...EXCHANGE_KEYS] },
       handler: (ctx) => {
-        if (!contract(ctx, ctx.body.contractNumber)) return fail('合同不存在')
-        insert(ctx.db, 'storeExchange', ctx.user.company_id, { ...ctx.body, applicationTime: stamp() })
-        return ok()
+        const photos = exchangePhotos(ctx.db, ctx.user.company_id, ctx.body.photoId)
+        const refusal = fileExchange(ctx, { ...ctx.body, photos } as ExchangeFiling, (company, code, customer) => {
+          moveOut(ctx.db, company, code, { customer, changerName: ctx.user.real_name })
+        })
+        return refusal ? fail(refusal) : ok(null, '提交成功')
       },
-    }),
+    },
     generic({
       op: 'getRepairApplyDecide', method: 'GET', path: '/kuv/repair/repairapply/repairApplyDecide', reply: 'code', access: { menus: ['servicer/dealerServicer/index'] },
       handler: (ctx) => {

@@ -1,40 +1,71 @@
-// The approval of trade-ins, from the states that allow each decision: plain
-// answers over the record store.
-import { generic, get, idOf, plain, update } from '../core/records.ts'
-import { fail, ok, type Area } from '../core/types.ts'
-import { logTradeIn, STATUS_NAME, TRADE_IN, tradeInFilters, tradeInView } from './tradeInOld.ts'
+// The state changes of a trade-in, authorised by role and status here and only
+// here: the dealer takes back its own company's record while it waits
+// (10 to 0); the approver decides on a waiting record of any dealer (10 to 30,
+// or 20 with a remark) and revokes a decision (20 or 30 back to 10, with a
+// remark). The approver's body never changes quantities.
+import { update } from '../core/records.ts'
+import { fail, ok, type Area, type Ctx } from '../core/types.ts'
+import { APPROVER_MENU, DEALER_MENU, REMARK_MAX, STATUS, STEP, TRADE_IN, isApprover, logStep, recordIn } from './tradeInOld.ts'
 
-/** Which state each decision may come from. */
-const ALLOWED_FROM: Record<string, string[]> = { '0': ['10'], '20': ['10'], '30': ['10'], '40': ['10'] }
+const NOT_ALLOWED = '当前状态不允许该操作'
+const NO_RIGHT = '没有审批权限'
+
+/** Which transitions a change may make, by the status asked for. */
+export const CHANGES: Record<number, { from: number[]; approver: boolean; step: string; needsRemark: boolean }> = {
+  [STATUS.draft]: { from: [STATUS.pending], approver: false, step: STEP.takenBack, needsRemark: false },
+  [STATUS.approved]: { from: [STATUS.pending], approver: true, step: STEP.approved, needsRemark: false },
+  [STATUS.returned]: { from: [STATUS.pending], approver: true, step: STEP.returned, needsRemark: true },
+}
+
+const remarkOf = (v: unknown) => String(v ?? '').trim()
+
+function changeStatus(ctx: Ctx) {
+  const next = Number(ctx.body.status)
+  const rule = String(ctx.body.status ?? '') === '' ? undefined : CHANGES[next]
+  if (!rule) return fail(NOT_ALLOWED)
+  if (rule.approver && !isApprover(ctx)) return fail(NO_RIGHT)
+  // A take-back is the dealer's own company's; a decision may reach every dealer.
+  const found = rule.approver ? recordIn(ctx, ctx.body.id) : recordIn(ctx, ctx.body.id, [{ id: ctx.user.company_id, code: '', name: '' }])
+  if (!found) return fail('记录不存在')
+  const { rec, owner } = found
+  if (!rule.from.includes(Number(rec.status))) return fail(NOT_ALLOWED)
+  const remark = remarkOf(ctx.body.approveRemark)
+  if (rule.needsRemark && !remark) return fail('请填写审批备注')
+  if (remark.length > REMARK_MAX) return fail('审批备注:最多能输入500个字')
+  ctx.db.transaction(() => {
+    const saved = update(ctx.db, TRADE_IN, owner.id, rec.id, { status: next, ...(rule.approver ? { approveRemark: remark } : {}), updateBy: ctx.user.real_name })!
+    logStep(ctx, owner.id, saved, next, rule.step, rule.approver ? remark : '')
+  })()
+  return ok()
+}
+
+/** Back to waiting for a decision: the stand-in's choice of where a revocation leads. */
+export const REVOKED_TO = STATUS.pending
+
+function revokeApproval(ctx: Ctx) {
+  if (!isApprover(ctx)) return fail(NO_RIGHT)
+  const found = recordIn(ctx, ctx.query.ids)
+  if (!found) return fail('记录不存在')
+  const { rec, owner } = found
+  if (![STATUS.returned, STATUS.approved].includes(Number(rec.status) as 20 | 30)) return fail(NOT_ALLOWED)
+  const remark = remarkOf(ctx.query.remark)
+  if (!remark) return fail('请填写审批备注')
+  if (remark.length > REMARK_MAX) return fail('审批备注:最多能输入500个字')
+  ctx.db.transaction(() => {
+    const saved = update(ctx.db, TRADE_IN, owner.id, rec.id, { status: REVOKED_TO, approveRemark: remark, updateBy: ctx.user.real_name })!
+    logStep(ctx, owner.id, saved, REVOKED_TO, STEP.revoked, remark)
+  })()
+  return ok()
+}
 
 export const area: Area = {
   name: 'tradeInApprove',
-  access: { menus: ['tradeInApprove/tradeInOld'] },
+  access: { menus: [APPROVER_MENU] },
   routes: [
-    plain.paged('ajaxGetTradeInApprove', 'GET', '/kuv/kuvStoreOutTradeIn/approveList', TRADE_IN, tradeInFilters, { emptyCode: 500 }),
-    { ...tradeInView('getApproveView', '/kuv/kuvStoreOutTradeIn/approveView'), access: { menus: ['tradeInApprove/tradeInOld', 'tradeInOld/tradeInOld'] } },
-    generic({
-      op: 'changeStatus', method: 'PUT', path: '/kuv/kuvStoreOutTradeIn/changeStatus', reply: 'code', access: { menus: ['tradeInApprove/tradeInOld', 'tradeInOld/tradeInOld', 'goldSalesperson/goldSalesperson'] },
-      handler: (ctx) => {
-        const rec = get(ctx.db, TRADE_IN, ctx.user.company_id, idOf(ctx.body.id))
-        if (!rec) return fail('记录不存在')
-        const next = String(ctx.body.status ?? '')
-        if (!ALLOWED_FROM[next]?.includes(String(rec.status))) return fail('当前状态不允许该操作')
-        const saved = update(ctx.db, TRADE_IN, ctx.user.company_id, rec.id, { status: next, statusName: STATUS_NAME[next], approveRemark: ctx.body.approveRemark ?? '' })!
-        logTradeIn(ctx, saved, next, String(ctx.body.approveRemark ?? ''))
-        return ok()
-      },
-    }),
-    generic({
-      op: 'revokeApproval', method: 'GET', path: '/kuv/kuvStoreOutTradeIn/revokeApproval', reply: 'code',
-      handler: (ctx) => {
-        const rec = get(ctx.db, TRADE_IN, ctx.user.company_id, idOf(ctx.query.ids))
-        if (!rec) return fail('记录不存在')
-        if (!['30', '40'].includes(String(rec.status))) return fail('当前状态不允许撤销')
-        const saved = update(ctx.db, TRADE_IN, ctx.user.company_id, rec.id, { status: '10', statusName: STATUS_NAME['10'] })!
-        logTradeIn(ctx, saved, '10', String(ctx.query.remark ?? ''))
-        return ok()
-      },
-    }),
+    {
+      op: 'changeStatus', method: 'PUT', path: '/kuv/kuvStoreOutTradeIn/changeStatus', reply: 'code',
+      access: { menus: [APPROVER_MENU, DEALER_MENU, 'goldSalesperson/goldSalesperson'] }, handler: changeStatus,
+    },
+    { op: 'revokeApproval', method: 'GET', path: '/kuv/kuvStoreOutTradeIn/revokeApproval', reply: 'code', handler: revokeApproval },
   ],
 }

@@ -8,7 +8,7 @@ import { buildServer } from '../core/server.ts'
 import { withAccess } from '../core/access.ts'
 import { issueToken } from '../core/auth.ts'
 import { area as core } from './core.ts'
-import { area as uploads, FILE_PATH, uploadsDir } from './uploads.ts'
+import { area as uploads, EXCHANGE_DOWNLOAD, FILE_PATH, exchangePhotos, uploadsDir } from './uploads.ts'
 
 process.env.STANDIN_UPLOADS = join(tmpdir(), `kuv-uploads-${process.pid}`)
 const dbFile = join(tmpdir(), `kuv-uploads-${process.pid}.db`)
@@ -104,5 +104,22 @@ describe('uploads', () => {
     const res = await control.inject({ method: 'POST', url: '/__test/token', payload: { username: '40012302' } })
     expect(res.json().access_token).toMatch(/^[0-9a-f]{48}$/)
     expect((await control.inject({ method: 'POST', url: '/__test/token', payload: { username: 'nobody' } })).statusCode).toBe(404)
+  })
+
+  it('keeps exchange photos under ids of its own, only with the bearer token, and serves them from the exchange path alone', async () => {
+    expect((await send('/kuv/exchange/upload', JPEG, { headers: {} })).status).toBe(401)
+    expect((await send('/kuv/exchange/upload', TEXT)).body).toMatchObject({ code: 0 })
+    const { body } = await send('/kuv/exchange/upload', JPEG, { name: '../x.jpg' })
+    expect(body).toMatchObject({ code: 1, data: { id: expect.stringMatching(/^[0-9a-f-]{36}\.jpg$/), flag: 1 } })
+    const id = body.data.id as string
+    expect(body.data.url).toBe(EXCHANGE_DOWNLOAD + id)
+    const served = await fetch(base + body.data.url)
+    expect(served.status).toBe(200)
+    expect(Buffer.from(await served.arrayBuffer()).equals(JPEG)).toBe(true)
+    // A photo of another endpoint is not served from here, nor named by an exchange.
+    const other = (await send('/kuv/kuvActivityCustomercouponRecord/upload', JPEG)).body.data.fileUrl as string
+    expect((await fetch(base + EXCHANGE_DOWNLOAD + other)).status).toBe(404)
+    expect(exchangePhotos(db, 1, `http://h${EXCHANGE_DOWNLOAD}${id},${other},${id}`)).toEqual([id])
+    expect(exchangePhotos(db, 2, id)).toEqual([])
   })
 })

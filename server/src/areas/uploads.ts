@@ -147,6 +147,29 @@ function uploadRoute(upload: UploadRoute): RouteDef {
 
 const photo: Answer = ({ id }) => ok({ fileUrl: id, name: id, url: FILE_PATH + id }, '上传成功')
 
+export const EXCHANGE_UPLOAD = '/kuv/exchange/upload'
+export const EXCHANGE_DOWNLOAD = '/kuv/exchange/download/'
+
+/** An exchange photo: its address is the download path with the stored id. */
+const exchangePhoto: Answer = ({ id, type }, got) => ok({ id, fileUrl: id, name: got.name || id, url: EXCHANGE_DOWNLOAD + id, type, flag: 1 }, '上传成功')
+
+/**
+ * The photos an exchange names (addresses or ids joined by ","), as the ids of
+ * exchange uploads of the company; anything else is left out.
+ */
+export function exchangePhotos(db: Db, company: number, photoId: unknown): string[] {
+  const ids = String(photoId ?? '').split(',').map((p) => p.trim().split('/').pop() ?? '').filter(Boolean)
+  return [...new Set(ids)].filter((id) => {
+    const row = db.prepare('SELECT company_id, endpoint FROM uploads WHERE id = ?').get(id) as { company_id: number; endpoint: string } | undefined
+    return !!row && row.company_id === company && row.endpoint === EXCHANGE_UPLOAD
+  })
+}
+
+/** The control-repair photos: stored under their generated name, which the download path takes back. */
+export const REPAIR_UPLOAD = '/kuv/kuvControlRepairHeader/upload'
+export const REPAIR_DOWNLOAD = '/kuv/kuvControlRepairHeader/download'
+const repairPhoto: Answer = ({ id, type }, got) => ok({ url: id, name: got.name || id, type, flag: true }, '上传成功')
+
 export const area: Area = {
   name: 'uploads',
   access: 'signedIn',
@@ -160,6 +183,32 @@ export const area: Area = {
     uploadRoute({ op: 'custom.upload', path: '/kuv/kuvActivityCustomercouponRecord/upload', imagesOnly: true, answer: photo }),
     uploadRoute({ op: 'sales.upload', path: '/kuv/activities/activities/upload', imagesOnly: false, answer: photo }),
     uploadRoute({ op: 'uploadByType', path: '/kuv/oss/uploadByType', imagesOnly: true, answer: photo, requiredFields: ['modules', 'moduleId'] }),
+    uploadRoute({ op: 'exchange.upload', path: EXCHANGE_UPLOAD, imagesOnly: true, answer: exchangePhoto }),
+    {
+      // Exchange photos by their stored id, for the image tags of the record (which send no token).
+      op: 'exchange.download', method: 'GET', path: `${EXCHANGE_DOWNLOAD}:id`, reply: 'file', auth: false,
+      handler: ({ db, params, reply }) => {
+        const row = db.prepare('SELECT id, content_type FROM uploads WHERE id = ? AND endpoint = ?').get(params.id, EXCHANGE_UPLOAD) as { id: string; content_type: string } | undefined
+        const file = row && readUpload(db, row.id)
+        if (!file) throw new HttpError(404, { code: 0, msg: '文件不存在' })
+        reply.header('X-Content-Type-Options', 'nosniff')
+        reply.type(row.content_type)
+        return file.bytes
+      },
+    },
+    { ...uploadRoute({ op: 'controlRepair.upload', path: REPAIR_UPLOAD, imagesOnly: true, answer: repairPhoto }), access: { menus: ['controlRepair/kuvControlRepairHeader'] } },
+    {
+      // Shown in image tags, which carry no token: the generated name is the key, and only photos of that upload are served.
+      op: 'controlRepair.download', method: 'GET', path: `${REPAIR_DOWNLOAD}/:id`, reply: 'file', auth: false,
+      handler: ({ db, params, reply }) => {
+        const row = db.prepare('SELECT id, content_type FROM uploads WHERE id = ? AND endpoint = ?').get(params.id, REPAIR_UPLOAD) as { id: string; content_type: string } | undefined
+        if (!row) throw new HttpError(404, { code: 0, msg: '文件不存在' })
+        reply.header('X-Content-Type-Options', 'nosniff')
+        reply.header('Content-Disposition', `inline; filename="${row.id}"`)
+        reply.type(row.content_type)
+        return readFileSync(join(uploadsDir(), row.id))
+      },
+    },
     uploadRoute({
       op: 'fileUpLoad', path: '/system/sysDynamic/fileUpLoad', imagesOnly: false, tokenHeader: true,
       answer: ({ id }, got) => ({ code: 1, msg: '上传成功', fileUrl: id, fileName: got.name }),

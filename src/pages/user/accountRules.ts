@@ -2,6 +2,7 @@
 // be deleted, a refused reply, the choice chips and the form's checks.
 import { shownText } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
+import { codeRefused, type Coded } from '@/services/wire'
 
 /** Accounts whose name ends so are the dealer's first account: never deleted. */
 export const PROTECTED_SUFFIX = '01'
@@ -15,8 +16,8 @@ export const protectedNames = (rows: readonly { username?: unknown }[]) =>
 /** A reply that names a `code` other than 1 or 200 refuses what was asked. */
 export function refusal(reply: unknown): { msg: string } | undefined {
   if (!reply || typeof reply !== 'object' || !('code' in reply)) return undefined
-  const { code, msg } = reply as { code: unknown; msg?: unknown }
-  if (code === undefined || code === null || Number(code) === 1 || Number(code) === 200) return undefined
+  const { msg } = reply as { code: unknown; msg?: unknown }
+  if (!codeRefused(reply as Coded)) return undefined
   return { msg: typeof msg === 'string' ? msg : '' }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, isLoadingShown, showLoading, showToast } from './feedback'
+import { hideLoading, hideToast, isLoadingShown, showLoading, showNamedToast, showToast } from './feedback'
 
 const shown = (cls: string) => [...document.querySelectorAll<HTMLElement>(`.${cls}`)].filter((el) => el.style.display !== 'none')
 const texts = (cls: string) => shown(cls).map((el) => el.textContent?.trim())
@@ -80,5 +80,18 @@ describe('message toasts', () => {
     hideLoading()
     await vi.advanceTimersByTimeAsync(500)
     expect(texts('shell-toast')).toEqual(['库存不足'])
+  })
+})
+
+describe('ending a named toast', () => {
+  it.each([
+    ['ends the toast it names', false, [] as string[]],
+    ['leaves a toast that took its place', true, ['取回成功']],
+  ])('%s', async (_, replaced, left) => {
+    const key = showNamedToast({ title: '加载中', icon: 'loading', duration: 40000 })
+    if (replaced) showToast({ title: '取回成功', duration: 2000 })
+    hideToast(key)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(texts('shell-toast')).toEqual(left)
   })
 })

@@ -86,6 +86,19 @@ export function showToast(opts: ToastOptions): void {
   if (duration > 0) messageTimer = setTimeout(() => (message.show = false), duration)
 }
 
+/** Shows a message toast and names it for `hideToast`. */
+export function showNamedToast(opts: ToastOptions): number {
+  showToast(opts)
+  return message.key
+}
+
+/** Ends the toast that `showNamedToast` named, unless another toast has taken its place. */
+export function hideToast(key: number): void {
+  if (message.key !== key || !message.show) return
+  clearTimeout(messageTimer)
+  message.show = false
+}
+
 /** The one shared loading indicator; showing it while it is up only changes its text. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   mountHost()
