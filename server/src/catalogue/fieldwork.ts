@@ -69,7 +69,6 @@ export const catalogue: CatalogueFile = {
   '该活动未开始！': { en: 'This campaign has not started yet!', ja: 'このキャンペーンはまだ始まっていません！' },
   抬头信息: { en: 'Heading', ja: 'ヘッダー情報' },
   '附件(点击图片名字)': { en: 'Attachments (tap a name)', ja: '添付ファイル（名前をタップ）' },
-  暂无更多数据: { en: 'No more data', ja: 'データがありません' },
   是否删除: { en: 'Delete it?', ja: '削除しますか' },
   '删除成功！': { en: 'Deleted!', ja: '削除しました！' },
   '删除失败！！': { en: 'Deletion failed!!', ja: '削除に失敗しました！！' },
