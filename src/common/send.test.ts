@@ -158,3 +158,15 @@ describe('a save that goes back', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('a send with its own failure text', () => {
+  it.each([
+    ['without an answer', () => Promise.reject(new TransportError('network', 'Failed to fetch')), ['保存失败!']],
+    ['refused by the road, which has shown it', () => Promise.reject(Object.assign(new Error('x'), { kind: 'refused', body: { status: 500, msg: '客户名称不能为空' } })), []],
+  ])('%s says %j and clears the flag', async (_, request, toasts) => {
+    const { sending, send } = useSend({ failure: '保存失败!', leaves: true })
+    expect(await send(request)).toBeNull()
+    expect(sending.value).toBe(false)
+    expect(titles()).toEqual(toasts)
+  })
+})

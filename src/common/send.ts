@@ -31,6 +31,8 @@ export interface SendOptions {
   leaves?: boolean
   /** Told of every reply, accepted or refused, once it has been shown, e.g. for a usage event. */
   onReply?: (reply: Coded, accepted: boolean) => void
+  /** Message key said (2 s) for a failed request the road has not told of, in place of "网络异常"; refusals keep their own form. */
+  failure?: string
   /** Told of a failed request once it has been said, e.g. for a usage event. */
   onFailed?: (failure: unknown) => void
   /**
@@ -74,7 +76,8 @@ export function useSend(opts: SendOptions = {}): Send {
         reply = await request()
       } catch (failure) {
         if (loading) hideLoading()
-        if (opts.failureText && !toldByRoad(failure)) showToast({ title: opts.failureText, icon: 'none', duration: AS_SENT_MS })
+        const own = opts.failureText ?? (opts.failure ? t(opts.failure) : '')
+        if (own && !toldByRoad(failure)) showToast({ title: own, icon: 'none', duration: AS_SENT_MS })
         else sayFailure(failure)
         opts.onFailed?.(failure)
         return null

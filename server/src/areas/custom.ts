@@ -275,8 +275,8 @@ function seedCustomers(db: Db): void {
   more[3] = { ...more[3], invain: AWAITING }
   more[6] = { ...more[6], invain: AWAITING }
   const [first] = seedRecords(db, CUSTOMER, 1, [
-    c('C0001', '张三', '13900000001', '椒江服饰', END_CUSTOMER, addr('台州市', '椒江区', '东海大道 18 号')),
-    c('C0002', '李四', '13900000002', '路桥制衣厂', END_CUSTOMER, addr('台州市', '路桥区', '银安街 66 号')),
+    c('C0001', '张三', '13900000001', '椒江服饰', END_CUSTOMER, addr('台州市', '椒江区', '东海大道 18 号'), { company: '椒江服饰有限公司' }),
+    c('C0002', '李四', '13900000002', '路桥制衣厂', END_CUSTOMER, addr('台州市', '路桥区', '银安街 66 号'), { company: '路桥制衣有限公司' }),
     c('C0003', '陈五', '13900000003', '温岭缝纫器材行', DISTRIBUTOR, addr('台州市', '温岭市', '万昌路 9 号')),
     // More than a page of the list's 15 rows on each tab, with the sub-dealers.
     ...more,

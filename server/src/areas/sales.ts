@@ -1,40 +1,18 @@
 // Customer pickers and storage locations; sales orders with their states and
-// their hand-over to outbound delivery notes, kept with real state; the survey
-// forms of field work, the repair-apply decision and the trade-up of a hedge
-// contract, plain answers over the record store.
-import { companyOf, findAll, findOne, generic, get, idOf, insert, insertNumbered, list, pageOf, parsed, plain, remove, seedRecords, update, type Rec } from '../core/records.ts'
+// their hand-over to outbound delivery notes, kept with real state; the
+// repair-apply decision and the trade-up of a hedge contract, plain answers
+// over the record store.
+import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, pageOf, parsed, plain, remove, seedRecords, update, type Rec } from '../core/records.ts'
 import { refusal, REFUSED_STATUS } from '../core/access.ts'
-import { HttpError, fail, ok, paged, statusFail, statusOk, type Area, type Ctx, type Db } from '../core/types.ts'
+import { HttpError, fail, ok, paged, type Area, type Ctx, type Db } from '../core/types.ts'
 import { parseStamp, today } from '../core/time.ts'
 import { CUSTOMER, customers } from './custom.ts'
 import { STOCK, demoProduct, moveOut, productOf, stockRecords } from './stock.ts'
 import { NOTE } from './stockOut.ts'
-import { INSTALL } from './installWork.ts'
 import { EXCHANGE_KEYS, HEDGE_CONTRACT_MENUS, checkPairs, fileExchange, reachable, type ExchangeFiling } from './contract.ts'
 import { exchangePhotos } from './uploads.ts'
 
 const SERIAL = 'serialBarcode'
-const SURVEY_PAGE = 20
-
-
-/** The value after "?page=" or "?id=" of the path. */
-const pageParam = (ctx: Ctx) => Number(ctx.query.page) || 1
-
-/** A page of a survey list as JSON text of `count` and `list`. */
-function surveyPage(ctx: Ctx, collection: string, row: (r: Rec) => Record<string, unknown>) {
-  const all = findAll(ctx.db, collection, ctx.user.company_id).reverse()
-  const start = (pageParam(ctx) - 1) * SURVEY_PAGE
-  return statusOk(JSON.stringify({ count: all.length, list: all.slice(start, start + SURVEY_PAGE).map(row) }))
-}
-
-const surveyDetail = (ctx: Ctx, collection: string) => statusOk(JSON.stringify(get(ctx.db, collection, ctx.user.company_id, idOf(ctx.query.id)) ?? null))
-
-const surveySave = (collection: string) => (ctx: Ctx) => {
-  insert(ctx.db, collection, ctx.user.company_id, { ...ctx.body, createBy: ctx.user.username })
-  return statusOk(null, '提交成功')
-}
-
-const surveyRow = (r: Rec) => ({ id: r.id, customer: r.customer ?? r.customerName ?? '', customerPhone: r.customerPhone ?? '', updateTime: r.updateTime })
 
 // ---------------------------------------------------------------------------
 // Sales orders: what the dealer agreed to sell a customer out of its own stock,
@@ -342,8 +320,6 @@ export const area: Area = {
   access: { menus: ['salesOrder/salesOrderList'] },
   seed(db) {
     seedOrders(db)
-    seedRecords(db, 'activityForm', 1, [{ customer: '椒江服饰', customerPhone: '13900000001', inspectDate: '2026-01-18', content: '设备运行正常' }])
-    seedRecords(db, 'customerVisitForm', 1, [{ customer: '路桥制衣厂', customerPhone: '13900000002', visitDate: '2026-01-22', content: '客户计划扩产' }])
   },
   routes: [
     generic({
@@ -385,21 +361,6 @@ export const area: Area = {
         return refusal ? fail(refusal) : ok(null, '提交成功')
       },
     },
-    generic({ op: 'activityForm', method: 'POST', path: '/kuv/activities/activities/activityForm', reply: 'status', access: { menus: ['sales/registration'] }, handler: surveySave('activityForm') }),
-    generic({ op: 'formlist', method: 'POST', path: '/kuv/activities/activities/formlist', reply: 'status', access: { menus: ['sales/registration'] }, handler: (ctx) => surveyPage(ctx, 'activityForm', surveyRow) }),
-    generic({ op: 'formdetail', method: 'POST', path: '/kuv/activities/activities/formdetail', reply: 'status', access: { menus: ['sales/registration'] }, handler: (ctx) => surveyDetail(ctx, 'activityForm') }),
-    generic({ op: 'customerVisitForm', method: 'POST', path: '/kuv/customerVisit/customerVisit/customerVisitForm', reply: 'status', access: { menus: ['sales/visitRegistration'] }, handler: surveySave('customerVisitForm') }),
-    generic({ op: 'getFormlist', method: 'GET', path: '/kuv/customerVisit/customerVisit/formlist', reply: 'status', access: { menus: ['sales/visitRegistration'] }, handler: (ctx) => surveyPage(ctx, 'customerVisitForm', surveyRow) }),
-    generic({ op: 'getFormDetail', method: 'GET', path: '/kuv/customerVisit/customerVisit/formdetail', reply: 'status', access: { menus: ['sales/visitRegistration'] }, handler: (ctx) => surveyDetail(ctx, 'customerVisitForm') }),
-    generic({
-      op: 'activityInstall', method: 'POST', path: '/kuv/activities/activities/activityInstall', reply: 'status', access: { menus: ['sales/experience'] },
-      handler: (ctx) => {
-        if (!ctx.body.contactsPersonName) return statusFail('联系人:不能为空')
-        insert(ctx.db, INSTALL, ctx.user.company_id, { ...ctx.body, statusCode: 'UNINSTALL', installWorkOrderItems: parsed(ctx.body.items, ctx.body.installWorkOrderItems ?? []) })
-        return statusOk(null, '提交成功')
-      },
-    }),
-    generic({ op: 'activityInstallList', method: 'GET', path: '/kuv/activities/activities/activityInstallList', reply: 'status', access: { menus: ['sales/experience'] }, handler: (ctx) => surveyPage(ctx, INSTALL, (r) => r) }),
     generic({
       op: 'getRepairApplyDecide', method: 'GET', path: '/kuv/repair/repairapply/repairApplyDecide', reply: 'code', access: { menus: ['servicer/dealerServicer/index'] },
       handler: (ctx) => {

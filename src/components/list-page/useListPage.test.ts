@@ -426,3 +426,23 @@ describe('useListPage options', () => {
     expect(w.findAll('.row').length).toBe(10)
   })
 })
+
+describe('useListPage one page at a time', () => {
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('with onePageAtATime %s, a second bottom while page 2 is out asks %i more page(s)', async (onePageAtATime, more) => {
+    const good = backend(50)
+    const second = deferred<Reply>()
+    const fetch = vi.fn((q: Record<string, any>) => (q.pageNum === 2 ? second.promise : good(q)))
+    const { lp } = page({ fetch, onePageAtATime })
+    await flushPromises()
+    callHooks(entry, 'reachBottom')
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(1 + more)
+    second.resolve(await good({ pageNum: 2, pageSize: 10 }))
+    await flushPromises()
+    expect(ids(lp)).toEqual(Array.from({ length: 10 * (1 + more) }, (_, i) => i + 1))
+  })
+})

@@ -1,0 +1,59 @@
+// The rules of the campaign detail and form pages: the dealer values the
+// form's address carries, where they join it, and how a registration's
+// values are read by the campaign's field definitions.
+import { isWebAddress } from '@/platform/webview'
+import type { CompanyRelated } from '@/services/home'
+import type { FieldDefinition } from '@/services/campaignService'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export const DISTRIBUTOR_LEVEL = '分销商'
+
+/** The ten dealer values, in their order. */
+export function dealerValues(user: { companyCode?: unknown; mobile?: unknown }, dealer: Partial<CompanyRelated>): [string, string][] {
+  const distributor = text(dealer.dealerLevel) === DISTRIBUTOR_LEVEL
+  const agent = distributor ? (dealer.agent ?? { companyCode: '', name: '', phone: '' }) : undefined
+  const salesman = Array.isArray(dealer.salesman) ? dealer.salesman : []
+  return [
+    ['customerCode', text(user.companyCode)],
+    ['companyName', text(dealer.companyName)],
+    ['mobile', text(user.mobile)],
+    ['type', text(dealer.dealerLevel)],
+    ['parentCode', text(agent?.companyCode)],
+    ['parentName', text(agent?.name)],
+    ['parentMobile', text(agent?.phone)],
+    ['regionName', text(dealer.area)],
+    ['ownerUserName', salesman.map((s) => text(s?.realName)).join(',')],
+    ['ownerUserId', salesman.map((s) => text(s?.userName)).join(',')],
+  ]
+}
+
+/**
+ * The form's address with the values in its query: after "?" when it has
+ * none, before any "#"; its own bytes stay as they are. Anything but an
+ * http(s) address gives '', so that no dealer data goes elsewhere.
+ */
+export function campaignAddress(address: string, values: readonly [string, string][]): string {
+  if (!isWebAddress(address)) return ''
+  const hashAt = address.indexOf('#')
+  const base = hashAt < 0 ? address : address.slice(0, hashAt)
+  const hash = hashAt < 0 ? '' : address.slice(hashAt)
+  const pairs = values.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  if (!pairs) return address
+  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
+  return `${base}${joiner}${pairs}${hash}`
+}
+
+/** A table field's records; none for a value that is no list. */
+export const tableRecords = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((r) => r !== null && typeof r === 'object') : [])
+
+/** The file ids of an attachment value: its pieces between ",", empty ones dropped. */
+export const fileIds = (v: unknown): string[] => (v === undefined || v === null ? [] : String(v).split(',').filter((id) => id !== ''))
+
+/** A plain value as text; a list or record as its JSON text, never as markup. */
+export function valueText(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+export const definitionsOf = (v: unknown): FieldDefinition[] => (Array.isArray(v) ? v.filter((d) => d !== null && typeof d === 'object') : [])
