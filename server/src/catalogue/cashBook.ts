@@ -35,7 +35,8 @@ export const catalogue: CatalogueFile = {
   please_enter_quantity: { zh: '请输入数量', en: 'Please enter the quantity', ja: '数量を入力してください' },
   unit_price: { zh: '单价', en: 'Unit price', ja: '単価' },
   please_enter_unit_price: { zh: '请输入单价', en: 'Please enter the unit price', ja: '単価を入力してください' },
-  quantity: { zh: '请填写所有账单的数量', en: 'Please fill in the quantity of every bill line', ja: 'すべての明細の数量を入力してください' },
+  // A column label, also the warning of a bill line without quantity, as unit_price is.
+  quantity: { zh: '数量', en: 'Quantity', ja: '数量' },
   please_fill_in_model_for_all_bills: { zh: '请填写所有账单的型号', en: 'Please fill in the model of every bill line', ja: 'すべての明細の型番を入力してください' },
   The_paid_amount_cannot_be_more_than_the_total_amount: { zh: '已付金额不能大于总金额', en: 'The paid amount cannot be more than the total amount', ja: '支払額は合計金額を超えられません' },
   save: { zh: '保存', en: 'Save', ja: '保存' },
