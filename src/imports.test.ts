@@ -28,9 +28,9 @@ function codeOf(file: string): string {
   return [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
-/** The module a specifier names inside src/, or undefined for a package. */
-function resolveSpecifier(from: string, spec: string): string | undefined {
-  const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec.replace(/\?.*$/, '')) : undefined
+/** The module an import path names inside src/, or undefined for a package. */
+function resolveImport(from: string, path: string): string | undefined {
+  const base = path.startsWith('@/') ? join(SRC, path.slice(2)) : path.startsWith('.') ? resolve(dirname(from), path.replace(/\?.*$/, '')) : undefined
   if (!base) return undefined
   return [base, base + '.ts', base + '.vue', join(base, 'index.ts')].find((c) => existsSync(c) && statSync(c).isFile())
 }
@@ -39,8 +39,8 @@ export function importGraph(files: string[]): Map<string, string[]> {
   const graph = new Map<string, string[]>()
   for (const f of files) {
     const code = codeOf(f)
-    const specs = [...code.matchAll(STATIC), ...code.matchAll(DYNAMIC)].map((m) => m[1])
-    graph.set(f, [...new Set(specs.flatMap((s) => resolveSpecifier(f, s) ?? []))])
+    const imported = [...code.matchAll(STATIC), ...code.matchAll(DYNAMIC)].map((m) => m[1])
+    graph.set(f, [...new Set(imported.flatMap((s) => resolveImport(f, s) ?? []))])
   }
   return graph
 }

@@ -86,6 +86,16 @@ export function noRows(reply: Coded | null | undefined): boolean {
   return !!reply && Number(reply.code) === 500
 }
 
+/** An outside service took the request: `code` 200. */
+export function acceptedAs200(reply: Coded | null | undefined): boolean {
+  return !!reply && Number(reply.code) === 200
+}
+
+/** A status reply saying there is nothing to list: `status` 404. */
+export function statusNotFound(reply: unknown): boolean {
+  return Number((reply as { status?: unknown } | null | undefined)?.status) === 404
+}
+
 /** A status reply the backend took: `status` 200, as a number or a text. */
 export function statusAccepted<R>(reply: R | null | undefined): reply is Judged<R> {
   return Number((reply as { status?: unknown } | null | undefined)?.status) === 200

@@ -10,7 +10,7 @@ export interface SearchChip {
   value: number | ''
 }
 
-export interface VariantSpec {
+export interface SearchVariant {
   /** Message key of the chips' title. */
   title: string
   /** The query key the chips set. */
@@ -21,7 +21,7 @@ export interface VariantSpec {
   cleared: string[]
 }
 
-export const VARIANTS: Record<ContractSearchVariant, VariantSpec> = {
+export const VARIANTS: Record<ContractSearchVariant, SearchVariant> = {
   buyback: {
     title: msgKey('回购状态'),
     key: 'buybackStatus',
@@ -58,14 +58,14 @@ export type SearchQuery = Record<string, unknown>
 export const toggleChip = (chosen: number | null, index: number): number | null => (chosen === index ? null : index)
 
 /** "确认": the variant's key takes the chosen chip's value; none (or "全部") is the empty text. */
-export function confirmSearch(query: SearchQuery, spec: VariantSpec, chosen: number | null): SearchQuery {
-  query[spec.key] = chosen === null ? '' : (spec.chips[chosen]?.value ?? '')
+export function confirmSearch(query: SearchQuery, variant: SearchVariant, chosen: number | null): SearchQuery {
+  query[variant.key] = chosen === null ? '' : (variant.chips[chosen]?.value ?? '')
   return query
 }
 
 /** "重置": a copy of the list's query with the variant's keys emptied. */
-export function resetSearch(query: SearchQuery, spec: VariantSpec): SearchQuery {
+export function resetSearch(query: SearchQuery, variant: SearchVariant): SearchQuery {
   const copy: SearchQuery = { ...query }
-  for (const k of spec.cleared) copy[k] = ''
+  for (const k of variant.cleared) copy[k] = ''
   return copy
 }

@@ -8,13 +8,14 @@ import { ListShell, useListPage, type ListShellState, type Query } from '@/compo
 import type { LoadData } from '@/components/load/Load.vue'
 import type { MoreStatus } from '@/components/load-more/LoadMore.vue'
 import type { CampaignList, CampaignReply } from '@/services/campaignService'
+import { noRows } from '@/services/wire'
 
 export { ListShell }
 
 /** The rows of a list payload; none for `code` 500 or a payload without a list. */
 export function campaignRows<Row>(reply: CampaignReply<CampaignList<Row>> | undefined): Row[] {
   const payload = reply?.data
-  if (!payload || Number(payload.code) === 500 || !Array.isArray(payload.list)) return []
+  if (!payload || noRows(payload) || !Array.isArray(payload.list)) return []
   return payload.list
 }
 

@@ -239,14 +239,14 @@ export function useContractActions(opts: ContractActionsOptions) {
     const contractNumber = String(row.contractNumber ?? '')
     if (name === 'buyback') return navigateTo({ path: RECEIVER_PAGE, query: { contractNumber } }).catch(() => undefined)
     if (name === 'exchange') return navigateTo({ path: EXCHANGE_PAGE, query: { contractNumber } }).catch(() => undefined)
-    const spec = ASKED[name]
-    const { confirm } = await showModal({ title: t('提示'), content: t(spec.question), cancelText: t('取消'), confirmText: t('确认') })
+    const asked = ASKED[name]
+    const { confirm } = await showModal({ title: t('提示'), content: t(asked.question), cancelText: t('取消'), confirmText: t('确认') })
     if (!confirm) return
     answered = false
-    const reply = await send(() => spec.op({ contractNumber }))
-    if (reply) showToast({ title: spec.done, icon: 'success' })
+    const reply = await send(() => asked.op({ contractNumber }))
+    if (reply) showToast({ title: asked.done, icon: 'success' })
     if (name === 'payment') opts.reload()
-    else if (answered && spec.usage && opts.usage) void opts.usage.checkBPs(spec.usage)
+    else if (answered && asked.usage && opts.usage) void opts.usage.checkBPs(asked.usage)
   }
 
   return { buttonsOf, run }

@@ -3,7 +3,7 @@
 import { msgKey } from '@/common/i18n'
 import type { RowConfig } from '@/components/kuv-collapse/cardRows'
 import type { Query } from '@/components/list-page'
-import type { PagedReply } from '@/services/wire'
+import { noRows, type PagedReply } from '@/services/wire'
 
 const GREY = '#a8a9aa'
 const RED = '#ff6666'
@@ -49,7 +49,7 @@ export const APPROVER_ROWS: RowConfig[] = [
 /** A reply that is neither "nothing found" (500) nor a list of rows is a failed load. */
 export async function listOrFail<Row>(request: Promise<PagedReply<Row>>): Promise<PagedReply<Row>> {
   const reply = await request
-  if (Number(reply?.code) !== 500 && !Array.isArray(reply?.data?.rows)) throw new Error('the trade-in list came without rows')
+  if (!noRows(reply) && !Array.isArray(reply?.data?.rows)) throw new Error('the trade-in list came without rows')
   return reply
 }
 
