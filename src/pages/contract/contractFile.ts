@@ -8,7 +8,10 @@ import { apiDownload, rootUrl } from '@/utils/http'
 import { seg } from '@/services/wire'
 import { appPackage } from '@/platform/appPackage'
 import { documents } from '@/platform/documents'
-import { hideLoading, showLoading, showToast } from '@/platform/shell'
+import { hideLoading, navigateTo, showLoading, showToast } from '@/platform/shell'
+import { sayFailure } from '@/common/failure'
+import { shownText } from '@/common/helpers'
+import { getContractUrl } from '@/services/contract'
 
 export const CONTRACT_FILE_PATH = '/kuv/hedgeSign/downContract/'
 export const KUV_FOLDER = '/KUV/'
@@ -43,4 +46,21 @@ export async function downloadContract(contractNumber: string): Promise<void> {
   hideLoading()
   showToast({ title: `已保存到文件夹：${KUV_FOLDER}${file}`, icon: 'none', duration: SAVED_TOAST_MS, mask: true })
   setTimeout(() => void documents.open(saved, 'pdf', file), OPEN_AFTER_MS)
+}
+
+const WEBVIEW_PAGE = '/pages/webview'
+
+/** "查看合同": the contract's signing page in the web view, with its number and name. */
+export async function previewContract(contractNumber: string, contract: { contractNumber?: unknown; contractName?: unknown } | null | undefined): Promise<void> {
+  let reply
+  try {
+    reply = await getContractUrl({ contractNumber })
+  } catch (failure) {
+    sayFailure(failure)
+    return
+  }
+  const url = reply?.data?.url
+  if (!url) return
+  const query = { url, token: String(reply.data.token ?? ''), contractNumber: shownText(contract?.contractNumber), contractName: shownText(contract?.contractName) }
+  void navigateTo({ path: WEBVIEW_PAGE, query }).catch(() => undefined)
 }
