@@ -24,8 +24,8 @@ export function namedIcons(sources, names) {
   const found = new Set()
   for (const text of sources) {
     for (const [, , word] of text.matchAll(/(?=(['"`])([a-z0-9-]+)(?:\1|\$\{))/g)) {
-      if (word.endsWith('-')) for (const n of all) n.startsWith(word) && found.add(n)
-      else if (names.has(word)) found.add(word)
+      if (names.has(word)) found.add(word)
+      else if (word.endsWith('-')) all.filter((n) => n.startsWith(word)).forEach((n) => found.add(n))
     }
   }
   return found
