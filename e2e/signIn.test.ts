@@ -280,9 +280,10 @@ test('icons draw from the icon font: the part of the icons the code names loads 
   await openSignIn(page)
   const eye = shownPage(page).getByTestId('password-eye')
   await expect(eye).toBeVisible()
-  // Two faces of the one family; the eye's is fetched, the other is not.
-  await expect.poll(() => iconFaces(eye)).toEqual(expect.arrayContaining([{ covers: true, status: 'loaded' }, { covers: false, status: 'unloaded' }]))
-  expect(await iconFaces(eye)).toHaveLength(2)
+  // Two faces of the one family, in the order of the style sheet: the rest, over
+  // the whole span of the icons, and the named ones, which win where they overlap.
+  // Only the named ones are fetched.
+  await expect.poll(() => iconFaces(eye)).toEqual([{ covers: true, status: 'unloaded' }, { covers: true, status: 'loaded' }])
 
   // An icon whose name no code spells out, as a name made at run time would be.
   await shownPage(page).evaluate((el) => {
@@ -292,10 +293,7 @@ test('icons draw from the icon font: the part of the icons the code names loads 
     el.append(i)
   })
   const unnamed = shownPage(page).getByTestId('unnamed-icon')
-  await expect.poll(() => iconFaces(unnamed)).toEqual(expect.arrayContaining([{ covers: true, status: 'loaded' }, { covers: false, status: 'loaded' }]))
-  // Each of the two icons lies in the other face.
-  const eyeCovers = (await iconFaces(eye)).map((f) => f.covers)
-  expect((await iconFaces(unnamed)).map((f) => f.covers)).toEqual(eyeCovers.map((c) => !c))
+  await expect.poll(() => iconFaces(unnamed)).toEqual([{ covers: true, status: 'loaded' }, { covers: false, status: 'loaded' }])
 
   const [eyeFonts, unnamedFonts] = [await beforeFonts(page, 'password-eye'), await beforeFonts(page, 'unnamed-icon')]
   // Drawn from the web font itself, not from a fallback of the system.

@@ -31,6 +31,8 @@ export function namedIcons(sources, names) {
   return found
 }
 
+const hex = (n) => n.toString(16).toUpperCase()
+
 /** Code points as a CSS unicode-range, runs joined: U+E600-E602,U+E610. */
 export function unicodeRange(points) {
   const sorted = [...new Set(points)].sort((a, b) => a - b)
@@ -40,7 +42,6 @@ export function unicodeRange(points) {
     if (last && last[1] === p - 1) last[1] = p
     else runs.push([p, p])
   }
-  const hex = (n) => n.toString(16).toUpperCase()
   return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',')
 }
 
@@ -82,8 +83,12 @@ export function iconFontFiles({ srcDir, cacheDir }) {
       const key = createHash('sha256').update(font).update(unicodeRange(first) + unicodeRange(rest)).digest('hex').slice(0, 16)
       const dir = join(cacheDir, key)
       mkdirSync(dir, { recursive: true })
+      // Where ranges overlap the face defined last wins, so the rest may claim
+      // one span of all the icons and the named ones are listed after it.
+      const all = [...icons.values()]
+      const span = `U+${hex(Math.min(...all))}-${hex(Math.max(...all))}`
       const faces = []
-      for (const [part, points] of [['used', first], ['rest', rest]]) {
+      for (const [part, points, range] of [['rest', rest, span], ['used', first, unicodeRange(first)]]) {
         if (!points.length) continue
         const out = join(dir, `vant-icon-${part}.woff2`)
         if (!existsSync(out)) {
@@ -91,7 +96,7 @@ export function iconFontFiles({ srcDir, cacheDir }) {
           writeWhole(out, await subsetFont(font, String.fromCodePoint(...points), { targetFormat: 'woff2' }))
         }
         const url = JSON.stringify(relative(dirname(file), out))
-        faces.push(face[0].replace(/url\(data:[^)]*\)/, `url(${url})`).replace('@font-face{', `@font-face{unicode-range:${unicodeRange(points)};`))
+        faces.push(face[0].replace(/url\(data:[^)]*\)/, `url(${url})`).replace('@font-face{', `@font-face{unicode-range:${range};`))
       }
       return { code: code.replace(face[0], faces.join('')), map: null }
     },

@@ -61,27 +61,24 @@ describe('the plugin on Vant icon CSS', () => {
         expect(rest).toContain('font-family:vant-icon')
         expect(rest).toContain('font-display:auto')
       }
-      const [used, others] = faces.map(([, range]) => new Set(covered(range)))
+      // The rest claim the whole span; the named, defined last, win where they overlap.
+      const [others, used] = faces.map(([, range]) => new Set(covered(range)))
       const at = (name: string) => icons.get(name)!
       // The app's own, including both branches of a dynamic name; the pagination's and the rate's, named only in Vant.
       for (const name of ['arrow', 'cross', 'arrow-double-left', 'star-o']) expect(used.has(at(name)), name).toBe(true)
-      expect(others.has(at('fire'))).toBe(true)
-      // Together the two faces hold every icon, each once.
-      const all = [...icons.values()]
-      expect(all.filter((p) => used.has(p) === others.has(p))).toEqual([])
-      expect(used.size + others.size).toBe(all.length)
+      expect(used.has(at('fire'))).toBe(false)
+      expect([...icons.values()].filter((p) => !others.has(p))).toEqual([])
 
-      const fonts = [...out.matchAll(/url\("([^"]+\.woff2)"\)/g)].map(([, url]) => resolve(dirname(cssFile), url))
-      expect(fonts).toHaveLength(2)
-      const sizes = fonts.map((f) => statSync(f).size)
+      const [rest, named] = [...out.matchAll(/url\("([^"]+\.woff2)"\)/g)].map(([, url]) => resolve(dirname(cssFile), url))
+      expect([rest, named].map((f) => f.split('/').pop())).toEqual(['vant-icon-rest.woff2', 'vant-icon-used.woff2'])
       const whole = Buffer.from(css.match(/base64,([A-Za-z0-9+/=]+)/)![1], 'base64').length
-      expect(sizes[0]).toBeLessThan(whole / 2)
-      expect(sizes[0] + sizes[1]).toBeLessThan(whole * 1.2)
+      expect(statSync(named).size).toBeLessThan(whole / 2)
+      expect(statSync(named).size + statSync(rest).size).toBeLessThan(whole * 1.2)
 
       // A second build with the same inputs takes the kept files.
-      const before = fonts.map((f) => statSync(f).mtimeMs)
+      const written = [rest, named].map((f) => statSync(f).mtimeMs)
       expect((await transform(css, cssFile))!.code).toBe(out)
-      expect(fonts.map((f) => statSync(f).mtimeMs)).toEqual(before)
+      expect([rest, named].map((f) => statSync(f).mtimeMs)).toEqual(written)
     } finally {
       rmSync(work, { recursive: true, force: true })
     }
