@@ -103,6 +103,8 @@ async function slowedPage() {
   return { ctx, page, cdp }
 }
 
+const FIRST_PAGE_MARK = 'kuv-first-page'
+
 /** Median time to the page's own "first page usable" mark, and the bytes of its files then. */
 async function measure(url, dir, stored) {
   const times = []
@@ -115,9 +117,24 @@ async function measure(url, dir, stored) {
       const u = new URL(r.url())
       if (u.origin === new URL(url).origin) seen.add(u.pathname)
     })
-    await page.goto(url)
-    await page.waitForFunction(() => performance.getEntriesByName('kuv-first-page').length > 0, null, { timeout: 60_000 })
-    times.push(await page.evaluate(() => performance.getEntriesByName('kuv-first-page')[0].startTime))
+    // The page tells of its mark on the console: a driver's script evaluated
+    // in the page while it starts would take the main thread from it.
+    const marked = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${url}: no first-page mark in 60 s`)), 60_000)
+      page.on('console', (m) => {
+        if (m.text() === FIRST_PAGE_MARK) resolve(clearTimeout(timer))
+      })
+    })
+    await page.addInitScript((name) => {
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntriesByName(name).length) return
+        observer.disconnect()
+        console.debug(name)
+      }).observe({ type: 'mark', buffered: true })
+    }, FIRST_PAGE_MARK)
+    await page.goto(url, { waitUntil: 'commit' })
+    await marked
+    times.push(await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, FIRST_PAGE_MARK))
     files = [...seen]
     await ctx.close()
   }

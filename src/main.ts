@@ -8,7 +8,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { setUpPlatform } from './common/platformSetup'
 import { platformAddress } from './common/position'
-import { router } from './common/router'
+import { completeRoutes, router } from './common/router'
 import { installNavigationGuard, loadCatalogue, loadMenusAtLaunch, preloadFirstPage } from './common/guard'
 import { modalPlugin } from './common/modal'
 import { installGlobals } from './common/globals'
@@ -31,7 +31,7 @@ void loadCatalogue()
 loadMenusAtLaunch()
 
 // 1. Plug-ins. The control kit needs none: the build imports each control where it is used.
-installNavigation(router)
+installNavigation(router, { completeRoutes })
 installNavigationGuard(router)
 preloadFirstPage()
 app.use(router)

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { buildRoutes } from './router'
+import { buildRoutes, completeRoutes, pageFileOf, router } from './router'
 import { pageTable } from './pageTable'
+
+const files = import.meta.glob('../pages/**/*.vue')
 
 describe('route table', () => {
   const r = createRouter({ history: createMemoryHistory(), routes: buildRoutes() })
@@ -32,4 +34,22 @@ describe('route table', () => {
     expect(r.resolve('/pages/login/policy').meta.auth).toBe(false)
     expect(r.resolve('/pages/login/forgetPass').meta.auth).toBe(true)
   })
+
+  it('has a page file for every page', () => {
+    expect(pageTable.filter((row) => !files[pageFileOf(row)]).map((row) => row.path)).toEqual([])
+  })
 })
+
+describe('the router of a launch', () => {
+  it('starts with sign-in, the tabs and the not-found page, and knows every page once completed', () => {
+    const names = () => router.getRoutes().map((r) => r.path)
+    expect(names()).toEqual(expect.arrayContaining(['/pages/login/index', '/pages/index/index', '/pages/home/index', '/pages/personal/index', '/pages/404/404']))
+    expect(router.resolve('/pages/delivery/deliveryList').matched).toEqual([])
+    completeRoutes()
+    completeRoutes()
+    expect(router.getRoutes()).toHaveLength(172 + 1)
+    expect(router.resolve('/pages/delivery/deliveryList').matched).toHaveLength(1)
+    expect(router.resolve('/pages/no/such').matched[0]?.redirect).toEqual({ name: '404' })
+  })
+})
+

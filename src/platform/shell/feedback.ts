@@ -1,7 +1,6 @@
 import { createApp, h, reactive } from 'vue'
-import { closeDialog, showDialog, Toast } from 'vant'
+import { Toast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { st } from './i18n'
 
 export interface ToastOptions {
@@ -131,10 +130,18 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// The dialog's code loads with the first dialog; a hide asked for meanwhile
+// keeps the dialogs asked for before it from showing, as it would have closed them.
+let dialogs: typeof import('./dialog') | undefined
+let hides = 0
+
 /** A modal dialog; resolves with which button was tapped. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const asked = hides
+  dialogs ??= await import('./dialog')
+  if (asked !== hides) return new Promise(() => undefined)
   try {
-    await showDialog({
+    await dialogs.showDialog({
       title: opts.title || undefined,
       message: opts.content ?? '',
       showCancelButton: opts.showCancel ?? true,
@@ -150,7 +157,8 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 export function hideModal(): void {
-  closeDialog()
+  hides++
+  dialogs?.closeDialog()
 }
 
 export const actionSheetState = reactive({

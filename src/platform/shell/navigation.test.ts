@@ -31,9 +31,14 @@ const routes: RouteRecordRaw[] = rows.map((row) => ({
   component: row.path.startsWith('pages/broken/') ? () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : page,
   meta: { auth: !row.open, row },
 }))
-routes.push({ path: '/:pathMatch(.*)*', redirect: { name: '404' } })
-const router = createRouter({ history: createMemoryHistory(), routes })
-installNavigation(router)
+const notFound: RouteRecordRaw = { path: '/:pathMatch(.*)*', redirect: { name: '404' } }
+// Started as a launch onto sign-in starts: the store list and the fallback join later.
+const later = routes.filter((r) => r.path === '/pages/store/storeList')
+const router = createRouter({ history: createMemoryHistory(), routes: routes.filter((r) => !later.includes(r)) })
+const completeRoutes = vi.fn(() => {
+  for (const r of [...later, notFound]) router.addRoute(r)
+})
+installNavigation(router, { completeRoutes })
 
 let decide: NavigationGuard = () => true
 setNavigationGuard((to, from) => decide(to, from))
@@ -43,6 +48,18 @@ beforeEach(async () => {
   decide = () => true
   await reLaunch('/pages/login/index')
   toasts.length = 0
+})
+
+describe('routes the router was started without', () => {
+  it('are added before the first change that needs one, and only then', async () => {
+    await navigateTo('/pages/index/index')
+    expect(completeRoutes).not.toHaveBeenCalled()
+    await navigateTo('/pages/store/storeList')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/store/storeList'])
+    await navigateTo('/pages/no/such')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/store/storeList', '/pages/404/404'])
+    expect(completeRoutes).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('changes the guard holds', () => {

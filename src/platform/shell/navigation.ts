@@ -19,6 +19,8 @@ interface PendingOp {
 export type NavigationGuard = (to: RouteLocationNormalized, from: RouteLocationNormalized) => NavigationGuardReturn | Promise<NavigationGuardReturn>
 
 let router: Router | undefined
+// Adds the routes a launch left out of the router (see installNavigation).
+let completeRoutes: (() => void) | null = null
 let pending: PendingOp | null = null
 // A change the guard stopped in order to start it again once it is ready:
 // its caller waits for the change started in its place.
@@ -54,8 +56,14 @@ export function setNavigationGuard(fn: NavigationGuard | null): void {
   guard = fn
 }
 
-export function installNavigation(r: Router): void {
+export interface NavigationOptions {
+  /** Adds the routes the router was started without; called before a change that finds no route, and once the first page is up. */
+  completeRoutes?: () => void
+}
+
+export function installNavigation(r: Router, options: NavigationOptions = {}): void {
   router = r
+  completeRoutes = options.completeRoutes ?? null
   // Registered before the router's own listener, so the guard below knows a
   // change came from the browser's back or forward.
   r.options.history.listen((_to, _from, info) => {
@@ -63,6 +71,8 @@ export function installNavigation(r: Router): void {
   })
 
   r.beforeEach(async (to, from) => {
+    // An address set from outside before the router knew every route: once it does, the change starts again.
+    if (!to.matched.length && finishRoutes()) return to.fullPath
     const pop = popDelta
     popDelta = null
     if (pending?.type === 'back') return true
@@ -129,6 +139,21 @@ function requireRouter(): Router {
   return router
 }
 
+/** Gives the router the routes it was started without; true when it had to. */
+function finishRoutes(): boolean {
+  const complete = completeRoutes
+  completeRoutes = null
+  complete?.()
+  return !!complete
+}
+
+/** The route of a location, after completing the routes when the router finds none for it. */
+function resolveRoute(location: RouteLocationRaw): ReturnType<Router['resolve']> {
+  const r = requireRouter()
+  const resolved = r.resolve(location)
+  return !resolved.matched.length && finishRoutes() ? r.resolve(location) : resolved
+}
+
 function currentPath(): string {
   return topPage()?.path ?? '/'
 }
@@ -146,7 +171,7 @@ function run(type: OpType, location: RouteLocationRaw, inherited: PendingOp | nu
     held = null
     pending = { type, resolve, reject }
     let target: RouteLocationRaw = location
-    const resolved = r.resolve(location)
+    const resolved = resolveRoute(location)
     if (unloadable.has(resolved.path)) {
       pending = null
       appRestart.onto(resolved.fullPath)
@@ -197,7 +222,7 @@ export function retryNavigation(to: RouteLocationNormalized): Promise<void> {
 }
 
 function isTabLocation(loc: RouteLocationRaw): boolean {
-  const r = requireRouter().resolve(loc)
+  const r = resolveRoute(loc)
   return !!(r.meta.row as PageRow | undefined)?.tab
 }
 
@@ -329,7 +354,11 @@ export const FIRST_PAGE_MARK = 'kuv-first-page'
 export function pageMounted(entry: PageEntry): void {
   if (entry.loaded) return
   entry.loaded = true
-  if (!performance.getEntriesByName(FIRST_PAGE_MARK).length) performance.mark(FIRST_PAGE_MARK)
+  if (!performance.getEntriesByName(FIRST_PAGE_MARK).length) {
+    performance.mark(FIRST_PAGE_MARK)
+    // What the first page did not need follows once it is up.
+    setTimeout(finishRoutes, 0)
+  }
   callHooks(entry, 'load', entry.query)
   if (topPage() === entry) callHooks(entry, 'show')
   callHooks(entry, 'ready')
