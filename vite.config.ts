@@ -56,7 +56,7 @@ export default defineConfig({
   plugins: [
     rpx(),
     iconFontFile(),
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

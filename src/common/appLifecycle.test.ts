@@ -28,6 +28,7 @@ const { useUserStore } = await import('@/store/modules/user')
 const { useLanguageStore } = await import('@/store/modules/language')
 const { tabBarState } = await import('@/platform/shell')
 const life = await import('./appLifecycle')
+await import('@/common/appUpdate')
 
 const NOW = new Date(2025, 5, 1, 10, 0, 0).getTime()
 const DAY3 = 259_200_000
@@ -44,6 +45,12 @@ const versionEvents = () => fakes.post.mock.calls.map((c) => c[0] as Record<stri
 /** Lets the posted promises settle under fake timers. */
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+/** The update step runs once its code has loaded (loaded once below, so a few turns). */
+const updateStepsRan = async (times: number) => {
+  await settle()
+  expect(fakes.onAppForeground).toHaveBeenCalledTimes(times)
 }
 
 beforeEach(() => {
@@ -66,7 +73,9 @@ beforeEach(() => {
   user.getInfo = getInfo as never
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // The update steps a test started run within it, not in the next one.
+  await settle()
   vi.useRealTimers()
 })
 
@@ -154,10 +163,10 @@ describe('the foreground', () => {
     expect(storage.get('buttonBlue')).toEqual({ ...(storage.get('buttonRed') as object), background: '#12B7F5' })
   })
 
-  it('runs the update step every time', () => {
+  it('runs the update step every time', async () => {
     life.onAppShow()
     life.onAppShow()
-    expect(fakes.onAppForeground).toHaveBeenCalledTimes(2)
+    await updateStepsRan(2)
   })
 })
 
@@ -206,18 +215,18 @@ describe('the launch', () => {
     expect(fakes.pushOn.mock.calls.map((c) => c[0])).toEqual(['click', 'receive'])
   })
 
-  it('is followed by a foreground, and every return to visible is another', () => {
+  it('is followed by a foreground, and every return to visible is another', async () => {
     vi.spyOn(useLanguageStore(), 'getLanguageList').mockResolvedValue()
     let state: DocumentVisibilityState = 'visible'
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
     const stop = life.startAppLifecycle()
-    expect(fakes.onAppForeground).toHaveBeenCalledTimes(1)
+    await updateStepsRan(1)
     state = 'hidden'
     document.dispatchEvent(new Event('visibilitychange'))
-    expect(fakes.onAppForeground).toHaveBeenCalledTimes(1)
+    await updateStepsRan(1)
     state = 'visible'
     document.dispatchEvent(new Event('visibilitychange'))
-    expect(fakes.onAppForeground).toHaveBeenCalledTimes(2)
+    await updateStepsRan(2)
     stop()
   })
 })

@@ -4,6 +4,7 @@
 // against its SHA-256 digest and installs at the next foreground, then
 // restarts into. The update page shows the offer and the restart prompt.
 import { storageWrapper } from '@/common/storage'
+import { compareVersions } from '@/common/versions'
 import { settings } from '@/common/settings'
 import { msgKey, t } from '@/common/i18n'
 import { getAppVesion } from '@/services/home'
@@ -64,17 +65,7 @@ export interface UpdateData {
   packageSha256?: string
 }
 
-/** Numeric by segment: 1.2.10 comes after 1.2.9; missing segments count as 0. */
-export function compareVersions(a: string, b: string): number {
-  const seg = (v: string) => String(v ?? '').split('.').map((s) => parseInt(s, 10) || 0)
-  const x = seg(a)
-  const y = seg(b)
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0)
-    if (d) return Math.sign(d)
-  }
-  return 0
-}
+export { compareVersions }
 
 export const isNewer = (offered: string, current: string) => compareVersions(current, offered) < 0
 
