@@ -14,8 +14,8 @@ vi.mock('@/services/system', async (importOriginal) => ({
   getMyIP: fakes.getMyIP,
   kuvBurialPoint: fakes.post,
 }))
-vi.mock('@/common/appUpdate', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/appUpdate')>()),
+vi.mock('@/common/appUpdateStep', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/appUpdateStep')>()),
   onAppForeground: fakes.onAppForeground,
 }))
 vi.mock('@/platform/push', () => ({ push: { on: fakes.pushOn, getClientId: async () => '' } }))
@@ -28,7 +28,6 @@ const { useUserStore } = await import('@/store/modules/user')
 const { useLanguageStore } = await import('@/store/modules/language')
 const { tabBarState } = await import('@/platform/shell')
 const life = await import('./appLifecycle')
-await import('@/common/appUpdate')
 
 const NOW = new Date(2025, 5, 1, 10, 0, 0).getTime()
 const DAY3 = 259_200_000
@@ -45,12 +44,6 @@ const versionEvents = () => fakes.post.mock.calls.map((c) => c[0] as Record<stri
 /** Lets the posted promises settle under fake timers. */
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
-}
-
-/** The update step runs once its code has loaded (loaded once below, so a few turns). */
-const updateStepsRan = async (times: number) => {
-  await settle()
-  expect(fakes.onAppForeground).toHaveBeenCalledTimes(times)
 }
 
 beforeEach(() => {
@@ -73,9 +66,7 @@ beforeEach(() => {
   user.getInfo = getInfo as never
 })
 
-afterEach(async () => {
-  // The update steps a test started run within it, not in the next one.
-  await settle()
+afterEach(() => {
   vi.useRealTimers()
 })
 
@@ -163,10 +154,10 @@ describe('the foreground', () => {
     expect(storage.get('buttonBlue')).toEqual({ ...(storage.get('buttonRed') as object), background: '#12B7F5' })
   })
 
-  it('runs the update step every time', async () => {
+  it('runs the update step every time', () => {
     life.onAppShow()
     life.onAppShow()
-    await updateStepsRan(2)
+    expect(fakes.onAppForeground).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -215,18 +206,18 @@ describe('the launch', () => {
     expect(fakes.pushOn.mock.calls.map((c) => c[0])).toEqual(['click', 'receive'])
   })
 
-  it('is followed by a foreground, and every return to visible is another', async () => {
+  it('is followed by a foreground, and every return to visible is another', () => {
     vi.spyOn(useLanguageStore(), 'getLanguageList').mockResolvedValue()
     let state: DocumentVisibilityState = 'visible'
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
     const stop = life.startAppLifecycle()
-    await updateStepsRan(1)
+    expect(fakes.onAppForeground).toHaveBeenCalledTimes(1)
     state = 'hidden'
     document.dispatchEvent(new Event('visibilitychange'))
-    await updateStepsRan(1)
+    expect(fakes.onAppForeground).toHaveBeenCalledTimes(1)
     state = 'visible'
     document.dispatchEvent(new Event('visibilitychange'))
-    await updateStepsRan(2)
+    expect(fakes.onAppForeground).toHaveBeenCalledTimes(2)
     stop()
   })
 })

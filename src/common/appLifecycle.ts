@@ -7,6 +7,7 @@ import { storageWrapper } from '@/common/storage'
 import { getToken } from '@/common/auth'
 import { setTabBarItem } from '@/common/helpers'
 import { compareVersions } from '@/common/versions'
+import { onAppForeground } from '@/common/appUpdateStep'
 import { APP_START_VERSION_KEY, getAppData, getBPointUserInfo, sendAppVersionEvent, type StartVersion } from '@/common/usageEvents'
 import { MENUS_LOADED_KEY, useUserStore } from '@/store/modules/user'
 import { useLanguageStore } from '@/store/modules/language'
@@ -36,10 +37,6 @@ export const BUTTON_RED = buttonStyle('#FF6666')
 export const BUTTON_BLUE = buttonStyle('#12B7F5')
 
 let launched = false
-
-// The update flow's code loads with its first step rather than at start-up.
-let updateFlowLoad: Promise<typeof import('@/common/appUpdate')> | undefined
-const updateFlow = () => (updateFlowLoad ??= import('@/common/appUpdate'))
 
 /** The launch steps; they run once in the life of the process. */
 export function onLaunch(): void {
@@ -110,7 +107,7 @@ export function onAppShow(): void {
   refreshUser()
   storageWrapper.save(BUTTON_RED_KEY, BUTTON_RED)
   storageWrapper.save(BUTTON_BLUE_KEY, BUTTON_BLUE)
-  void updateFlow().then((m) => m.onAppForeground())
+  onAppForeground()
 }
 
 /** Runs the launch and the first foreground, then one foreground per return of the app. */
