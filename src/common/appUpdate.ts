@@ -5,7 +5,7 @@
 // restarts into. The update page shows the offer and the restart prompt.
 import { storageWrapper } from '@/common/storage'
 import { compareVersions } from '@/common/versions'
-import { WGT_FILE_KEY } from '@/common/appUpdateStep'
+import { WGT_FILE_KEY } from '@/common/updateKeys'
 import { settings } from '@/common/settings'
 import { msgKey, t } from '@/common/i18n'
 import { getAppVesion } from '@/services/home'
@@ -62,7 +62,7 @@ export interface UpdateData {
 }
 
 export { compareVersions }
-export { CHECK_DELAY_MS, DOWNING_KEY, WGT_FILE_KEY, onAppForeground } from '@/common/appUpdateStep'
+export { CHECK_DELAY_MS, DOWNING_KEY, WGT_FILE_KEY } from '@/common/updateKeys'
 
 export const isNewer = (offered: string, current: string) => compareVersions(current, offered) < 0
 

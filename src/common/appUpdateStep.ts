@@ -1,12 +1,8 @@
 // The update step of every foreground: all of the update flow that a start
 // needs. The flow's own code loads when the step first calls on it.
 import { storageWrapper } from '@/common/storage'
+import { CHECK_DELAY_MS, DOWNING_KEY, WGT_FILE_KEY } from '@/common/updateKeys'
 
-/** Local path of a downloaded resource package waiting to be installed. */
-export const WGT_FILE_KEY = 'wgtFile'
-/** Read at the foreground; nothing writes it. */
-export const DOWNING_KEY = 'downing'
-export const CHECK_DELAY_MS = 6500
 
 function withFlow(step: (flow: typeof import('@/common/appUpdate')) => unknown): void {
   import('@/common/appUpdate').then(step, (e: unknown) => console.warn('[update] the update flow could not be loaded', e))
