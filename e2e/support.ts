@@ -61,8 +61,12 @@ type ShellHandle = {
   }
 }
 
+/** The test handles load just after the app's own code. */
+const handlesReady = (page: Page) => page.waitForFunction(() => '__kuv' in window)
+
 /** Runs a call of the app's shell inside the page. */
 export async function shellCall(page: Page, name: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string): Promise<void> {
+  await handlesReady(page)
   await page.evaluate(
     ([n, u]) => (window as unknown as { __kuv: ShellHandle }).__kuv.shell[n as 'navigateTo'](u).catch(() => undefined),
     [name, url],
@@ -70,6 +74,7 @@ export async function shellCall(page: Page, name: 'navigateTo' | 'redirectTo' | 
 }
 
 export async function stackPaths(page: Page): Promise<string[]> {
+  await handlesReady(page)
   return page.evaluate(() => (window as unknown as { __kuv: ShellHandle }).__kuv.shell.getCurrentPages().map((p) => p.path))
 }
 

@@ -7,7 +7,6 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { setUpPlatform } from './common/platformSetup'
-import { platformAddress } from './common/position'
 import { completeRoutes, router } from './common/router'
 import { installNavigationGuard, loadCatalogue, loadMenusAtLaunch, preloadFirstPage } from './common/guard'
 import { modalPlugin } from './common/modal'
@@ -16,10 +15,10 @@ import { installNavigation } from './platform/shell'
 import { setPlatformGeocoder } from './platform/location'
 import { onSessionExpired } from './utils/http'
 import { useUserStore } from './store/modules/user'
-import { installTestHandles } from './testHandles'
 
 setUpPlatform()
-setPlatformGeocoder(platformAddress)
+// The map service's code loads with the first address asked for.
+setPlatformGeocoder(async (longitude, latitude) => (await import('./common/position')).platformAddress(longitude, latitude))
 
 const app = createApp(App)
 // The session store comes first: the guard, the globals and the root read it.
@@ -51,4 +50,4 @@ installGlobals(app)
 app.mount('#app')
 
 // Handles for the browser tests; the build a user gets has none.
-if (__KUV_TEST_BUILD__) installTestHandles()
+if (__KUV_TEST_BUILD__) void import('./testHandles').then((m) => m.installTestHandles())

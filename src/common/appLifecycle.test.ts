@@ -14,8 +14,8 @@ vi.mock('@/services/system', async (importOriginal) => ({
   getMyIP: fakes.getMyIP,
   kuvBurialPoint: fakes.post,
 }))
-vi.mock('@/common/appUpdate', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/appUpdate')>()),
+vi.mock('@/common/appUpdateStep', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/appUpdateStep')>()),
   onAppForeground: fakes.onAppForeground,
 }))
 vi.mock('@/platform/push', () => ({ push: { on: fakes.pushOn, getClientId: async () => '' } }))

@@ -33,7 +33,8 @@ vi.mock('@/platform/shell', () => ({
 const { appPackage } = await import('@/platform/appPackage')
 const { useUserStore } = await import('@/store/modules/user')
 const u = await import('./appUpdate')
-const { appUpdate, installPendingPackage, onAppForeground, openUpdatePrompt, confirmUpdate, cancelUpdate, compareVersions, UPDATE_PAGE } = u
+const { onAppForeground } = await import('./appUpdateStep')
+const { appUpdate, installPendingPackage, openUpdatePrompt, confirmUpdate, cancelUpdate, compareVersions, UPDATE_PAGE } = u
 
 const PACKAGE = new TextEncoder().encode('resource package 1.6.17\n'.repeat(100))
 const SHA = createHash('sha256').update(PACKAGE).digest('hex')

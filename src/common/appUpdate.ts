@@ -4,6 +4,8 @@
 // against its SHA-256 digest and installs at the next foreground, then
 // restarts into. The update page shows the offer and the restart prompt.
 import { storageWrapper } from '@/common/storage'
+import { compareVersions } from '@/common/versions'
+import { WGT_FILE_KEY } from '@/common/updateKeys'
 import { settings } from '@/common/settings'
 import { msgKey, t } from '@/common/i18n'
 import { getAppVesion } from '@/services/home'
@@ -16,18 +18,13 @@ import { getCurrentPages, navigateTo, redirectTo, reLaunch, showModal, showToast
 import { useLanguageStore } from '@/store/modules/language'
 
 export const UPDATE_DATA_KEY = 'updateData'
-/** Local path of a downloaded resource package waiting to be installed. */
-export const WGT_FILE_KEY = 'wgtFile'
 /** The optional full-package version the user declined, and when. */
 export const DELAY_KEY = 'apkDelayRefresh'
-/** Read at the foreground; nothing writes it. */
-export const DOWNING_KEY = 'downing'
 
 export const UPDATE_PAGE = '/pages/update/update'
 const HOME_PAGE = '/pages/index/index'
 const LOGIN_PAGE = '/pages/login/index'
 
-export const CHECK_DELAY_MS = 6500
 export const UPDATE_PAGE_DELAY_MS = 5000
 /** An optional full package declined now is offered again after 7 days. */
 export const POSTPONE_MS = 604_800_000
@@ -64,17 +61,8 @@ export interface UpdateData {
   packageSha256?: string
 }
 
-/** Numeric by segment: 1.2.10 comes after 1.2.9; missing segments count as 0. */
-export function compareVersions(a: string, b: string): number {
-  const seg = (v: string) => String(v ?? '').split('.').map((s) => parseInt(s, 10) || 0)
-  const x = seg(a)
-  const y = seg(b)
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0)
-    if (d) return Math.sign(d)
-  }
-  return 0
-}
+export { compareVersions }
+export { CHECK_DELAY_MS, DOWNING_KEY, WGT_FILE_KEY } from '@/common/updateKeys'
 
 export const isNewer = (offered: string, current: string) => compareVersions(current, offered) < 0
 
@@ -229,20 +217,6 @@ export async function installPendingPackage(): Promise<void> {
   } finally {
     installing = false
   }
-}
-
-let checkTimer: ReturnType<typeof setTimeout> | undefined
-
-/** The update step of every foreground: install a waiting package, else check 6.5 s later. */
-export function onAppForeground(): void {
-  if (storageWrapper.get(WGT_FILE_KEY)) {
-    void installPendingPackage()
-    return
-  }
-  if (storageWrapper.get(DOWNING_KEY)) return
-  // Foregrounds in quick succession share one check.
-  clearTimeout(checkTimer)
-  checkTimer = setTimeout(() => void appUpdate(), CHECK_DELAY_MS)
 }
 
 /** The message catalogue is fetched again at the next navigation. */

@@ -1,6 +1,5 @@
-import { createApp, h, reactive } from 'vue'
-import { Toast } from 'vant'
-import 'vant/es/toast/style'
+import { reactive } from 'vue'
+import type { LoadingToast, MessageToast } from './toastHost'
 import { st } from './i18n'
 
 export interface ToastOptions {
@@ -20,58 +19,42 @@ const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 
 // takes the place of the one on screen, as the phone's own toast does, and
 // the loading indicator is its own, so that ending a request never hides a
 // message that is still showing.
-const message = reactive({
-  show: false,
-  // A new key for every toast: the next one replaces the shown one at once.
-  key: 0,
-  text: '',
-  type: 'text' as (typeof TOAST_TYPES)[keyof typeof TOAST_TYPES],
-  forbidClick: false,
-  position: 'middle' as 'top' | 'middle' | 'bottom',
-})
+const message = reactive<MessageToast>({ show: false, key: 0, text: '', type: 'text', forbidClick: false, position: 'middle' })
 // The shell times each toast itself, so that a replacing one runs its own time.
 let messageTimer: ReturnType<typeof setTimeout> | undefined
 
-const loading = reactive({ show: false, text: '', forbidClick: false })
+const loading = reactive<LoadingToast>({ show: false, text: '', forbidClick: false })
 
-let hostMounted = false
+let host: Promise<void> | undefined
 
-/** Draws the two toasts in their own small root, so that they show before and outside the page shell too. */
-function mountHost(): void {
-  if (hostMounted || typeof document === 'undefined') return
-  hostMounted = true
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  createApp({
-    render: () => [
-      h(Toast, {
-        key: message.key,
-        show: message.show,
-        message: message.text,
-        type: message.type,
-        duration: 0,
-        forbidClick: message.forbidClick,
-        position: message.position,
-        className: 'shell-toast',
-        teleport: 'body',
-        'onUpdate:show': (v: boolean) => (message.show = v),
-      }),
-      h(Toast, {
-        key: 'loading',
-        show: loading.show,
-        message: loading.text,
-        type: 'loading',
-        duration: 0,
-        forbidClick: loading.forbidClick,
-        className: 'shell-loading',
-        teleport: 'body',
-      }),
-    ],
-  }).mount(el)
+/**
+ * Draws the two toasts in their own small root, so that they show before and
+ * outside the page shell too. Vant's toast loads with the first toast, or once
+ * the first page is up (see preloadFeedback).
+ */
+function mountHost(): Promise<void> | undefined {
+  if (host || typeof document === 'undefined') return host
+  host = import('./toastHost').then(
+    (m) => m.mountToastHost(message, loading),
+    (e: unknown) => {
+      host = undefined
+      console.warn('[toast] the toast could not be loaded', e)
+    },
+  )
+  return host
 }
 
+/** Loads the code of the toasts and dialogs ahead of their first use. */
+export function preloadFeedback(): void {
+  void mountHost()
+  void loadDialogs().catch(() => undefined)
+}
+
+/** Resolves once the toasts are drawn. */
+export const toastsDrawn = (): Promise<void> => mountHost() ?? Promise.resolve()
+
 export function showToast(opts: ToastOptions): void {
-  mountHost()
+  void mountHost()
   clearTimeout(messageTimer)
   Object.assign(message, {
     show: true,
@@ -100,7 +83,7 @@ export function hideToast(key: number): void {
 
 /** The one shared loading indicator; showing it while it is up only changes its text. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  mountHost()
+  void mountHost()
   if (loading.show) {
     loading.text = opts.title ?? ''
     return
@@ -135,13 +118,17 @@ export interface ModalResult {
 let dialogs: typeof import('./dialog') | undefined
 let hides = 0
 
+async function loadDialogs(): Promise<typeof import('./dialog')> {
+  return (dialogs ??= await import('./dialog'))
+}
+
 /** A modal dialog; resolves with which button was tapped. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const asked = hides
-  dialogs ??= await import('./dialog')
+  const { showDialog } = await loadDialogs()
   if (asked !== hides) return new Promise(() => undefined)
   try {
-    await dialogs.showDialog({
+    await showDialog({
       title: opts.title || undefined,
       message: opts.content ?? '',
       showCancelButton: opts.showCancel ?? true,

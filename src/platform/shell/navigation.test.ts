@@ -3,10 +3,12 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-rout
 import { defineComponent } from 'vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('./feedback', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title) }))
+const preloaded = vi.hoisted(() => [] as string[])
+vi.mock('./feedback', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title), preloadFeedback: () => void preloaded.push('feedback') }))
+vi.mock('./lazyParts', () => ({ loadActionSheetHost: async () => void preloaded.push('sheet'), loadPullRefresh: async () => void preloaded.push('refresh') }))
 
 import { configureShell } from './config'
-import { appRestart, installNavigation, navigateTo, reLaunch, retryNavigation, setNavigationGuard, PAGE_UNAVAILABLE } from './navigation'
+import { afterFirstPage, appRestart, installNavigation, navigateTo, pageMounted, reLaunch, retryNavigation, setNavigationGuard, PAGE_UNAVAILABLE } from './navigation'
 import { stack } from './pages'
 import type { NavigationGuard } from './navigation'
 
@@ -59,6 +61,23 @@ describe('routes the router was started without', () => {
     await navigateTo('/pages/no/such')
     expect(paths()).toEqual(['/pages/index/index', '/pages/store/storeList', '/pages/404/404'])
     expect(completeRoutes).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('once the first page is up', () => {
+  it('the parts it did not need load, and a task given later runs at once', async () => {
+    vi.useFakeTimers()
+    const ran: string[] = []
+    afterFirstPage(() => ran.push('before'))
+    pageMounted(stack[0]!)
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['before'])
+    expect(preloaded).toEqual(['feedback', 'sheet', 'refresh'])
+    afterFirstPage(() => ran.push('after'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['before', 'after'])
+    vi.useRealTimers()
   })
 })
 

@@ -3,7 +3,8 @@ import { isNavigationFailure, NavigationFailureType, type RouteLocationNormalize
 import { pageRow, shellConfig, type PageRow } from './config'
 import { resolvePath } from './paths'
 import { callHooks, createEntry, stack, tabPool, topPage, type PageEntry, type PageQuery } from './pages'
-import { showToast } from './feedback'
+import { preloadFeedback, showToast } from './feedback'
+import { loadActionSheetHost, loadPullRefresh } from './lazyParts'
 import { st } from './i18n'
 import { appPackage } from '../appPackage'
 
@@ -347,6 +348,28 @@ function apply(op: PendingOp, to: RouteLocationNormalized): void {
   }
 }
 
+// What the first page did not need follows once it is up.
+const firstPageTasks: (() => void)[] = [
+  finishRoutes,
+  preloadFeedback,
+  () => {
+    void loadActionSheetHost().catch(() => undefined)
+    void loadPullRefresh().catch(() => undefined)
+  },
+]
+let firstPageUp = false
+
+function runFirstPageTasks(): void {
+  firstPageUp = true
+  for (const task of firstPageTasks.splice(0)) task()
+}
+
+/** Runs a task once the first page of the launch is up (at once when it is). */
+export function afterFirstPage(task: () => void): void {
+  if (firstPageUp) setTimeout(task, 0)
+  else firstPageTasks.push(task)
+}
+
 /** The performance mark set when the first page of a launch can be used. */
 export const FIRST_PAGE_MARK = 'kuv-first-page'
 
@@ -356,8 +379,7 @@ export function pageMounted(entry: PageEntry): void {
   entry.loaded = true
   if (!performance.getEntriesByName(FIRST_PAGE_MARK).length) {
     performance.mark(FIRST_PAGE_MARK)
-    // What the first page did not need follows once it is up.
-    setTimeout(finishRoutes, 0)
+    setTimeout(runFirstPageTasks, 0)
   }
   callHooks(entry, 'load', entry.query)
   if (topPage() === entry) callHooks(entry, 'show')
