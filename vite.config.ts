@@ -1,12 +1,11 @@
 /// <reference types="vitest/config" />
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCalc } from './scripts/rpx.mjs'
+import { iconFontFiles } from './scripts/iconFont.mjs'
 import { ports } from './scripts/ports.mjs'
 
 // Dealers work in China; date rules in tests depend on it.
@@ -28,23 +27,6 @@ const rpx = (): Plugin => ({
   },
 })
 
-// Vant inlines its icon font into the CSS of every page that shows an icon;
-// served as a file of its own, the browser fetches it once, when an icon is first drawn.
-const iconFontFile = (): Plugin => ({
-  name: 'icon-font-file',
-  enforce: 'pre',
-  transform(code, id) {
-    if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
-    return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_, data: string) => {
-      const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font/', import.meta.url))
-      mkdirSync(dir, { recursive: true })
-      const file = dir + 'vant-icon.woff2'
-      writeFileSync(file, Buffer.from(data, 'base64'))
-      return `url(${JSON.stringify(relative(dirname(id.split('?')[0]), file))})`
-    })
-  },
-})
-
 // The browser tests' build: it carries the widget harness and the test handles on `window`.
 const testBuild = process.env.KUV_HARNESS === '1'
 
@@ -55,7 +37,11 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
     rpx(),
-    iconFontFile(),
+    // Vant's icon font as files the browser loads when an icon is first drawn, in two parts by use.
+    iconFontFiles({
+      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+      cacheDir: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)),
+    }),
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

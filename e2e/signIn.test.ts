@@ -241,3 +241,61 @@ test('the single sign-on entry only says it belongs to the browser edition', asy
   await expect(toast(page, '该界面仅限h5访问')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
+
+/** The code point an icon's ::before draws, and the state of each face of the icon font that covers it. */
+const iconFaces = (icon: Locator) =>
+  icon.evaluate((el) => {
+    const point = getComputedStyle(el, '::before').content.replace(/"/g, '').codePointAt(0)!
+    const covers = (range: string) =>
+      range.split(',').some((part) => {
+        const [a, b = a] = part.trim().replace(/^U\+/i, '').split('-').map((h) => parseInt(h, 16))
+        return point >= a && point <= b
+      })
+    return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => ({ covers: covers(f.unicodeRange), status: f.status }))
+  })
+
+/** The fonts that Chromium draws an element's ::before with. */
+async function beforeFonts(page: Page, testId: string): Promise<{ familyName: string; isCustomFont: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('DOM.enable')
+  await cdp.send('CSS.enable')
+  type Node = { nodeId: number; attributes?: string[]; children?: Node[]; pseudoElements?: (Node & { pseudoType: string })[] }
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1 })) as { root: Node }
+  const find = (n: Node): Node | undefined => {
+    const attrs = n.attributes ?? []
+    if (attrs.some((a, i) => i % 2 === 0 && a === 'data-testid' && attrs[i + 1] === testId)) return n
+    for (const c of n.children ?? []) {
+      const hit = find(c)
+      if (hit) return hit
+    }
+  }
+  const before = find(root)?.pseudoElements?.find((p) => p.pseudoType === 'before')
+  expect(before, testId).toBeTruthy()
+  const { fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId: before!.nodeId })) as { fonts: { familyName: string; isCustomFont: boolean }[] }
+  await cdp.detach()
+  return fonts
+}
+
+test('icons draw from the icon font: the part of the icons the code names loads with the page, the rest only once one of them is drawn', async ({ page }) => {
+  await openSignIn(page)
+  const eye = shownPage(page).getByTestId('password-eye')
+  await expect(eye).toBeVisible()
+  // Two faces of the one family, in the order of the style sheet: the rest, over
+  // the whole span of the icons, and the named ones, which win where they overlap.
+  // Only the named ones are fetched.
+  await expect.poll(() => iconFaces(eye)).toEqual([{ covers: true, status: 'unloaded' }, { covers: true, status: 'loaded' }])
+
+  // An icon whose name no code spells out, as a name made at run time would be.
+  await shownPage(page).evaluate((el) => {
+    const i = document.createElement('i')
+    i.className = 'van-icon van-icon-fire'
+    i.dataset.testid = 'unnamed-icon'
+    el.append(i)
+  })
+  const unnamed = shownPage(page).getByTestId('unnamed-icon')
+  await expect.poll(() => iconFaces(unnamed)).toEqual([{ covers: true, status: 'loaded' }, { covers: false, status: 'loaded' }])
+
+  const [eyeFonts, unnamedFonts] = [await beforeFonts(page, 'password-eye'), await beforeFonts(page, 'unnamed-icon')]
+  // Drawn from the web font itself, not from a fallback of the system.
+  for (const fonts of [eyeFonts, unnamedFonts]) expect(fonts).toEqual([expect.objectContaining({ familyName: 'vant-icon', isCustomFont: true })])
+})
