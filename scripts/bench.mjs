@@ -20,10 +20,9 @@ const p = ports()
 const BENCH_PORTS = { app: 4190 + p.offset, bare: 4191 + p.offset, delivery: 4192 + p.offset }
 const origin = (port) => `http://127.0.0.1:${port}`
 
-// The settings of the checkout's .env, or the stand-in's when it has none: given
-// to the builds as variables, so that no .env is written.
-const envFile = join(root, '.env')
-const settings = envValues(existsSync(envFile) ? readFileSync(envFile, 'utf8') : generatedEnv())
+// The stand-in's settings for this port offset, whatever the checkout's .env
+// points at: given to the builds as variables, so that no .env is written.
+const settings = envValues(generatedEnv())
 const buildEnv = { ...process.env, ...settings }
 
 function sh(cmd, args) {
@@ -70,6 +69,8 @@ if (!(await standInUp())) {
     stdio: 'ignore',
     env: { ...process.env, STANDIN_ORIGINS: [origin(BENCH_PORTS.app), origin(BENCH_PORTS.bare)].join(',') },
   })
+  // Also when the bench fails on the way.
+  process.on('exit', () => standIn?.kill('SIGTERM'))
   for (let i = 0; i < 100 && !(await standInUp()); i++) await new Promise((r) => setTimeout(r, 200))
 }
 
@@ -112,11 +113,6 @@ async function measure(url, dir, stored) {
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page } = await slowedPage()
     if (stored) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)) }, stored)
-    const seen = new Set()
-    page.on('request', (r) => {
-      const u = new URL(r.url())
-      if (u.origin === new URL(url).origin) seen.add(u.pathname)
-    })
     // The page tells of its mark on the console: a driver's script evaluated
     // in the page while it starts would take the main thread from it.
     const marked = new Promise((resolve, reject) => {
@@ -125,17 +121,33 @@ async function measure(url, dir, stored) {
         if (m.text() === FIRST_PAGE_MARK) resolve(clearTimeout(timer))
       })
     })
+    // Told once the page has drawn a frame after its mark, so that the icon
+    // font its first page draws with has been asked for.
     await page.addInitScript((name) => {
       new PerformanceObserver((list, observer) => {
         if (!list.getEntriesByName(name).length) return
         observer.disconnect()
-        console.debug(name)
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          performance.mark(`${name}-drawn`)
+          console.debug(name)
+        }))
       }).observe({ type: 'mark', buffered: true })
     }, FIRST_PAGE_MARK)
     await page.goto(url, { waitUntil: 'commit' })
     await marked
-    times.push(await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, FIRST_PAGE_MARK))
-    files = [...seen]
+    // The files the first page needed: those asked for before its mark, and
+    // the fonts asked for to draw it; not what the app loads once it is up.
+    const needed = await page.evaluate((name) => {
+      const mark = performance.getEntriesByName(name)[0].startTime
+      const drawn = performance.getEntriesByName(`${name}-drawn`)[0].startTime
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(location.origin) && (e.startTime <= mark || (/\.(woff2?|ttf)$/.test(e.name) && e.startTime <= drawn)))
+        .map((e) => new URL(e.name).pathname)
+      return { mark, files: ['/', ...new Set(files)] }
+    }, FIRST_PAGE_MARK)
+    times.push(needed.mark)
+    files = needed.files
     await ctx.close()
   }
   times.sort((a, b) => a - b)
