@@ -1,11 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, isLoadingShown, showLoading, showNamedToast, showToast, toastsDrawn } from './feedback'
+import { hideLoading, hideToast, isLoadingShown, showLoading, showNamedToast, showToast } from './feedback'
 
 const shown = (cls: string) => [...document.querySelectorAll<HTMLElement>(`.${cls}`)].filter((el) => el.style.display !== 'none')
 const texts = (cls: string) => shown(cls).map((el) => el.textContent?.trim())
 
-beforeAll(() => toastsDrawn())
 beforeEach(() => vi.useFakeTimers())
 afterEach(async () => {
   hideLoading()

@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
-import type { LoadingToast, MessageToast } from './toastHost'
+import { createApp, h, reactive } from 'vue'
+import { Toast } from 'vant'
+import 'vant/es/toast/style'
 import { st } from './i18n'
 
 export interface ToastOptions {
@@ -19,42 +20,63 @@ const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 
 // takes the place of the one on screen, as the phone's own toast does, and
 // the loading indicator is its own, so that ending a request never hides a
 // message that is still showing.
-const message = reactive<MessageToast>({ show: false, key: 0, text: '', type: 'text', forbidClick: false, position: 'middle' })
+const message = reactive({
+  show: false,
+  // A new key for every toast: the next one replaces the shown one at once.
+  key: 0,
+  text: '',
+  type: 'text' as (typeof TOAST_TYPES)[keyof typeof TOAST_TYPES],
+  forbidClick: false,
+  position: 'middle' as 'top' | 'middle' | 'bottom',
+})
 // The shell times each toast itself, so that a replacing one runs its own time.
 let messageTimer: ReturnType<typeof setTimeout> | undefined
 
-const loading = reactive<LoadingToast>({ show: false, text: '', forbidClick: false })
+const loading = reactive({ show: false, text: '', forbidClick: false })
 
-let host: Promise<void> | undefined
+let hostMounted = false
 
-/**
- * Draws the two toasts in their own small root, so that they show before and
- * outside the page shell too. Vant's toast loads with the first toast, or once
- * the first page is up (see preloadFeedback).
- */
-function mountHost(): Promise<void> | undefined {
-  if (host || typeof document === 'undefined') return host
-  host = import('./toastHost').then(
-    (m) => m.mountToastHost(message, loading),
-    (e: unknown) => {
-      host = undefined
-      console.warn('[toast] the toast could not be loaded', e)
-    },
-  )
-  return host
+/** Draws the two toasts in their own small root, so that they show before and outside the page shell too. */
+function mountHost(): void {
+  if (hostMounted || typeof document === 'undefined') return
+  hostMounted = true
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  createApp({
+    render: () => [
+      h(Toast, {
+        key: message.key,
+        show: message.show,
+        message: message.text,
+        type: message.type,
+        duration: 0,
+        forbidClick: message.forbidClick,
+        position: message.position,
+        className: 'shell-toast',
+        teleport: 'body',
+        'onUpdate:show': (v: boolean) => (message.show = v),
+      }),
+      h(Toast, {
+        key: 'loading',
+        show: loading.show,
+        message: loading.text,
+        type: 'loading',
+        duration: 0,
+        forbidClick: loading.forbidClick,
+        className: 'shell-loading',
+        teleport: 'body',
+      }),
+    ],
+  }).mount(el)
 }
 
-/** Loads the code of the toasts and dialogs ahead of their first use. */
-export function preloadFeedback(): void {
-  void mountHost()
+/** Loads the code of the dialogs ahead of their first use. */
+export function preloadDialogs(): void {
   void loadDialogs().catch(() => undefined)
 }
 
-/** Resolves once the toasts are drawn. */
-export const toastsDrawn = (): Promise<void> => mountHost() ?? Promise.resolve()
-
 export function showToast(opts: ToastOptions): void {
-  void mountHost()
+  mountHost()
   clearTimeout(messageTimer)
   Object.assign(message, {
     show: true,
@@ -83,7 +105,7 @@ export function hideToast(key: number): void {
 
 /** The one shared loading indicator; showing it while it is up only changes its text. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  void mountHost()
+  mountHost()
   if (loading.show) {
     loading.text = opts.title ?? ''
     return

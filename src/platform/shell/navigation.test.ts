@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 
 const toasts = vi.hoisted(() => [] as string[])
 const preloaded = vi.hoisted(() => [] as string[])
-vi.mock('./feedback', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title), preloadFeedback: () => void preloaded.push('feedback') }))
+vi.mock('./feedback', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title), preloadDialogs: () => void preloaded.push('dialogs') }))
 vi.mock('./lazyParts', () => ({ loadActionSheetHost: async () => void preloaded.push('sheet'), loadPullRefresh: async () => void preloaded.push('refresh') }))
 
 import { configureShell } from './config'
@@ -73,7 +73,7 @@ describe('once the first page is up', () => {
     expect(ran).toEqual([])
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual(['before'])
-    expect(preloaded).toEqual(['feedback', 'sheet', 'refresh'])
+    expect(preloaded).toEqual(['dialogs', 'sheet', 'refresh'])
     afterFirstPage(() => ran.push('after'))
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual(['before', 'after'])

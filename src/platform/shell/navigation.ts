@@ -3,7 +3,7 @@ import { isNavigationFailure, NavigationFailureType, type RouteLocationNormalize
 import { pageRow, shellConfig, type PageRow } from './config'
 import { resolvePath } from './paths'
 import { callHooks, createEntry, stack, tabPool, topPage, type PageEntry, type PageQuery } from './pages'
-import { preloadFeedback, showToast } from './feedback'
+import { preloadDialogs, showToast } from './feedback'
 import { loadActionSheetHost, loadPullRefresh } from './lazyParts'
 import { st } from './i18n'
 import { appPackage } from '../appPackage'
@@ -351,7 +351,7 @@ function apply(op: PendingOp, to: RouteLocationNormalized): void {
 // What the first page did not need follows once it is up.
 const firstPageTasks: (() => void)[] = [
   finishRoutes,
-  preloadFeedback,
+  preloadDialogs,
   () => {
     void loadActionSheetHost().catch(() => undefined)
     void loadPullRefresh().catch(() => undefined)
