@@ -27,6 +27,14 @@ const rpx = (): Plugin => ({
   },
 })
 
+// Two files that every start loads, asked for by the page itself rather than
+// found one import at a time: the framework, and Vant's form controls with
+// what they share (nearly every page draws a field, a cell or a button).
+const CHUNK_GROUPS = [
+  { name: 'vue', test: /node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 2 },
+  { name: 'controls', test: /node_modules[\\/]vant[\\/]es[\\/](field|cell|checkbox|checkbox-group|button|loading)[\\/]/, priority: 1 },
+]
+
 // The browser tests' build: it carries the widget harness and the test handles on `window`.
 const testBuild = process.env.KUV_HARNESS === '1'
 
@@ -49,8 +57,11 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    // The widget harness of the browser tests is built only for them.
-    rollupOptions: testBuild ? { input: { main: 'index.html', harness: 'harness.html' } } : undefined,
+    rolldownOptions: {
+      // The widget harness of the browser tests is built only for them.
+      ...(testBuild ? { input: { main: 'index.html', harness: 'harness.html' } } : {}),
+      output: { codeSplitting: { groups: CHUNK_GROUPS } },
+    },
   },
   preview: { host: '127.0.0.1', port: ports().preview, strictPort: true },
   server: { host: '127.0.0.1', port: ports().dev, strictPort: true },
