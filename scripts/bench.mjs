@@ -174,7 +174,13 @@ const codesOf = (n, from = 0) => Array.from({ length: n }, (_, i) => `1002${Stri
 /** Scanned first and left out of the figures: what the first scans set up once. */
 const WARM_UP = 10
 
-/** The page's own main-thread time and heap per scanned code, on a fresh page for each size. */
+/** Scans timed at each size: the cost of a scan once the list holds that many codes. */
+const TIMED = 20
+
+/**
+ * On a fresh page: the heap each code adds while the list fills to `n`, and
+ * then the page's own main-thread time per scan for the next scans.
+ */
 async function measureScans(n, open) {
   const { ctx, page, cdp } = await slowedPage()
   await cdp.send('Performance.enable')
@@ -188,18 +194,29 @@ async function measureScans(n, open) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
   const heap0 = await heap()
-  const t0 = await taskTime()
   await page.evaluate((codes) => window.__bench.feed(codes), codesOf(n))
-  const t1 = await taskTime()
   const heap1 = await heap()
+  const t0 = await taskTime()
+  await page.evaluate((codes) => window.__bench.feed(codes), codesOf(TIMED, 8_000_000))
+  const t1 = await taskTime()
   await ctx.close()
-  return { n, ms: ((t1 - t0) * 1000) / n, kib: (heap1 - heap0) / 1024 / n }
+  return { n, ms: ((t1 - t0) * 1000) / TIMED, kib: (heap1 - heap0) / 1024 / n }
+}
+
+// A noisy machine moves a short measurement: each size is measured on three
+// fresh pages and their median taken.
+const REPEATS = 3
+async function medianScans(n, open) {
+  const runs = []
+  for (let i = 0; i < REPEATS; i++) runs.push(await measureScans(n, open))
+  runs.sort((a, b) => a.ms - b.ms)
+  return runs[Math.floor(runs.length / 2)]
 }
 
 const scans = { closed: [], open: [] }
 for (const n of SIZES) {
-  scans.closed.push(await measureScans(n, false))
-  scans.open.push(await measureScans(n, true))
+  scans.closed.push(await medianScans(n, false))
+  scans.open.push(await medianScans(n, true))
 }
 
 await browser.close()
@@ -221,7 +238,7 @@ console.log(row('app', home))
 console.log(row('bare button', bare))
 console.log(ratio(home, bare))
 
-console.log(`\nClient delivery page, codes scanned in one after another (look-ups answered at once) after ${WARM_UP} to warm up, CPU slowed 4x`)
+console.log(`\nClient delivery page, codes scanned in one after another (look-ups answered at once), CPU slowed 4x: the time of ${TIMED} scans once the list holds that many codes, and the heap each code added on the way; median of ${REPEATS} fresh pages`)
 console.log(`${'codes'.padStart(6)} ${'list'.padStart(7)} ${'ms per scan'.padStart(12)} ${'KiB per scan'.padStart(13)}`)
 for (const [list, rows] of Object.entries(scans)) {
   for (const r of rows) console.log(`${String(r.n).padStart(6)} ${list.padStart(7)} ${r.ms.toFixed(2).padStart(12)} ${r.kib.toFixed(2).padStart(13)}`)
