@@ -175,7 +175,7 @@ const codesOf = (n, from = 0) => Array.from({ length: n }, (_, i) => `1002${Stri
 const WARM_UP = 10
 
 /** Scans timed at each size: the cost of a scan once the list holds that many codes. */
-const TIMED = 20
+const TIMED = 50
 
 /**
  * On a fresh page: the heap each code adds while the list fills to `n`, and
