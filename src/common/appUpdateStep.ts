@@ -3,7 +3,6 @@
 import { storageWrapper } from '@/common/storage'
 import { CHECK_DELAY_MS, DOWNING_KEY, WGT_FILE_KEY } from '@/common/updateKeys'
 
-
 function withFlow(step: (flow: typeof import('@/common/appUpdate')) => unknown): void {
   import('@/common/appUpdate').then(step, (e: unknown) => console.warn('[update] the update flow could not be loaded', e))
 }

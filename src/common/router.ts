@@ -42,32 +42,21 @@ export function buildRoutes(): RouteRecordRaw[] {
 // that needs one of them.
 const isLaunchRow = (row: PageRow) => !!row.tab || row.name === 'login' || row.name === '404'
 
-function launchPath(hash: string): string {
-  const path = hash.replace(/^#/, '').split(/[?#]/)[0] ?? ''
-  return path === '' ? '/' : path
-}
+export const router = createRouter({ history: createWebHashHistory(), routes: pageTable.filter(isLaunchRow).map(recordOf) })
 
-function startsWithLaunchRows(hash: string): boolean {
-  const path = launchPath(hash)
-  return pageTable.some((row) => isLaunchRow(row) && ('/' + row.path === path || row.alias === path))
-}
+let complete = false
 
-const partial = startsWithLaunchRows(window.location.hash)
-
-export const router = createRouter({
-  history: createWebHashHistory(),
-  routes: partial ? pageTable.filter(isLaunchRow).map(recordOf) : buildRoutes(),
-})
-
-let complete = !partial
-
-/** Adds the routes a launch left out; the first call does it, the others do nothing. */
-export function completeRoutes(): void {
-  if (complete) return
+/** Adds the routes a launch left out; true when it did (only the first call does). */
+export function completeRoutes(): boolean {
+  if (complete) return false
   complete = true
   for (const row of pageTable) if (!isLaunchRow(row)) router.addRoute(recordOf(row))
   router.addRoute(NOT_FOUND)
+  return true
 }
+
+// A launch onto another page starts with every route.
+if (!router.resolve(router.options.history.location).matched.length) completeRoutes()
 
 declare module 'vue-router' {
   interface RouteMeta {

@@ -37,8 +37,12 @@ const notFound: RouteRecordRaw = { path: '/:pathMatch(.*)*', redirect: { name: '
 // Started as a launch onto sign-in starts: the store list and the fallback join later.
 const later = routes.filter((r) => r.path === '/pages/store/storeList')
 const router = createRouter({ history: createMemoryHistory(), routes: routes.filter((r) => !later.includes(r)) })
+let added = false
 const completeRoutes = vi.fn(() => {
+  if (added) return false
+  added = true
   for (const r of [...later, notFound]) router.addRoute(r)
+  return true
 })
 installNavigation(router, { completeRoutes })
 

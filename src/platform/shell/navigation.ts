@@ -21,7 +21,7 @@ export type NavigationGuard = (to: RouteLocationNormalized, from: RouteLocationN
 
 let router: Router | undefined
 // Adds the routes a launch left out of the router (see installNavigation).
-let completeRoutes: (() => void) | null = null
+let completeRoutes: (() => boolean) | null = null
 let pending: PendingOp | null = null
 // A change the guard stopped in order to start it again once it is ready:
 // its caller waits for the change started in its place.
@@ -58,8 +58,11 @@ export function setNavigationGuard(fn: NavigationGuard | null): void {
 }
 
 export interface NavigationOptions {
-  /** Adds the routes the router was started without; called before a change that finds no route, and once the first page is up. */
-  completeRoutes?: () => void
+  /**
+   * Adds the routes the router was started without, true when it did; called
+   * before a change that finds no route, and once the first page is up.
+   */
+  completeRoutes?: () => boolean
 }
 
 export function installNavigation(r: Router, options: NavigationOptions = {}): void {
@@ -141,12 +144,7 @@ function requireRouter(): Router {
 }
 
 /** Gives the router the routes it was started without; true when it had to. */
-function finishRoutes(): boolean {
-  const complete = completeRoutes
-  completeRoutes = null
-  complete?.()
-  return !!complete
-}
+const finishRoutes = (): boolean => completeRoutes?.() ?? false
 
 /** The route of a location, after completing the routes when the router finds none for it. */
 function resolveRoute(location: RouteLocationRaw): ReturnType<Router['resolve']> {
