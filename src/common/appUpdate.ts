@@ -61,9 +61,6 @@ export interface UpdateData {
   packageSha256?: string
 }
 
-export { compareVersions }
-export { CHECK_DELAY_MS, DOWNING_KEY, WGT_FILE_KEY } from '@/common/updateKeys'
-
 export const isNewer = (offered: string, current: string) => compareVersions(current, offered) < 0
 
 export const isForced = (updateFlag: unknown) => !(updateFlag === 0 || updateFlag === '0' || updateFlag === '')
