@@ -44,6 +44,8 @@ export interface Settings {
   serverPageUrl2: string
   /** The maker's web-site registration number, shown at the foot of the me tab; may be empty. */
   icpNumber: string
+  /** The header that carries a write's idempotency key to the backend; empty sends none. */
+  idempotencyHeader: string
 }
 
 export class MissingSettingsError extends Error {
@@ -84,6 +86,7 @@ export function readSettings(env: Env): Settings {
     serverPageUrl1: v('VITE_SERVER_PAGE_URL_1'),
     serverPageUrl2: v('VITE_SERVER_PAGE_URL_2'),
     icpNumber: v('VITE_ICP_NUMBER'),
+    idempotencyHeader: v('VITE_IDEMPOTENCY_HEADER').trim(),
   }
 }
 

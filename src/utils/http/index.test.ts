@@ -392,6 +392,61 @@ describe('failover', () => {
   })
 })
 
+describe('the idempotency key of a write', () => {
+  const NAME = 'Idempotency-Key'
+  const hosts = { apiPrimary: 'http://h0', apiSecondary: 'http://h1', apiTertiary: 'http://h2' }
+  beforeEach(() => setSettingsForTest({ ...hosts, idempotencyHeader: NAME }))
+  afterEach(() => setSettingsForTest({ ...hosts, clientCredentials: 'Y2lkOnNlY3JldA==' }))
+  const keys = () => fake.calls.map((c) => c.headers?.[NAME])
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+
+  it.each([
+    ['a refused connection', new TransportError('network', 'refused')],
+    ['a time-out', new TransportError('timeout', 'timeout')],
+  ])('goes unchanged to the next host after %s on the first', async (_, failure) => {
+    up(0, () => {
+      throw failure
+    })
+    up(1)
+    await expect(apiResquest({ url: '/kuv/x', method: 'post', query: { a: 1 } })).resolves.toEqual({ code: 1, data: 'from 1' })
+    expect(hostsTried()).toEqual([0, 1])
+    const [first, second] = keys()
+    expect(first).toMatch(UUID)
+    expect(second).toBe(first)
+  })
+
+  it('is new for every call, on each road that writes', async () => {
+    up(0)
+    fake.upload = async () => ({ statusCode: 200, data: '{}', headers: {} })
+    const file = new Blob(['x'])
+    await apiResquest({ url: '/kuv/x', method: 'POST' })
+    await apiResquest({ url: '/kuv/x', method: 'POST' })
+    await apiResquest({ url: '/kuv/x', method: 'PUT', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' } })
+    await apiResquest({ url: '/kuv/x', method: 'delete' })
+    await apiResquest2({ url: '/kuv/kuvBurialPoint', method: 'POST' })
+    await apiResquestPost({ url: '/kuv/kuvAppVersion/getUpdate', method: 'POST' })
+    await apiUpload({ url: '/kuv/up', query: file, name: 'file' })
+    await apiUpload({ url: '/kuv/up', query: file, name: 'file', header: { Token: 'tok' } })
+    const sent = [...keys(), ...fake.uploads.map((u) => u.headers?.[NAME])]
+    for (const k of sent) expect(k).toMatch(UUID)
+    expect(new Set(sent).size).toBe(8)
+    expect(fake.uploads[1].headers).toEqual({ Token: 'tok', [NAME]: sent[7] })
+  })
+
+  it.each(['GET', 'get', 'HEAD'])('is not sent with a %s', async (method) => {
+    up(0)
+    await apiResquest({ url: '/kuv/x', method })
+    expect(fake.calls[0].headers).not.toHaveProperty(NAME)
+  })
+
+  it('is not sent when the build names no header for it', async () => {
+    setSettingsForTest({ ...hosts, idempotencyHeader: '' })
+    up(0)
+    await apiResquest({ url: '/kuv/x', method: 'POST' })
+    expect(Object.keys(fake.calls[0].headers ?? {})).toEqual(['Accept-Language', 'Content-Type'])
+  })
+})
+
 describe('the loading indicator', () => {
   it('is masked while a request runs and hidden by its answer', async () => {
     let during: unknown

@@ -1,6 +1,8 @@
 // The one road to the backend: headers, the bearer token, the shared loading
 // indicator, judging of replies, the expired-session path and failover between
-// the three hosts of the backend. Every failure is a RequestError.
+// the three hosts of the backend. Every failure is a RequestError. Each call of
+// a write carries one idempotency key on all its attempts, so that a write whose
+// answer was lost on the way is carried out once when it is sent to the next host.
 import { http, TransportError, type DownloadRequest, type DownloadResponse, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { hideLoading, reLaunch, showLoading, showToast, topPage } from '@/platform/shell'
@@ -51,8 +53,29 @@ function baseAddress(index: number): string {
   return index === 1 ? s.apiSecondary : index === 2 ? s.apiTertiary : s.apiPrimary
 }
 
-function buildHeaders(o: RequestOptions, contentType: string): Record<string, string> {
-  const h: Record<string, string> = {}
+/** Reads change nothing, so they carry no key. */
+const READ_METHODS = new Set(['GET', 'HEAD'])
+
+/** A random version-4 UUID (getRandomValues, unlike randomUUID, works outside secure contexts too). */
+export function newIdempotencyKey(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16))
+  b[6] = (b[6] & 0x0f) | 0x40
+  b[8] = (b[8] & 0x3f) | 0x80
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+/** The key of one call: made once, sent unchanged by every attempt; none for a read or without a header to carry it. */
+function callKey(method: string): string | undefined {
+  return settings().idempotencyHeader && !READ_METHODS.has(method.toUpperCase()) ? newIdempotencyKey() : undefined
+}
+
+function keyHeader(key: string | undefined): Record<string, string> {
+  return key ? { [settings().idempotencyHeader]: key } : {}
+}
+
+function buildHeaders(o: RequestOptions, contentType: string, key?: string): Record<string, string> {
+  const h: Record<string, string> = keyHeader(key)
   if (o.needToken !== false) {
     if (o.url === TOKEN_PATH) h.Authorization = 'Basic ' + settings().clientCredentials
     else {
@@ -153,6 +176,8 @@ interface Answered {
 
 /** What one request has tried so far, across its retries. */
 interface Round {
+  /** The call's idempotency key, the same on every attempt. */
+  key?: string
   attempts: number
   tried: Set<number>
   /** Every host had failed, with no answer since, when the request started: the network is down. */
@@ -168,7 +193,7 @@ function attempt(o: RequestOptions, variant: 'main' | 'quiet', round: Round): Pr
   const showing = variant === 'main' && o.loading !== false
   if (showing) showLoading({ title: t('加载中'), mask: true })
   const method = o.method.toUpperCase()
-  const headers = buildHeaders(o, JSON_TYPE)
+  const headers = buildHeaders(o, JSON_TYPE, round.key)
   round.attempts++
   round.tried.add(index)
   return http.request({ url: baseAddress(index) + o.url, method, headers, data: dataOf(o, method, headers) }).then(
@@ -214,16 +239,16 @@ async function failover(o: RequestOptions, index: number, failure: RequestError,
   return answered
 }
 
-const newRound = (): Round => ({ attempts: 0, tried: new Set(), deadAtStart: hostRotation.allDown() })
+const newRound = (o: RequestOptions): Round => ({ key: callKey(o.method), attempts: 0, tried: new Set(), deadAtStart: hostRotation.allDown() })
 
 /** The road of every operation but three. */
 export async function apiResquest<T = unknown>(o: RequestOptions): Promise<T> {
-  return (await attempt(o, 'main', newRound())).value as T
+  return (await attempt(o, 'main', newRound(o))).value as T
 }
 
 /** The quiet twin, for usage events: no indicator, no toasts but the expired session. */
 export async function apiResquest2<T = unknown>(o: RequestOptions): Promise<T> {
-  return (await attempt(o, 'quiet', newRound())).value as T
+  return (await attempt(o, 'quiet', newRound(o))).value as T
 }
 
 /** The POST twin, for the update check: the host index in memory and no failover. */
@@ -233,7 +258,7 @@ export async function apiResquestPost<T = unknown>(o: RequestOptions): Promise<T
   if (o.loading !== false) showLoading({ title: t('加载中'), mask: true })
   let res: HttpResponse
   try {
-    const headers = buildHeaders(o, FORM_TYPE)
+    const headers = buildHeaders(o, FORM_TYPE, callKey('POST'))
     res = await http.request({ url: baseAddress(index) + o.url, method: 'POST', headers, data: dataOf(o, 'POST', headers) })
   } catch (err) {
     if (o.loading !== false) hideLoading()
@@ -258,7 +283,8 @@ export async function apiUpload(o: UploadOptions): Promise<UploadResponse> {
   if (showing) showLoading({ title: t('加载中'), mask: false })
   let res
   try {
-    res = await http.upload({ url: settings().apiPrimary + o.url, file: o.query, fileName: o.fileName, name: o.name, formData: o.formData, headers: transferHeaders(o.header) })
+    const headers = { ...transferHeaders(o.header), ...keyHeader(callKey('POST')) }
+    res = await http.upload({ url: settings().apiPrimary + o.url, file: o.query, fileName: o.fileName, name: o.name, formData: o.formData, headers })
   } catch (err) {
     if (showing) hideLoading()
     throw transportFailure(err)

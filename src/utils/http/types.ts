@@ -53,7 +53,7 @@ export interface UploadOptions {
   /** Form field that carries the file. */
   name: string
   formData?: Record<string, string | number>
-  /** Exactly the headers to send; without them the road sends the token and the language. */
+  /** Exactly the headers to send (with the call's idempotency key); without them the road sends the token and the language. */
   header?: Record<string, string>
   /** Show the loading indicator (without mask) while the upload runs; default true. */
   loading?: boolean
