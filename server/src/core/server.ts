@@ -3,6 +3,7 @@ import cors from '@fastify/cors'
 import { config } from '../config.ts'
 import { bearerOf, userOfToken } from './auth.ts'
 import { NO_GRANTS, REFUSED_STATUS, allows, refusal } from './access.ts'
+import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.ts'
 import { HttpError, type Area, type Ctx, type Db, type RouteDef, type UserRow } from './types.ts'
 
 export interface Holder {
@@ -32,7 +33,7 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || config.allowedOrigins.includes(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type', 'Token', 'X-Requested-With'],
+    allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type', 'Token', 'X-Requested-With', IDEMPOTENCY_HEADER],
     // Chromium keeps a preflight at most two hours: each request after the first goes without one.
     maxAge: 7200,
   })
@@ -59,6 +60,7 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
     return reply.status(status).send({ code: 0, msg: status >= 500 ? '服务器错误' : (err as Error).message, status })
   })
 
+  installIdempotency(app, holder)
   for (const plugin of opts.plugins ?? []) await plugin(app)
 
   for (const r of routes) {
