@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, failOnPageErrors, shownPage, signIn, stackPaths } from './support'
-import { dialog, openTile, toast } from './stockSupport'
+import { cutFirstAnswer, test, expect, expectSentAgainUnderItsKey, failOnPageErrors, shownPage, signIn, stackPaths } from './support'
+import { api, dialog, openTile, toast } from './stockSupport'
 
 failOnPageErrors()
 
@@ -209,6 +209,24 @@ test.describe('the customer form', () => {
     await expect(form.getByTestId('submit')).toBeDisabled()
     await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
     await expect(cards(page).first()).toContainText('新客户甲')
+  })
+
+  test('a new customer whose answer is lost after the backend stored it is sent to the next host under its key and stored once', async ({ page }) => {
+    const { token } = await signIn(page, '40012301')
+    const total = async () => (await api(token, 'GET', '/kuv/kuvCustomer/list?pageNum=1&pageSize=1')).data.total as number
+    const before = await total()
+    await page.goto('/#' + LIST)
+    await expect(cards(page)).toHaveCount(15)
+    await shownPage(page).getByTestId('fix-trans-add').click()
+    await expect(shownPage(page)).toHaveAttribute('data-page', ADD)
+    await fillForm(page, '新客户丙', '13911112222', false)
+    const sends = await cutFirstAnswer(page, 'POST', '/kuv/kuvCustomer/nweAdd')
+    await shownPage(page).getByTestId('submit').click()
+    await expect(toast(page, '保存成功')).toHaveCount(1)
+    await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
+    expectSentAgainUnderItsKey(sends)
+    expect(await total()).toBe(before + 1)
+    await expect(card(page, '新客户丙')).toHaveCount(1)
   })
 
   test('shows no notice to an international-trade distributor', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { HOSTS, control, expect, failOnPageErrors, shownPage, signIn, test as plain } from './support'
+import { HOSTS, control, cutFirstAnswer, expect, expectSentAgainUnderItsKey, failOnPageErrors, shownPage, signIn, test as plain } from './support'
 import { withFakeCamera } from './fakeCamera'
 import { api, broadcast, choose, dialog, openTile, serial, stockOf, toast, typeCode } from './stockSupport'
 
@@ -213,6 +213,24 @@ plain('a double tap on "发货" sends one delivery', async ({ page }) => {
   })
   await expect(dialog(page)).toContainText('您上传1条码，成功发货1台。')
   expect(sent).toBe(1)
+})
+
+plain('a delivery whose answer is lost after the backend shipped it is sent to the next host under its key and answered as shipped', async ({ page }) => {
+  const { token } = await signIn(page, '40012301')
+  const before = (await stockOf(token, '100244', '1001')).store as number
+  await page.goto('/#/pages/delivery/clientDelivery')
+  await choose(page, '李四')
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await typeCode(page, serial('100244', 40))
+  await expect(countLine(page)).toHaveText('数量 :1')
+  const sends = await cutFirstAnswer(page, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer')
+  await shownPage(page).getByTestId('submit').click()
+  // Sent again without its key, the machine would count as shipped before ("重复发货1台").
+  await expect(dialog(page)).toHaveCount(1)
+  await expect(dialog(page)).toContainText('您上传1条码，成功发货1台。')
+  await expect(dialog(page)).not.toContainText('重复')
+  expectSentAgainUnderItsKey(sends)
+  expect((await stockOf(token, '100244', '1001')).store).toBe(before - 1)
 })
 
 plain('a refused or failed delivery keeps the list, hides the loading indicator and lets the dealer send again', async ({ page }) => {

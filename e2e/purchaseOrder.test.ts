@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { HOSTS, expect, failOnPageErrors, shownPage, signIn, test } from './support'
+import { HOSTS, cutFirstAnswer, expect, expectSentAgainUnderItsKey, failOnPageErrors, shownPage, signIn, test } from './support'
 import { cardOf, choose, dialog, toast } from './stockSupport'
 
 failOnPageErrors()
@@ -163,6 +163,22 @@ test('a new order: refused without lines, two products with their attachment lin
   await expect(first).toContainText('地址 : 浙江省台州市路桥区银安街 66 号')
   await first.getByTestId('kuv-detail').click()
   await expect(shownPage(page).getByTestId('details-联系人')).toHaveText('联系人：凯索工业缝纫机有限公司')
+})
+
+test('a new order whose answer is lost after the backend stored it is sent to the next host under its key and stored once', async ({ page }) => {
+  const token = await openList(page)
+  const total = async () => (await orders(token, 'GET', '/list?pageNum=1&pageSize=1')).data.total as number
+  const before = await total()
+  await shownPage(page).getByTestId('fix-trans-add').click()
+  await expect(field(page, 'provider')).toHaveValue('托凡缝制设备股份有限公司')
+  await addProduct(page, 'TV-8700', 'TV-8700 电脑平缝机', '2')
+  const sends = await cutFirstAnswer(page, 'POST', BASE)
+  await shownPage(page).getByTestId('submit').click()
+  await expect(toast(page, '保存成功！')).toHaveCount(1)
+  await expect(shownPage(page)).toHaveAttribute('data-page', LIST, { timeout: 5000 })
+  expectSentAgainUnderItsKey(sends)
+  expect(await total()).toBe(before + 1)
+  await expect(cards(page).first()).toContainText('型号 : TV-8700 电脑平缝机')
 })
 
 test('opened with an order number, the list searches for it', async ({ page }) => {

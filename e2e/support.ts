@@ -158,3 +158,38 @@ export async function openHarnessCase(page: Page, name: string, username = '4001
   )
   await page.goto(`/harness.html#${name}`)
 }
+
+/** One send of a request as the page made it: the host it went to and its idempotency key. */
+export interface Send {
+  host: number
+  key: string | undefined
+}
+
+/**
+ * Lets the first `method` request to `path` on the primary host reach the
+ * stand-in, then cuts its answer as a reset connection would: the backend has
+ * acted, the app hears nothing and sends the request to the next host. Gives
+ * every send of that request, in order.
+ */
+export async function cutFirstAnswer(page: Page, method: string, path: string): Promise<Send[]> {
+  const sends: Send[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (r.method() === method && url.pathname === path) sends.push({ host: HOSTS.indexOf(url.origin), key: r.headers()['idempotency-key'] })
+  })
+  let cut = false
+  await page.route(HOSTS[0] + path, async (route) => {
+    if (cut || route.request().method() !== method) return route.fallback()
+    cut = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  return sends
+}
+
+/** The sends of a write whose first answer was cut: one to the primary, one to the secondary, both under one key. */
+export function expectSentAgainUnderItsKey(sends: Send[]): void {
+  expect(sends.map((s) => s.host)).toEqual([0, 1])
+  expect(sends[0].key).toMatch(/^[0-9a-f-]{36}$/)
+  expect(sends[1].key).toBe(sends[0].key)
+}
