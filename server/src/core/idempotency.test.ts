@@ -47,7 +47,7 @@ afterAll(async () => {
 const tokens = [issueToken(db, 1).access_token, issueToken(db, 2).access_token]
 const KEY = 'Idempotency-Key'
 
-async function send(path: string, o: { key?: string; body?: BodyInit; json?: unknown; method?: string; user?: number } = {}) {
+async function send(path: string, o: { key?: string; body?: FormData; json?: unknown; method?: string; user?: number } = {}) {
   const headers: Record<string, string> = { authorization: `bearer ${tokens[o.user ?? 0]}` }
   if (o.key) headers[KEY] = o.key
   if (o.json !== undefined) headers['content-type'] = 'application/json;charset=UTF-8'
