@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_PAGE_URL_1: string
   readonly VITE_SERVER_PAGE_URL_2: string
   readonly VITE_ICP_NUMBER: string
+  readonly VITE_IDEMPOTENCY_HEADER: string
 }
 
 /** True only in the build the browser tests run against. */

@@ -4,7 +4,7 @@
 // 24 hours, and changes nothing. The store lives in the database that the three
 // hosts share. Keys belong to the signed-in user, or to the caller where no one
 // is signed in yet (sign-in and the token endpoint).
-import { createHash, type Hash } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import type { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bearerOf, userOfToken } from './auth.ts'
@@ -92,7 +92,7 @@ function tapBody(payload: Readable, contentType: string | undefined): () => Prom
     carry = buf.subarray(keep)
   }
   const done = new Promise<string | null>((resolve) => {
-    payload.once('end', () => resolve((hash as Hash).update(carry).digest('hex')))
+    payload.once('end', () => resolve(hash.update(carry).digest('hex')))
     payload.once('error', () => resolve(null))
     payload.once('close', () => resolve(null))
   })
