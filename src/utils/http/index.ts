@@ -57,7 +57,7 @@ function baseAddress(index: number): string {
 const READ_METHODS = new Set(['GET', 'HEAD'])
 
 /** A random version-4 UUID (getRandomValues, unlike randomUUID, works outside secure contexts too). */
-export function newIdempotencyKey(): string {
+function newIdempotencyKey(): string {
   const b = crypto.getRandomValues(new Uint8Array(16))
   b[6] = (b[6] & 0x0f) | 0x40
   b[8] = (b[8] & 0x3f) | 0x80
