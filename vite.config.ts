@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCalc } from './scripts/rpx.mjs'
 import { iconFontFiles } from './scripts/iconFont.mjs'
 import { ports } from './scripts/ports.mjs'
@@ -52,6 +53,33 @@ export default defineConfig({
     }),
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // The installed form of the app: a service worker generated from the build
+    // keeps every file the app loads (the page, each page's code and styles,
+    // both parts of the icon font, the pictures, the decoder's wasm), so that
+    // after one visit online the app starts and opens every page with no
+    // network. It answers nothing else: the backend and the outside services
+    // are always asked over the network. src/platform/offlineApp.ts registers
+    // it; the development server has none.
+    // The browser tests' build gets the very worker a user gets, so that the
+    // offline tests run against the real one; the widget harness pages never
+    // register it, and a test that fakes a failed load of the app's own files
+    // blocks workers in its browser, as a first visit has none yet.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,svg,png,jpg,gif,ico}'],
+        // The decoder's wasm is near 1 MB; a file over the limit would be left out quietly.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The app is one page (hash routes): only its own address is answered,
+        // whatever its query; no other navigation falls back to it.
+        navigateFallback: null,
+        ignoreURLParametersMatching: [/./],
+        // A new build waits for the next start (see offlineApp.ts); the first
+        // visit's page is taken over at once, so that it too opens pages offline.
+        clientsClaim: true,
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

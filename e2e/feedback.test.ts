@@ -51,22 +51,27 @@ test('a new toast takes the place of the one on screen', async ({ page }) => {
   expect(await page.locator('.van-toast:visible').count()).toBe(1)
 })
 
-test('a page whose code cannot be loaded says so in the user\'s language, and the user stays where they were', async ({ page }) => {
-  await signIn(page, '40012301')
-  await page.addInitScript(() => localStorage.setItem('locale', JSON.stringify('en')))
-  await page.goto('/')
-  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
-  // Offline, for a page never opened before.
-  await page.route(/\/assets\/storeList-[^/]*\.(js|css)$/, (route) => route.abort('internetdisconnected'))
-  await shellCall(page, 'navigateTo', '/pages/store/storeList')
-  await expect(visible(page, '.van-toast', 'The page could not be opened')).toHaveCount(1)
-  expect(await stackPaths(page)).toEqual(['/pages/index/index'])
+test.describe('before the app\'s files are kept', () => {
+  // A first visit: no worker keeps the app's files yet, so a page's code comes from the network.
+  test.use({ serviceWorkers: 'block' })
 
-  // Back online, the page opens: the browser keeps a failed load for the life of
-  // the document, so the app starts again on that page.
-  await page.unroute(/\/assets\/storeList-[^/]*\.(js|css)$/)
-  const restarted = page.waitForEvent('load')
-  await shellCall(page, 'navigateTo', '/pages/store/storeList').catch(() => undefined)
-  await restarted
-  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/store/storeList')
+  test('a page whose code cannot be loaded says so in the user\'s language, and the user stays where they were', async ({ page }) => {
+    await signIn(page, '40012301')
+    await page.addInitScript(() => localStorage.setItem('locale', JSON.stringify('en')))
+    await page.goto('/')
+    await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
+    // Offline, for a page never opened before.
+    await page.route(/\/assets\/storeList-[^/]*\.(js|css)$/, (route) => route.abort('internetdisconnected'))
+    await shellCall(page, 'navigateTo', '/pages/store/storeList')
+    await expect(visible(page, '.van-toast', 'The page could not be opened')).toHaveCount(1)
+    expect(await stackPaths(page)).toEqual(['/pages/index/index'])
+
+    // Back online, the page opens: the browser keeps a failed load for the life of
+    // the document, so the app starts again on that page.
+    await page.unroute(/\/assets\/storeList-[^/]*\.(js|css)$/)
+    const restarted = page.waitForEvent('load')
+    await shellCall(page, 'navigateTo', '/pages/store/storeList').catch(() => undefined)
+    await restarted
+    await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/store/storeList')
+  })
 })

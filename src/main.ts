@@ -11,7 +11,7 @@ import { completeRoutes, router } from './common/router'
 import { installNavigationGuard, loadCatalogue, loadMenusAtLaunch, preloadFirstPage } from './common/guard'
 import { modalPlugin } from './common/modal'
 import { installGlobals } from './common/globals'
-import { installNavigation } from './platform/shell'
+import { afterFirstPage, installNavigation } from './platform/shell'
 import { setPlatformGeocoder } from './platform/location'
 import { onSessionExpired } from './utils/http'
 import { useUserStore } from './store/modules/user'
@@ -48,6 +48,9 @@ installGlobals(app)
 
 // 4. The root.
 app.mount('#app')
+
+// The worker that lets the app start offline, once the first page is up.
+if (import.meta.env.PROD) afterFirstPage(() => void import('./platform/offlineApp').then((m) => m.startOfflineApp(), () => undefined))
 
 // Handles for the browser tests; the build a user gets has none.
 if (__KUV_TEST_BUILD__) void import('./testHandles').then((m) => m.installTestHandles())

@@ -127,9 +127,13 @@ export const appPackage: AppPackage = {
     // A browser cannot install packages.
   },
   restart() {
-    // Without the hash the app starts at its entry page, as a restarted app does.
-    history.replaceState(null, '', location.pathname + location.search)
-    location.reload()
+    // On the newest build: the kept files would otherwise start the old one again.
+    const newest = import('./offlineApp').then((m) => m.takeNewestBuild())
+    void newest.catch(() => undefined).then(() => {
+      // Without the hash the app starts at its entry page, as a restarted app does.
+      history.replaceState(null, '', location.pathname + location.search)
+      location.reload()
+    })
   },
   quit() {
     window.close()
