@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, shownPage, signIn } from './support'
 import { withFakeCamera } from './fakeCamera'
-import { choose, dialog, openTile, serial, stockOf, toast, typeCode } from './stockSupport'
+import { broadcast, choose, dialog, openTile, serial, stockOf, toast, typeCode } from './stockSupport'
 
 const TYPED = serial('100244', 40)
 const HANDHELD = serial('100244', 41)
@@ -16,12 +16,6 @@ const test = withFakeCamera([{ kind: 'qrcode', text: CAMERA, seconds: 2 }])
 
 async function opened(page: Page, path: string): Promise<void> {
   await expect(shownPage(page)).toHaveAttribute('data-page', path)
-}
-
-/** A handheld scan, then a pause: the bridge drops a scan that follows another within 150 ms. */
-async function broadcast(page: Page, code: string): Promise<void> {
-  await page.evaluate((c) => window.dispatchEvent(new CustomEvent('com.scanner.broadcast', { detail: { data: c } })), code)
-  await page.waitForTimeout(200)
 }
 
 /** Until the worker has kept the app's files and serves the page. */
@@ -124,7 +118,9 @@ function serveNewBuild(): () => void {
   return () => files.forEach((f) => writeFileSync(f.url, f.text))
 }
 
-const runsNewBuild = (page: Page) => page.evaluate(() => document.querySelector('meta[name="kuv-build"]') !== null)
+// A page that is starting again has no document to ask: not yet.
+const runsNewBuild = (page: Page) => page.evaluate(() => document.querySelector('meta[name="kuv-build"]') !== null).catch(() => false)
+const newBuildWaits = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)).catch(() => false)
 
 for (const restart of ['closed and opened again', 'reloaded'] as const) {
   test(`a new build is run at the second start at the latest, the app ${restart}`, async ({ page, context }) => {
@@ -146,8 +142,8 @@ for (const restart of ['closed and opened again', 'reloaded'] as const) {
         await app.goto('/')
       }
       await opened(app, '/pages/login/index')
-      const fetched = () => app.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting) || document.querySelector('meta[name="kuv-build"]') !== null)
-      await expect.poll(fetched, { timeout: 30_000 }).toBe(true)
+      // (A fast machine may have run it already.)
+      await expect.poll(async () => (await newBuildWaits(app)) || (await runsNewBuild(app)), { timeout: 30_000 }).toBe(true)
 
       // The second start runs it.
       if (restart === 'reloaded') await app.reload()
@@ -156,7 +152,7 @@ for (const restart of ['closed and opened again', 'reloaded'] as const) {
         app = await newPage(context, errors)
         await app.goto('/')
       }
-      await expect.poll(() => runsNewBuild(app).catch(() => false)).toBe(true)
+      await expect.poll(() => runsNewBuild(app)).toBe(true)
       await opened(app, '/pages/login/index')
       expect(errors, 'errors raised in the pages').toEqual([])
     } finally {

@@ -74,6 +74,7 @@ describe('at start', () => {
   it.each([
     ['the waiting worker does not take over', () => registration({ waiting: new FakeWorker('installed') })],
     ['the registration fails', () => container.register.mockRejectedValue(new TypeError('no worker file'))],
+    ['workers are blocked', () => container.register.mockResolvedValue(undefined)],
     ['the browser has no workers', () => vi.stubGlobal('navigator', {})],
   ])('goes on on its build when %s', async (_, arrange) => {
     arrange()

@@ -45,12 +45,9 @@ function installed(worker: ServiceWorker): Promise<void> {
  */
 export async function startOfflineApp(): Promise<void> {
   if (!supported()) return
-  let registration: ServiceWorkerRegistration
-  try {
-    registration = await navigator.serviceWorker.register(WORKER)
-  } catch {
-    return
-  }
+  // Undefined where workers are blocked (a test browser does so).
+  const registration: ServiceWorkerRegistration | undefined = await navigator.serviceWorker.register(WORKER).catch(() => undefined)
+  if (!registration) return
   if (registration.waiting && navigator.serviceWorker.controller && (await handOver(registration.waiting))) location.reload()
 }
 
