@@ -60,10 +60,11 @@ export default defineConfig({
     // network. It answers nothing else: the backend and the outside services
     // are always asked over the network. src/platform/offlineApp.ts registers
     // it; the development server has none.
-    // The browser tests' build gets the very worker a user gets, so that the
-    // offline tests run against the real one; the widget harness pages never
-    // register it, and a test that fakes a failed load of the app's own files
-    // blocks workers in its browser, as a first visit has none yet.
+    // The browser tests' build gets the same worker as the build a user gets
+    // (its list holds the harness's files too), so that the offline tests run
+    // against the real one; the widget harness pages never register it, and a
+    // test that fakes a failed load of the app's own files blocks workers in
+    // its browser, as a first visit has none yet.
     VitePWA({
       injectRegister: false,
       manifest: false,

@@ -379,6 +379,8 @@ test.describe('a refused save', () => {
     const view = shownPage(page)
     await view.getByTestId('gold-view-edit').click()
     await onPage(page, ADD)
+    // The stored record first, or its arrival would overwrite the typed contact.
+    await expect(shownPage(page).getByTestId('gold-contact').locator('input')).toHaveValue('吴七')
     await shownPage(page).getByTestId('gold-contact').locator('input').fill('陈六')
     await shownPage(page).getByTestId('submit').click()
     await expect(toast(page, '没有权限')).toBeVisible()
