@@ -241,9 +241,14 @@ test('in May the overseas ranking shows the third-newest row, and every row as a
 })
 
 test('the wholesale subsidy statements: cards, the state filter, a statement\'s items with their totals, colours and out-stock range', async ({ page }) => {
-  // A day in the newest statement's month, so that the date picker opens on it.
-  await page.clock.install({ time: new Date('2026-04-07T10:00:00+08:00') })
+  // The newest statement is of the month two back (the tests run in Shanghai time): a day in it, so that the date picker opens on it.
+  const now = new Date()
+  const newestMonth = new Date(now.getFullYear(), now.getMonth() - 2, 7)
+  const day = `${newestMonth.getFullYear()}-${String(newestMonth.getMonth() + 1).padStart(2, '0')}-07`
+  await page.clock.install({ time: new Date(`${day}T10:00:00+08:00`) })
   const token = await openWorkbench(page, DOMESTIC)
+  const head = (await api(token, 'GET', '/kuv/kuvWholesaleHeader/list?pageNum=1&pageSize=10&field=create_time&order=descend')).data.rows[0]
+  expect(head.month).toBe(day.slice(0, 7).replace('-', ''))
   const listAsked: URL[] = []
   const itemsAsked: URL[] = []
   page.on('request', (r) => {
@@ -256,9 +261,9 @@ test('the wholesale subsidy statements: cards, the state filter, a statement\'s 
   await expect(title(page)).toHaveText('批发补贴列表')
   const cards = list.getByTestId('kuv-card')
   await expect(cards).toHaveCount(4)
-  await expect(cards.first().locator('.kuv-card__title')).toHaveText('202604')
-  await expect(cards.first()).toContainText('创建时间 : ')
-  await expect(cards.first()).toContainText('上报时间 : 2026-05-06 10:20:00')
+  await expect(cards.first().locator('.kuv-card__title')).toHaveText(head.month)
+  await expect(cards.first()).toContainText(`创建时间 : ${head.createTime}`)
+  await expect(cards.first()).toContainText(`上报时间 : ${head.reportTime}`)
   await expect(cards.first()).toContainText('状态 : 待审核')
   // The statement sent back has no report time and opens nothing.
   await expect(cards.nth(1)).not.toContainText('上报时间')
@@ -285,7 +290,6 @@ test('the wholesale subsidy statements: cards, the state filter, a statement\'s 
   await expect(popup).toBeHidden()
 
   // The newest statement's items: ten a page, the totals as the stand-in sums them.
-  const head = (await api(token, 'GET', '/kuv/kuvWholesaleHeader/list?pageNum=1&pageSize=10&field=create_time&order=descend')).data.rows[0]
   const sums = (await api(token, 'GET', `/kuv/kuvWholesaleHeader/getTotalAmount?headId=${head.id}&scenes=1`)).data
   await cards.first().locator('.kuv-card__body').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/wholesaleSubsidy/subsidyDetail')
@@ -313,9 +317,9 @@ test('the wholesale subsidy statements: cards, the state filter, a statement\'s 
   itemsAsked.length = 0
   await popup.locator('.upopup__buttons').getByRole('button', { name: '确认' }).click()
   await expect(items).toHaveCount(1)
-  await expect(items.first()).toContainText('出库时间 : 2026-04-07')
+  await expect(items.first()).toContainText(`出库时间 : ${day}`)
   const ranged = Object.fromEntries(itemsAsked[0].searchParams)
-  expect(ranged).toMatchObject({ outTimeStart: '2026-04-07 00:00:00', outTimeEnd: '2026-04-07 23:59:59' })
+  expect(ranged).toMatchObject({ outTimeStart: `${day} 00:00:00`, outTimeEnd: `${day} 23:59:59` })
   expect(ranged).not.toHaveProperty('createTime')
   await expect(detail.getByTestId('kuv-bar')).toContainText('总条数 : 1')
 })
