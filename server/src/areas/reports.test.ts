@@ -79,7 +79,8 @@ describe('ranking records', () => {
 
   it('lists the overseas rows newest first, the running year\'s fourth quarter at the top', async () => {
     const { data } = await get('/kuv/kuvTradeRank/list?pageSize=99&pageNum=1&field=create_time&order=descend')
-    expect(data.rows.map((r: { quarter: string }) => r.quarter)).toEqual(['2026年第四季度', '2026年第三季度', '2026年第二季度', '2026年第一季度', '2025年第四季度'])
+    const [year] = shanghaiParts()
+    expect(data.rows.map((r: { quarter: string }) => r.quarter)).toEqual([`${year}年第四季度`, `${year}年第三季度`, `${year}年第二季度`, `${year}年第一季度`, `${year - 1}年第四季度`])
   })
 })
 
