@@ -98,7 +98,7 @@ function board(ctx: Ctx) {
 // out from each dealer's sales and targets of the running year; the stand-in
 // keeps those per dealer (the ledgers below) and works every figure out from
 // them as the pages' formulas read, for the year and quarter of the seeding
-// day. A quarter yet to come has its target and nothing else.
+// day. A quarter yet to come has its target and last year's sales, nothing else.
 
 /** The collections a test may replace, one company at a time. */
 export const RANKING_COLLECTIONS = ['torvaneRank', 'tradeRank', 'income', 'quickRanking']
@@ -179,7 +179,7 @@ const rateOf = (done: number, target: number) => (target ? round2((done / target
 
 /** The completion rates (percent) from which each coefficient applies; below the first there is no reward. */
 export const COEFFICIENTS: [from: number, coefficient: number][] = [[60, 0.9], [80, 1], [90, 1.1], [100, 1.2]]
-export const coefficientOf = (rate: number): number => COEFFICIENTS.filter(([from]) => rate >= from).at(-1)?.[1] ?? 0
+const coefficientOf = (rate: number): number => COEFFICIENTS.filter(([from]) => rate >= from).at(-1)?.[1] ?? 0
 /** The rate the next coefficient starts at; none at the top. */
 const nextStepOf = (rate: number): number | undefined => COEFFICIENTS.find(([from]) => rate < from)?.[0]
 /** The benefits count the rate up to the top step, and give nothing below the first. */
