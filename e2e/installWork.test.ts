@@ -65,8 +65,8 @@ test('the list follows the year, the month and the status tab, with the counts o
   await expect(cards(page)).toHaveCount(16)
   await toBottom(page)
   await expect(cards(page)).toHaveCount(all)
-  // The one with a status the app does not know.
-  await expect(cards(page).getByTestId('work-order-status').filter({ hasText: /^1\(/ })).toHaveCount(1)
+  // The stand-in holds only the three statuses the backend uses.
+  for (const status of await cards(page).getByTestId('work-order-status').allTextContents()) expect(status).toMatch(/^(未安装|部分安装|已安装)\(共\d+台\)$/)
 
   await tabs(page).nth(2).click()
   await expect(tabs(page).nth(2)).toHaveClass(/--on/)

@@ -291,10 +291,11 @@ test('the details of an order: its head, its lines and its progress steps, the l
   await expect(steps.nth(3)).toHaveClass(/--on/)
 })
 
-test('a card at 已转交货单 is named 待发货 on the details page, and an address record stored as text reads region and detail', async ({ page }) => {
+test('a card at 已转交货单 is named 待发货 on the details page, and a direct order\'s address reads as one line on its card and details', async ({ page }) => {
   await openList(page)
+  await expect(cardOf(page, '4500010021')).toContainText('地址 : 中国浙江省台州市椒江区东海大道 18 号')
   await cardOf(page, '4500010021').getByTestId('kuv-detail').click()
-  await expect(shownPage(page).getByTestId('details-地址')).toHaveText('地址：中国,浙江省,台州市,椒江区东海大道 18 号')
+  await expect(shownPage(page).getByTestId('details-地址')).toHaveText('地址：中国浙江省台州市椒江区东海大道 18 号')
   await page.goBack()
   await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
   await toBottom(page)

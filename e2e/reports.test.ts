@@ -132,26 +132,32 @@ test('the ace sales manager\'s summary tile opens its report, titled with the ti
   await page.clock.resume()
 })
 
+type Rank = { aim: number; actual: number; completionRate: number; ranking: number; nowRatio: number; bzxs: number; standard: string; reward: number; yearRankList: Rank[] }
+const tenK = (n: number) => (n / 10000).toFixed(2)
+/** The reward line of a brand record: its actual as sent, in 10,000 yuan. */
+const rewardLine = (r: Rank) => `${tenK(r.reward)}万元 = ${r.actual}万元 * ${r.completionRate}%* ${r.nowRatio} * ${r.bzxs}`
+
 test('the sales ranking shows both brands, TORVANE first, and a single KELSO record alone', async ({ page }) => {
-  await openWorkbench(page, DOMESTIC)
+  const token = await openWorkbench(page, DOMESTIC)
+  const [torvane, kelso] = JSON.parse((await api(token, 'POST', '/kuv/market/torvane/apiGetTorvaneRank')).data) as Rank[]
   await openTile(page, '销量排名', '/pages/rankings/salesrankings')
   const ranking = shownPage(page)
   const tabs = ranking.getByTestId('brand-tab')
   await expect(tabs).toHaveCount(2)
   await expect(tabs.first()).toHaveClass(/tab--on/)
   await expect(tabs.first()).toHaveText('托凡资讯')
-  await expect(ranking.getByTestId('rank-ranking')).toContainText('排名：5')
-  await expect(ranking.getByTestId('rank-formula')).toHaveText('12.35万元 = 96.5万元 * 64.33%* 0.9 * 1.2')
+  await expect(ranking.getByTestId('rank-ranking')).toContainText(`排名：${torvane.ranking}`)
+  await expect(ranking.getByTestId('rank-formula')).toHaveText(rewardLine(torvane))
   await expect(ranking.getByTestId('rank-quarter')).toHaveCount(4)
-  await expect(ranking.getByTestId('rank-quarter').first()).toContainText('本季已完成：132.50万元')
+  await expect(ranking.getByTestId('rank-quarter').first()).toContainText(`本季已完成：${tenK(torvane.yearRankList[0].actual)}万元`)
 
   await tabs.nth(1).click()
   await expect(tabs.nth(1)).toHaveClass(/tab--on/)
-  await expect(ranking.getByTestId('rank-contract')).toContainText('合同周期 2026-01-01 ~ 2026-12-31')
+  await expect(ranking.getByTestId('rank-contract')).toContainText(`合同周期 ${kelso.standard}`)
   await expect(ranking.getByTestId('rank-ranking')).toHaveCount(0)
   await expect(ranking.getByTestId('rank-gap')).toHaveCount(0)
-  await expect(ranking.getByTestId('rank-formula')).toHaveText('0.50万元 = 22万元 * 55%* 0.55 * 0.8')
-  await expect(ranking.getByTestId('rank-quarter').first()).toContainText('完成值：38.00万元')
+  await expect(ranking.getByTestId('rank-formula')).toHaveText(rewardLine(kelso))
+  await expect(ranking.getByTestId('rank-quarter').first()).toContainText(`完成值：${tenK(kelso.yearRankList[0].actual)}万元`)
 
   await setRecords('torvaneRank', [{ saleCompany: 'KELSO', aim: 40, actual: 22, bzxs: 0.8, standard: '全年', yearRankList: [{ quarter: '第一季度', actual: 5000 }] }])
   await back(page)
@@ -169,35 +175,40 @@ test('the sales ranking shows both brands, TORVANE first, and a single KELSO rec
 })
 
 test('the home tab\'s ranking card opens my benefits: formula, bars, quarter cards and the table of figures', async ({ page }) => {
-  await signIn(page, DOMESTIC, config.rulePassword)
+  const { token } = await signIn(page, DOMESTIC, config.rulePassword)
+  const income = (await api(token, 'GET', '/kuv/kuvNationalTorvaneRank/incomeShow')).data
+  const v = income.view
   await page.goto('/')
   await shownPage(page).getByTestId('rank-card').locator('.block__head').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/myBenefits/index')
   const benefits = shownPage(page)
   await expect(title(page)).toHaveText('托凡销售排名')
   await expect(benefits).toContainText('我的收益')
-  await expect(benefits.getByTestId('benefits-line')).toHaveText('50094 = 1380000 x 92% x 1.1 x 3.6%')
+  // The demo dealer's rate lies between the low and the high mark in every quarter: the line with the rate itself, and no note.
+  await expect(benefits.getByTestId('benefits-line')).toHaveText(`${v.quarterBonus} = ${v.quarterRealSales} x ${v.quarterCompletionRate}% x ${income.coefficient} x ${v.totalBenchmarkRebate}%`)
   await expect(benefits.getByTestId('benefits-note')).toHaveCount(0)
   await expect(benefits.getByTestId('benefits-bar')).toHaveCount(2)
-  await expect(benefits.getByTestId('benefits-quarter')).toHaveCount(4)
-  await expect(benefits.getByTestId('benefits-quarter').nth(2)).toContainText('当前排名 0 / 0')
+  const quarters = benefits.getByTestId('benefits-quarter')
+  await expect(quarters).toHaveCount(4)
+  for (const [i, key] of (['one', 'two', 'three', 'four'] as const).entries()) await expect(quarters.nth(i)).toContainText(`当前排名 ${income[key]?.currentRanking ?? '0 / 0'}`)
   await expect(benefits.getByTestId('benefits-figure')).toHaveCount(18)
-  await expect(benefits.getByTestId('benefits-figure').filter({ hasText: '同级排名' })).toContainText('5 / 48')
+  await expect(benefits.getByTestId('benefits-figure').filter({ hasText: '同级排名' })).toContainText(v.peerRank)
   await expect(benefits.getByTestId('benefits-figure').filter({ hasText: '无返利金额' })).toContainText('0元')
 
   // Above the high mark the rate counts as the high mark, and a note says so.
-  await setRecords('income', [{ view: { quarterCompletionRate: 120, quarterBonus: 60000, quarterRealSales: 1800000, totalBenchmarkRebate: 3.6 }, highQuarter: 100, lowQuarter: 60, coefficient: 1.1 }])
+  await setRecords('income', [{ view: { quarterCompletionRate: 120, quarterBonus: 51840, quarterRealSales: 1200000, totalBenchmarkRebate: 3.6 }, highQuarter: 100, lowQuarter: 60, coefficient: 1.2 }])
   await back(page)
   await shownPage(page).getByTestId('rank-card').locator('.block__head').click()
-  await expect(shownPage(page).getByTestId('benefits-line')).toHaveText('60000 = 1800000 x 100% x 1.1 x 3.6%')
+  await expect(shownPage(page).getByTestId('benefits-line')).toHaveText('51840 = 1200000 x 100% x 1.2 x 3.6%')
   await expect(shownPage(page).getByTestId('benefits-note')).toHaveText('您的完成率是120%，高于100%按100%算')
 })
 
 test('the hot-selling board shows the ranking record as sent and today\'s date', async ({ page }) => {
-  await openWorkbench(page, DOMESTIC)
+  const token = await openWorkbench(page, DOMESTIC)
+  const { quickRanking: record } = (await api(token, 'GET', '/kuv/kuvQuickRanking/view')).data
   await openTile(page, '热销PK榜', '/pages/hotSell/index')
   const board = shownPage(page).getByTestId('hot-sell')
-  await expect(board.getByTestId('hot-sell-ranking')).toHaveText('3')
+  await expect(board.getByTestId('hot-sell-ranking')).toHaveText(String(record.ranking))
   const rows = board.getByTestId('hot-sell-row')
   await expect(rows).toHaveCount(7)
   const today = await page.evaluate(() => {
@@ -208,32 +219,35 @@ test('the hot-selling board shows the ranking record as sent and today\'s date',
     [
       ['经销商姓名', '托凡示范经销商'],
       ['经销商号', '400123'],
-      ['目标/台', '200'],
-      ['实际完成/台', '146'],
-      ['完成率', '73%'],
-      ['排名时间', '2026-04-01 ~ 2026-06-30'],
+      ['目标/台', String(record.targetTotal)],
+      ['实际完成/台', String(record.wholesaleTotal)],
+      ['完成率', record.completionRate],
+      ['排名时间', record.period],
       ['当前时间', today],
     ].map((r) => r.join('\t')),
   )
 })
 
 test('in May the overseas ranking shows the third-newest row, and every row as a card', async ({ page }) => {
-  await page.clock.install({ time: new Date(`${new Date().getFullYear()}-05-15T12:00:00+08:00`) })
-  await openWorkbench(page, INTERNATIONAL)
+  const year = new Date().getFullYear()
+  await page.clock.install({ time: new Date(`${year}-05-15T12:00:00+08:00`) })
+  const token = await openWorkbench(page, INTERNATIONAL)
+  const rows = (await api(token, 'GET', '/kuv/kuvTradeRank/list?pageSize=99&pageNum=1&field=create_time&order=descend')).data.rows
+  const may = rows[2]
   await openTile(page, '海外排名', '/pages/rankings/overseas')
   const overseas = shownPage(page)
   await expect(overseas).toContainText('Overseas Distributor Ranking')
-  await expect(overseas.getByTestId('overseas-payment')).toHaveText('385')
-  await expect(overseas.getByTestId('overseas-year-rate')).toHaveText('87.46')
-  await expect(overseas.getByTestId('overseas-level')).toHaveText('Level: 金牌经销商')
-  await expect(overseas.getByTestId('overseas-formula')).toHaveText('10.59 = 385 * (1% + 2%) * 91.67% * 1.0')
+  await expect(overseas.getByTestId('overseas-payment')).toHaveText(String(may.receiveAmt))
+  await expect(overseas.getByTestId('overseas-year-rate')).toHaveText(parseFloat(may.yearCompletionRate).toFixed(2))
+  await expect(overseas.getByTestId('overseas-level')).toHaveText(`Level: ${may.level}`)
+  await expect(overseas.getByTestId('overseas-formula')).toHaveText(`${may.dealerReward} = ${may.receiveAmt} * (${may.monopolyRewardPoint} + ${may.salesRebate}) * ${may.completionRate} * ${may.coefficient}`)
   const cards = overseas.getByTestId('overseas-quarter')
   await expect(cards).toHaveCount(5)
-  await expect(cards.first()).toContainText('2026年第四季度')
-  await expect(cards.nth(2)).toContainText('2026年第二季度')
+  await expect(cards.first()).toContainText(`${year}年第四季度`)
+  await expect(cards.nth(2)).toContainText(`${year}年第二季度`)
 
   // Fewer rows than the quarter's place: nothing to draw.
-  await setRecords('tradeRank', [{ quarter: '2026年第一季度', receiveAmt: 1 }])
+  await setRecords('tradeRank', [{ quarter: `${year}年第一季度`, receiveAmt: 1 }])
   await back(page)
   await openTile(page, '海外排名', '/pages/rankings/overseas')
   await expect(shownPage(page).getByTestId('load-empty')).toBeVisible()
@@ -241,9 +255,14 @@ test('in May the overseas ranking shows the third-newest row, and every row as a
 })
 
 test('the wholesale subsidy statements: cards, the state filter, a statement\'s items with their totals, colours and out-stock range', async ({ page }) => {
-  // A day in the newest statement's month, so that the date picker opens on it.
-  await page.clock.install({ time: new Date('2026-04-07T10:00:00+08:00') })
+  // The newest statement is of the month two back (the tests run in Shanghai time): a day in it, so that the date picker opens on it.
+  const now = new Date()
+  const newestMonth = new Date(now.getFullYear(), now.getMonth() - 2, 7)
+  const day = `${newestMonth.getFullYear()}-${String(newestMonth.getMonth() + 1).padStart(2, '0')}-07`
+  await page.clock.install({ time: new Date(`${day}T10:00:00+08:00`) })
   const token = await openWorkbench(page, DOMESTIC)
+  const head = (await api(token, 'GET', '/kuv/kuvWholesaleHeader/list?pageNum=1&pageSize=10&field=create_time&order=descend')).data.rows[0]
+  expect(head.month).toBe(day.slice(0, 7).replace('-', ''))
   const listAsked: URL[] = []
   const itemsAsked: URL[] = []
   page.on('request', (r) => {
@@ -256,9 +275,9 @@ test('the wholesale subsidy statements: cards, the state filter, a statement\'s 
   await expect(title(page)).toHaveText('批发补贴列表')
   const cards = list.getByTestId('kuv-card')
   await expect(cards).toHaveCount(4)
-  await expect(cards.first().locator('.kuv-card__title')).toHaveText('202604')
-  await expect(cards.first()).toContainText('创建时间 : ')
-  await expect(cards.first()).toContainText('上报时间 : 2026-05-06 10:20:00')
+  await expect(cards.first().locator('.kuv-card__title')).toHaveText(head.month)
+  await expect(cards.first()).toContainText(`创建时间 : ${head.createTime}`)
+  await expect(cards.first()).toContainText(`上报时间 : ${head.reportTime}`)
   await expect(cards.first()).toContainText('状态 : 待审核')
   // The statement sent back has no report time and opens nothing.
   await expect(cards.nth(1)).not.toContainText('上报时间')
@@ -285,7 +304,6 @@ test('the wholesale subsidy statements: cards, the state filter, a statement\'s 
   await expect(popup).toBeHidden()
 
   // The newest statement's items: ten a page, the totals as the stand-in sums them.
-  const head = (await api(token, 'GET', '/kuv/kuvWholesaleHeader/list?pageNum=1&pageSize=10&field=create_time&order=descend')).data.rows[0]
   const sums = (await api(token, 'GET', `/kuv/kuvWholesaleHeader/getTotalAmount?headId=${head.id}&scenes=1`)).data
   await cards.first().locator('.kuv-card__body').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/wholesaleSubsidy/subsidyDetail')
@@ -313,9 +331,9 @@ test('the wholesale subsidy statements: cards, the state filter, a statement\'s 
   itemsAsked.length = 0
   await popup.locator('.upopup__buttons').getByRole('button', { name: '确认' }).click()
   await expect(items).toHaveCount(1)
-  await expect(items.first()).toContainText('出库时间 : 2026-04-07')
+  await expect(items.first()).toContainText(`出库时间 : ${day}`)
   const ranged = Object.fromEntries(itemsAsked[0].searchParams)
-  expect(ranged).toMatchObject({ outTimeStart: '2026-04-07 00:00:00', outTimeEnd: '2026-04-07 23:59:59' })
+  expect(ranged).toMatchObject({ outTimeStart: `${day} 00:00:00`, outTimeEnd: `${day} 23:59:59` })
   expect(ranged).not.toHaveProperty('createTime')
   await expect(detail.getByTestId('kuv-bar')).toContainText('总条数 : 1')
 })

@@ -7,6 +7,7 @@
 // a customer that goods went out to is never deleted.
 import { companyOf, findAll, generic, get, idOf, insert, insertNumbered, list, pagedReply, pageOf, parsed, plain, remove, seedRecords, update, type ListFilters, type Rec } from '../core/records.ts'
 import { fail, ok, statusFail, type Area, type Ctx, type Db } from '../core/types.ts'
+import { today } from '../core/time.ts'
 import { SERIAL } from './stock.ts'
 import { NOTE } from './stockOut.ts'
 import { TRADE_IN_APPROVER_ROLE } from './menus.ts'
@@ -247,6 +248,16 @@ const CUSTOMER_UPDATE = ['appCustomerList:update']
 /** The pages of campaign declarations and vouchers, which pick customers and their addresses. */
 const COUPON_MENUS = ['declaration/index', 'vouchers/index']
 
+/**
+ * A customer's purchase figures as the backend keeps them: a last purchase
+ * only after a purchase, the given days back; returns only of machines bought,
+ * one machine each.
+ */
+function purchaseFigures(purNumbers: number, total: number, returnNumbers: number, daysAgo: number, now = Date.now()) {
+  const returns = purNumbers ? returnNumbers : 0
+  return { purNumbers, total, returnNumbers: returns, returnTotal: returns, lastPurTime: purNumbers ? `${today(now - daysAgo * 86_400_000)} 09:30:00` : '' }
+}
+
 function seedCustomers(db: Db): void {
   const addr = (city: string, district: string, detail: string, province = '浙江省') => ({
     country: '中国', province, city, district, address: detail,
@@ -257,15 +268,12 @@ function seedCustomers(db: Db): void {
   const form = { automationSituation: '2', intendedCustomer: '1', scale: '2', scaleName: '50-200人', intendedNumber: '', customerLevel: 'B', deviceList: [] as Record<string, unknown>[] }
   const c = (number: string, contact: string, telephone: string, companyName: string, type: string, place: ReturnType<typeof addr>, extra = {}) => ({
     sign: 't', number, contact, telephone, companyName, type, appType: appTypeOf(type), isDirectCustomer: type === END_CUSTOMER ? 1 : 0, invain: '1',
-    ownerCompany: '400123', purNumbers: 2, lastPurTime: '2026-01-15 10:00:00', total: 3, returnNumbers: 0, returnTotal: 0, ...form, ...place, ...extra,
+    ownerCompany: '400123', ...purchaseFigures(2, 3, 0, 20), ...form, ...place, ...extra,
   })
   const more = MORE_CUSTOMERS.map(([contact, companyName, city, district, type], i) => {
     const n = i + 4
     const place = addr(city, district, `工业园 ${n} 号`, city === '苏州市' ? '江苏省' : '浙江省')
-    return c(`C${String(n).padStart(4, '0')}`, contact, `139000000${String(n).padStart(2, '0')}`, companyName, type, place, {
-      purNumbers: n % 4, total: (n % 4) * 2, returnNumbers: n % 2, returnTotal: n % 2,
-      lastPurTime: n % 5 ? `2025-${(n % 12) + 1}-${(n % 27) + 1} 09:30:00` : '',
-    })
+    return c(`C${String(n).padStart(4, '0')}`, contact, `139000000${String(n).padStart(2, '0')}`, companyName, type, place, purchaseFigures(n % 4, (n % 4) * 2, n % 2, (n * 23) % 300 + 1))
   })
   // A prospect with its machines, and two customers awaiting approval.
   more[0] = {
@@ -299,7 +307,7 @@ function seedCustomers(db: Db): void {
     const id = (idOfCode.get(code) as { id: number }).id
     insert(db, SUB_DEALER, 1, {
       companyId: id, type, contact, phone, province: '浙江省', city, county,
-      address: `商贸城 ${i + 1} 号`, exitStatus, purNumbers: i % 5, lastPurTime: i % 3 ? `2025-${(i % 12) + 1}-0${(i % 9) + 1} 14:00:00` : '', total: i * 3, returnNumbers: i % 2, returnTotal: i % 2,
+      address: `商贸城 ${i + 1} 号`, exitStatus, ...purchaseFigures(i % 5, (i % 5) * 3, i % 2, (i * 31) % 300 + 1),
     })
   })
 }

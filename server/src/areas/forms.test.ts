@@ -50,11 +50,11 @@ describe('field descriptions', () => {
 
 describe('the module lists', () => {
   it.each<[string, Row, string[]]>([
-    ['the ERP products without exclusions or parts', { simFilters: [cond('isErp', 'eq', ['1']), ...EXCLUSIONS, cond('materialGroup', 'n', ['99006'])] }, ['100234', '100235', '100236', '100302']],
-    ['a code or name search', { simFilters: [cond('product_code||description_cn', 'LIKE', ['平缝'])] }, ['100234', '100400']],
+    ['the ERP products without exclusions or parts', { simFilters: [cond('isErp', 'eq', ['1']), ...EXCLUSIONS, cond('materialGroup', 'n', ['99006'])] }, ['100234', '100235', '100236', '100301', '100306']],
+    ['a code or name search', { simFilters: [cond('product_code||description_cn', 'LIKE', ['平缝'])] }, ['100234', '100199', '100400']],
     ['a search in three fields', { simFilters: [cond('product_code|description_cn|description_en', 'LIKE', ['overlock'])] }, ['100235']],
-    ['the cut-bed products', { simFilters: [cond('industryCode', 'IN', ['20']), cond('materialGroup', 'IN', ['99010'])] }, ['100302']],
-    ['other industries than 20 and 30, on shelf', { simFilters: [cond('industryCode', 'n', ['20', '30']), cond('onshelf', 'eq', ['1']), cond('isErp', 'eq', ['1'])] }, ['100234', '100235', '100301', '990060']],
+    ['the cut-bed products', { simFilters: [cond('industryCode', 'IN', ['20']), cond('materialGroup', 'IN', ['99010'])] }, ['100306']],
+    ['other industries than 20 and 30, on shelf', { simFilters: [cond('industryCode', 'n', ['20', '30']), cond('onshelf', 'eq', ['1']), cond('isErp', 'eq', ['1'])] }, ['100234', '100235', '100301', '100199', '990060']],
     ['a search that quotes SQL, bound as a value', { simFilters: [cond('product_code||description_cn', 'LIKE', ["' OR 1=1 --"])] }, []],
   ])('lists %s', async (_, query, expected) => {
     expect(codes(await post('/kuv/crm/product/productSap', { pageNum: 1, pageSize: 15, scene: '1', advFilters: [], orders: [], ...query }))).toEqual(expected)

@@ -197,8 +197,10 @@ export const area: Area = {
       p('100234', 'TV-8700 电脑平缝机', 'TV-8700 computerized lockstitch'),
       p('100235', 'TV-9000 四线包缝机', 'TV-9000 four-thread overlock'),
       p('100236', 'TV-5550 电脑套结机', 'TV-5550 computerized bartacker', { industryCode: '20' }),
-      p('100301', 'KS-660 高速绷缝机', 'KS-660 high-speed coverstitch', { materialStatus: 'Z9' }),
-      p('100302', 'KS-100 裁床', 'KS-100 cutting table', { industryCode: '20', materialGroup: '99010' }),
+      p('100301', 'KS-660 高速绷缝机', 'KS-660 high-speed coverstitch'),
+      p('100306', 'KS-100 裁床', 'KS-100 cutting table', { industryCode: '20', materialGroup: '99010' }),
+      // No longer sold, as purchase orders know it.
+      p('100199', 'TV-6000 老款平缝机', 'TV-6000 old lockstitch', { materialStatus: 'Z9' }),
       p('100400', 'TV-2000 旧款平缝机', 'TV-2000 old lockstitch', { isErp: '0', onshelf: '0' }),
       p('990060', '配件包', 'Spare parts kit', { materialGroup: '99006' }),
     ])

@@ -5,7 +5,7 @@
 import { companyOf, findAll, generic, pageOf, plain, seedRecords, stamp } from '../core/records.ts'
 import { HttpError, ok, type Area, type Ctx, type Db } from '../core/types.ts'
 import { RecordQuery } from '../core/query.ts'
-import { periodOf, within } from '../core/time.ts'
+import { periodOf, shanghaiParts, within } from '../core/time.ts'
 import { config } from '../config.ts'
 import { NOTICE_FILES } from './homeTab.ts'
 import { CHANGE, HISTORY, MOVES_STOCK, STOCK } from './stock.ts'
@@ -94,8 +94,11 @@ function board(ctx: Ctx) {
 }
 
 // ---------------------------------------------------------------------------
-// The rankings, benefits and hot-selling board: what the maker's backend
-// computes for each dealer, kept as one record set per company.
+// The rankings, benefits and hot-selling board. The maker's backend works them
+// out from each dealer's sales and targets of the running year; the stand-in
+// keeps those per dealer (the ledgers below) and works every figure out from
+// them as the pages' formulas read, for the year and quarter of the seeding
+// day. A quarter yet to come has its target and last year's sales, nothing else.
 
 /** The collections a test may replace, one company at a time. */
 export const RANKING_COLLECTIONS = ['torvaneRank', 'tradeRank', 'income', 'quickRanking']
@@ -104,59 +107,220 @@ export const RANKING_COLLECTIONS = ['torvaneRank', 'tradeRank', 'income', 'quick
 const summaryReport = (companyCode: string, type: number) =>
   `${reportBase()}/WebReport/decision/view/report?viewlet=kuv%252Fnewkuv%252FtargetOnwer%252Ftrump_sales_summary.cpt&op=h5&companyCode=${companyCode}&type=${type}`
 
-const quarterEntry = (quarter: string, standard: string, lastYear: number, aim: number, actual: number, reward: number, completionRate: number, ranking: number, nowRatio: number) => ({
-  quarter, standard, lastYear, aim, actual, reward, completionRate, ranking, nowRatio, bzxs: 1.2,
-})
+type Quarters = [number, number, number, number]
 
-function seedRankings(db: Db, company: number): void {
-  const first = company === 1
-  seedRecords(db, 'torvaneRank', company, [
-    {
-      saleCompany: 'TORVANE', aim: first ? 150 : 90, actual: first ? 96.5 : 41.2, completionRate: first ? 64.33 : 45.78, ranking: first ? 5 : 17, nowRatio: 0.9, bzxs: 1.2, standard: '',
-      reward: first ? 123456 : 35000, disparity: first ? 15.67 : 34.22, disparityMoney: first ? 23.5 : 30.8,
-      yearRankList: [
-        quarterEntry('第一季度', '（1-3月）', 88, 140, 1325000, 142000, 94.64, 3, 1.1),
-        quarterEntry('第二季度', '（4-6月）', 102, 150, 965000, 123456, 64.33, 5, 0.9),
-        quarterEntry('第三季度', '（7-9月）', 95, 150, 0, 0, 0, 0, 0),
-        quarterEntry('第四季度', '（10-12月）', 110, 160, 0, 0, 0, 0, 0),
-      ],
+/** One brand of a dealer's ranking. */
+export interface BrandLedger {
+  /** Each quarter's target, in 10,000 yuan. */
+  aims: Quarters
+  /** Each quarter's sales, in yuan. */
+  sales: Quarters
+  /** The same quarter's sales a year before, in 10,000 yuan. */
+  lastYear: Quarters
+  /** The dealer's place in each quarter. */
+  places: Quarters
+  /** The standard bonus rate. */
+  bzxs: number
+}
+
+export interface DealerLedger {
+  torvane: BrandLedger
+  kelso: BrandLedger
+  /** How many dealers the TORVANE places are among. */
+  peers: number
+  level: string
+  /** The benefits' rebates of the quarter, in percent. */
+  exclusiveRebate: number
+  salesRebate: number
+  /** The brand of the home tab's ranking card. */
+  cardBrand: 'torvane' | 'kelso'
+  /** The hot-selling board of the running quarter: target and machines wholesaled, and the place. */
+  hotSell: { target: number; wholesale: number; place: number }
+  /** The overseas ranking, in thousands of USD: the quarterly target, each quarter's payments and places. */
+  overseas: {
+    target: number
+    payments: Quarters
+    places: Quarters
+    peers: number
+    /** The year before: its first three quarters' payments, and its fourth quarter. */
+    lastYear: { earlier: number; q4: number; q4Place: number }
+    monopolyRewardPoint: number
+    salesRebate: number
+    level: string
+  }
+}
+
+export const DEALER_LEDGERS: Record<string, DealerLedger> = {
+  '400123': {
+    torvane: { aims: [140, 150, 150, 160], sales: [1325000, 965000, 1412000, 1168000], lastYear: [88, 102, 95, 110], places: [3, 5, 4, 6], bzxs: 0.02 },
+    kelso: { aims: [40, 40, 45, 45], sales: [380000, 220000, 310000, 405000], lastYear: [30, 28, 33, 36], places: [2, 9, 6, 3], bzxs: 0.015 },
+    peers: 48, level: '一级经销商', exclusiveRebate: 1.5, salesRebate: 2.1, cardBrand: 'torvane',
+    hotSell: { target: 200, wholesale: 146, place: 3 },
+    overseas: {
+      target: 420, payments: [452, 385, 410, 298], places: [3, 7, 5, 9], peers: 31, lastYear: { earlier: 1217, q4: 398, q4Place: 6 },
+      monopolyRewardPoint: 1, salesRebate: 2, level: '金牌经销商',
     },
-    {
-      saleCompany: 'KELSO', aim: 40, actual: 22, completionRate: 55, ranking: 9, nowRatio: 0.55, bzxs: 0.8, standard: '2026-01-01 ~ 2026-12-31', reward: 5000, disparity: 18, disparityMoney: 15,
-      yearRankList: [
-        { quarter: '第一季度', standard: '（1-3月）', lastYear: 30, aim: 40, actual: 380000, reward: 5000, completionRate: 95, ranking: 2, nowRatio: 1.0, bzxs: 0.8 },
-        { quarter: '第二季度', standard: '（4-6月）', lastYear: 28, aim: 40, actual: 220000, reward: 2200, completionRate: 55, ranking: 9, nowRatio: 0.55, bzxs: 0.8 },
-      ],
+  },
+  '500456': {
+    torvane: { aims: [90, 90, 100, 100], sales: [702000, 412000, 1050000, 560000], lastYear: [60, 71, 80, 85], places: [12, 17, 6, 15], bzxs: 0.02 },
+    kelso: { aims: [60, 60, 65, 65], sales: [548000, 402000, 610000, 390000], lastYear: [51, 47, 58, 55], places: [4, 11, 3, 10], bzxs: 0.015 },
+    peers: 48, level: '二级经销商', exclusiveRebate: 1, salesRebate: 2, cardBrand: 'kelso',
+    hotSell: { target: 120, wholesale: 57, place: 8 },
+    overseas: {
+      target: 300, payments: [228, 316, 265, 190], places: [14, 2, 9, 12], peers: 31, lastYear: { earlier: 702, q4: 251, q4Place: 11 },
+      monopolyRewardPoint: 1.5, salesRebate: 2, level: '银牌经销商',
     },
-  ])
-  // Oldest first, so that the newest four are the running year's quarters, the fourth the newest.
-  const trade = (quarter: string, receiveAmt: number, peerRank: string, completionRate: string, coefficient: string, yearCompletionRate: string, dealerReward: string) => ({
-    quarter, level: '金牌经销商', receiveAmt, peerRank, completionRate, showTargetValue: 420, coefficient, showYearTarget: 1680, yearCompletionRate,
-    salesRebate: '2%', monopolyRewardPoint: '1%', dealerReward,
-  })
-  seedRecords(db, 'tradeRank', company, [
-    trade('2025年第四季度', 398, '6/31', '94.76%', '1.0', '96.12', '11.31'),
-    trade('2026年第一季度', 452, '3/31', '107.62%', '1.2', '26.905', '17.56'),
-    trade('2026年第二季度', 385, '7/31', '91.67%', '1.0', '87.456', '10.59'),
-    trade('2026年第三季度', 0, '0/31', '0%', '0', '0', '0'),
-    trade('2026年第四季度', 0, '0/31', '0%', '0', '0', '0'),
-  ])
-  seedRecords(db, 'income', company, [
-    {
-      view: {
-        brand: 'TORVANE', groupCode: 'G01', companyName: first ? '托凡示范经销商' : '华东缝纫设备有限公司', level: '一级经销商', year: '2026',
-        yearTarget: 6000000, quarterTarget: 1500000, exclusiveRebate: 2, salesRebate: 3, quarterRealSales: 1380000, noRebateAmount: 0,
-        quarterCompletionRate: 92, peerRank: '5 / 48', coefficient: 1.1, yearRealSales: 2650000, yearCompletionRate: 44.17,
-        quarterBonus: 50094, yearBonus: 96000, totalBenchmarkRebate: 3.6,
-      },
-      one: { totalBenchmarkRebate: 3.6, coefficient: 1.2, currentRanking: '3 / 48' },
-      two: { totalBenchmarkRebate: 3.6, coefficient: 1.1, currentRanking: '5 / 48' },
-      highQuarter: 100, lowQuarter: 60, coefficient: 1.1, monopolyRewards: 30000, nonExclusiveRewards: 8000, differCoff: 8, differSales: 120000, addMonopoly: 5000,
+  },
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+/** A completion rate in percent, two decimals. */
+const rateOf = (done: number, target: number) => (target ? round2((done / target) * 100) : 0)
+
+/** The completion rates (percent) from which each coefficient applies; below the first there is no reward. */
+export const COEFFICIENTS: [from: number, coefficient: number][] = [[60, 0.9], [80, 1], [90, 1.1], [100, 1.2]]
+const coefficientOf = (rate: number): number => COEFFICIENTS.filter(([from]) => rate >= from).at(-1)?.[1] ?? 0
+/** The rate the next coefficient starts at; none at the top. */
+const nextStepOf = (rate: number): number | undefined => COEFFICIENTS.find(([from]) => rate < from)?.[0]
+/** The benefits count the rate up to the top step, and give nothing below the first. */
+const HIGH_QUARTER = COEFFICIENTS[COEFFICIENTS.length - 1][0]
+const LOW_QUARTER = COEFFICIENTS[0][0]
+
+const QUARTER_NAMES = ['第一季度', '第二季度', '第三季度', '第四季度']
+const QUARTER_MONTHS = ['（1-3月）', '（4-6月）', '（7-9月）', '（10-12月）']
+const QUARTER_KEYS = ['one', 'two', 'three', 'four'] as const
+
+/** A quarter (1-4) of a brand as far as it went: sales in yuan, rate, coefficient and reward. */
+function brandQuarter(b: BrandLedger, k: number, current: number) {
+  const sales = k <= current ? b.sales[k - 1] : 0
+  const completionRate = rateOf(sales, b.aims[k - 1] * 10000)
+  const nowRatio = coefficientOf(completionRate)
+  return { sales, completionRate, nowRatio, ranking: k <= current ? b.places[k - 1] : 0, reward: Math.round(sales * (completionRate / 100) * nowRatio * b.bzxs) }
+}
+
+/** A brand's record of the sales ranking: the running quarter on top, each quarter of the year below. */
+export function brandRank(saleCompany: 'TORVANE' | 'KELSO', b: BrandLedger, year: number, current: number) {
+  const now = brandQuarter(b, current, current)
+  const aim = b.aims[current - 1]
+  const next = nextStepOf(now.completionRate)
+  return {
+    saleCompany, aim, actual: now.sales / 10000, completionRate: now.completionRate, ranking: now.ranking, nowRatio: now.nowRatio, bzxs: b.bzxs,
+    standard: saleCompany === 'KELSO' ? `${year}-01-01 ~ ${year}-12-31` : '', reward: now.reward,
+    disparity: next === undefined ? 0 : round2(next - now.completionRate),
+    disparityMoney: next === undefined ? 0 : round2((aim * next) / 100 - now.sales / 10000),
+    yearRankList: QUARTER_NAMES.map((quarter, i) => {
+      const q = brandQuarter(b, i + 1, current)
+      return { quarter, standard: QUARTER_MONTHS[i], lastYear: b.lastYear[i], aim: b.aims[i], actual: q.sales, reward: q.reward, completionRate: q.completionRate, ranking: q.ranking, nowRatio: q.nowRatio, bzxs: b.bzxs }
+    }),
+  }
+}
+
+/** The quarter bonus of the benefits: sales times the rate (counted up to the top step) times the coefficient times the rebate. */
+const quarterBonus = (sales: number, target: number, rebate: number) => {
+  const rate = rateOf(sales, target)
+  return Math.round(sales * (Math.min(rate, HIGH_QUARTER) / 100) * coefficientOf(rate) * (rebate / 100))
+}
+
+/** The benefits of the running quarter from the TORVANE figures. */
+export function benefits(d: DealerLedger, company: { name: string; group_code: string }, year: number, current: number) {
+  const b = d.torvane
+  const rebate = round2(d.exclusiveRebate + d.salesRebate)
+  const target = (k: number) => b.aims[k - 1] * 10000
+  const begun = [1, 2, 3, 4].filter((k) => k <= current)
+  const sales = b.sales[current - 1]
+  const rate = rateOf(sales, target(current))
+  const coefficient = coefficientOf(rate)
+  const bonus = quarterBonus(sales, target(current), rebate)
+  const monopoly = quarterBonus(sales, target(current), d.exclusiveRebate)
+  const next = nextStepOf(rate)
+  const atNext = next === undefined ? sales : (target(current) * next) / 100
+  const yearTarget = b.aims.reduce((n, a) => n + a * 10000, 0)
+  const yearRealSales = begun.reduce((n, k) => n + b.sales[k - 1], 0)
+  const cards = Object.fromEntries(
+    begun.map((k) => [QUARTER_KEYS[k - 1], { totalBenchmarkRebate: rebate, coefficient: coefficientOf(rateOf(b.sales[k - 1], target(k))), currentRanking: `${b.places[k - 1]} / ${d.peers}` }]),
+  )
+  return {
+    view: {
+      brand: 'TORVANE', groupCode: company.group_code, companyName: company.name, level: d.level, year: String(year),
+      yearTarget, quarterTarget: target(current), exclusiveRebate: d.exclusiveRebate, salesRebate: d.salesRebate, quarterRealSales: sales, noRebateAmount: 0,
+      quarterCompletionRate: rate, peerRank: `${b.places[current - 1]} / ${d.peers}`, coefficient, yearRealSales, yearCompletionRate: rateOf(yearRealSales, yearTarget),
+      quarterBonus: bonus, yearBonus: begun.reduce((n, k) => n + quarterBonus(b.sales[k - 1], target(k), rebate), 0), totalBenchmarkRebate: rebate,
     },
-  ])
-  seedRecords(db, 'quickRanking', company, [
-    { quickRanking: { ranking: first ? 3 : 8, companyCode: first ? '400123' : '500456', targetTotal: 200, wholesaleTotal: 146, completionRate: '73%', period: '2026-04-01 ~ 2026-06-30' } },
-  ])
+    ...cards,
+    highQuarter: HIGH_QUARTER, lowQuarter: LOW_QUARTER, coefficient,
+    monopolyRewards: monopoly, nonExclusiveRewards: bonus - monopoly,
+    differCoff: next === undefined ? 0 : round2(next - rate),
+    differSales: Math.round(atNext - sales),
+    addMonopoly: quarterBonus(atNext, target(current), rebate) - bonus,
+  }
+}
+
+/** The overseas ranking's coefficient by the place in the quarter. */
+const placeCoefficient = (place: number) => (place <= 3 ? 1.2 : place <= 10 ? 1 : 0.8)
+
+/** The overseas quarter rows, oldest first: the fourth quarter of the year before, then the running year's four. */
+export function tradeRows(d: DealerLedger, year: number, current: number) {
+  const o = d.overseas
+  const row = (quarter: string, payment: number, place: number, yearPaid: number, begun: boolean) => {
+    const rate = rateOf(payment, o.target)
+    const coefficient = placeCoefficient(place)
+    return {
+      quarter, level: o.level, receiveAmt: begun ? payment : 0, peerRank: `${begun ? place : 0}/${o.peers}`, completionRate: `${begun ? rate : 0}%`,
+      showTargetValue: o.target, coefficient: begun ? coefficient.toFixed(1) : '0', showYearTarget: o.target * 4,
+      yearCompletionRate: begun ? String(Math.round((yearPaid / (o.target * 4)) * 100_000) / 1000) : '0',
+      salesRebate: `${o.salesRebate}%`, monopolyRewardPoint: `${o.monopolyRewardPoint}%`,
+      dealerReward: begun ? (payment * ((o.monopolyRewardPoint + o.salesRebate) / 100) * (rate / 100) * coefficient).toFixed(2) : '0',
+    }
+  }
+  let paid = 0
+  return [
+    row(`${year - 1}年${QUARTER_NAMES[3]}`, o.lastYear.q4, o.lastYear.q4Place, o.lastYear.earlier + o.lastYear.q4, true),
+    ...QUARTER_NAMES.map((name, i) => {
+      const begun = i + 1 <= current
+      if (begun) paid += o.payments[i]
+      return row(`${year}年${name}`, o.payments[i], o.places[i], paid, begun)
+    }),
+  ]
+}
+
+/** The hot-selling board's record of the running quarter. */
+export function quickRanking(d: DealerLedger, companyCode: string, year: number, current: number) {
+  const first = 3 * current - 2
+  const lastDay = new Date(Date.UTC(year, 3 * current, 0)).getUTCDate()
+  const p2 = (n: number) => String(n).padStart(2, '0')
+  return {
+    quickRanking: {
+      ranking: d.hotSell.place, companyCode, targetTotal: d.hotSell.target, wholesaleTotal: d.hotSell.wholesale, completionRate: `${rateOf(d.hotSell.wholesale, d.hotSell.target)}%`,
+      period: `${year}-${p2(first)}-01 ~ ${year}-${p2(3 * current)}-${p2(lastDay)}`,
+    },
+  }
+}
+
+/** The home tab's ranking card, in 10,000 yuan: the TORVANE benefits, or the KELSO ranking. */
+export function rankCard(d: DealerLedger, company: { name: string; group_code: string }, year: number, current: number) {
+  if (d.cardBrand === 'kelso') {
+    const q = brandQuarter(d.kelso, current, current)
+    return { brand: 'kelso', quarterRealSales: q.sales / 10000, currentRanking: q.ranking, quarterBonus: round2(q.reward / 10000) }
+  }
+  const { view } = benefits(d, company, year, current)
+  return { brand: 'torvane', quarterRealSales: view.quarterRealSales / 10000, currentRanking: d.torvane.places[current - 1], quarterBonus: round2(view.quarterBonus / 10000) }
+}
+
+/** The running year and quarter (1-4) in Shanghai. */
+export const runningQuarter = (ms = Date.now()): [year: number, quarter: number] => {
+  const [year, month] = shanghaiParts(ms)
+  return [year, Math.ceil(month / 3)]
+}
+
+function seedRankings(db: Db, company: { id: number; code: string; name: string; group_code: string }): void {
+  const d = DEALER_LEDGERS[company.code]
+  if (!d) return
+  const [year, current] = runningQuarter()
+  seedRecords(db, 'torvaneRank', company.id, [brandRank('TORVANE', d.torvane, year, current), brandRank('KELSO', d.kelso, year, current)])
+  seedRecords(db, 'tradeRank', company.id, tradeRows(d, year, current))
+  seedRecords(db, 'income', company.id, [benefits(d, company, year, current)])
+  seedRecords(db, 'quickRanking', company.id, [quickRanking(d, company.code, year, current)])
+  seedRecords(db, 'rankCard', company.id, [rankCard(d, company, year, current)])
 }
 
 export const area: Area = {
@@ -184,7 +348,7 @@ export const area: Area = {
         { dictLabel: '平缝机任务', taskPackageNum: 30, unit: '台' },
         { dictLabel: '包缝机任务', taskPackageNum: 12, unit: '台' },
       ])
-      seedRankings(db, company)
+      seedRankings(db, db.prepare('SELECT id, code, name, group_code FROM companies WHERE id = ?').get(company) as { id: number; code: string; name: string; group_code: string })
     }
   },
   routes: [

@@ -68,11 +68,9 @@ describe('the work-order list', () => {
     expect(reply.data.totalPage).toBe(n ? 1 : 0)
   })
 
-  it('counts the period by status; an unknown status counts only in the total', async () => {
+  it('counts the period by status', async () => {
     expect((await counts(`${year - 1}`)).data).toEqual({ totalQty: 4, uninstalledQty: 2, installedQty: 2 })
-    const month = (await counts(thisMonth)).data
-    expect(month.totalQty).toBe(17)
-    expect(month.uninstalledQty + month.installedQty).toBe(16)
+    expect((await counts(thisMonth)).data).toEqual({ totalQty: 17, uninstalledQty: 12, installedQty: 5 })
   })
 
   it('shows one dealer nothing of another', async () => {

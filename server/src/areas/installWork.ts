@@ -14,7 +14,7 @@
 // through `fileWorkOrder`, so the list, the counts and the look-up of items
 // by serial number read them alike.
 import { findAll, get, idOf, insert, parsed, pageOf, seedRecords, update, type Owner, type Rec } from '../core/records.ts'
-import { shanghaiParts, stamp } from '../core/time.ts'
+import { parseStamp, shanghaiParts, stamp } from '../core/time.ts'
 import { statusFail, statusOk, type Area, type Ctx, type Db } from '../core/types.ts'
 
 export const INSTALL = 'installWorkOrder'
@@ -116,34 +116,49 @@ function statusCount(ctx: Ctx) {
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0')
+const DAY = 86_400_000
+
+/** The maker's machines the demo devices are, with the material their serials begin with. */
+const MACHINES: [productCode: string, model: string][] = [['100234', 'TV-8700'], ['100235', 'TV-9000'], ['100301', 'KS-660']]
 
 /** The demo dealer's work orders: several months of this and the last two years, seventeen in this month. */
 function demoOrders(now = Date.now()): Record<string, unknown>[] {
-  const [year, month, day] = shanghaiParts(now)
+  const [year, month] = shanghaiParts(now)
   const customers: [string, string, string, string, string, string][] = [
     ['C0001', '张三', '13900000001', '台州市', '椒江区', '东海大道 18 号'],
     ['C0002', '李四', '13900000002', '台州市', '路桥区', '银安街 66 号'],
     ['C0003', '陈五', '13900000003', '台州市', '温岭市', '万昌路 9 号'],
     ['C0004', '王小明', '13900000004', '台州市', '黄岩区', '工业园 4 号'],
   ]
-  const order = (n: number, y: number, m: number, d: number, statusCode: string, devices = 1) => {
+  // Filed at the instant; installed (or due) two days on, but never after today.
+  const order = (n: number, at: number, statusCode: string, devices = 1) => {
     const [number, contact, phone, city, district, address] = customers[n % customers.length]
-    const items: WorkOrderItem[] = Array.from({ length: devices }, (_, i) => ({
-      brand: i % 3 === 2 ? '其它' : '托凡', model: ['TV-8700', 'TV-9000', 'KS-660'][(n + i) % 3], qty: 1, productId: null,
-      serialNum: `1002${34 + ((n + i) % 3)}-${y}${p2(m)}${p2(d)}-${String(n * 10 + i + 1).padStart(7, '0')}`,
-    }))
+    const filed = stamp(at)
+    const label = filed.slice(0, 10).replaceAll('-', '')
+    const items: WorkOrderItem[] = Array.from({ length: devices }, (_, i) => {
+      const serial = String(n * 10 + i + 1).padStart(7, '0')
+      // Every third device is of another make, with that make's own model and serial.
+      if (i % 3 === 2) return { brand: '其它', model: 'QW-8', qty: 1, productId: null, serialNum: `QW8${label}${serial}` }
+      const [productCode, model] = MACHINES[(n + i) % MACHINES.length]
+      return { brand: '托凡', model, qty: 1, productId: null, serialNum: `${productCode}-${label}-${serial}` }
+    })
     return {
       statusCode, contactsPersonId: number, contactsPersonName: contact, phone, province: '浙江省', city, area: district, address,
-      demandTime: `${y}-${p2(m)}-${p2(d)} ${p2(8 + (n % 10))}:${p2((n * 7) % 60)}:00`, installTime: `${y}-${p2(m)}-${p2(Math.min(d + 2, 28))}`,
+      demandTime: filed, installTime: stamp(Math.min(at + 2 * DAY, now)).slice(0, 10),
       items: JSON.stringify(items), installWorkOrderItems: items, totalQty: devices,
     }
   }
+  const on = (y: number, m: number, d: number, n: number) => parseStamp(`${y}-${p2(m)}-${p2(d)} ${p2(8 + (n % 10))}:${p2((n * 7) % 60)}:00`)
   const cycle = [UNINSTALL, PART_INSTALL, INSTALLED]
-  // Seventeen this month, up to today, all three statuses and one the app does not know.
-  const thisMonth = Array.from({ length: 17 }, (_, i) => order(i, year, month, 1 + (i % day), i === 16 ? 'CANCELLED' : cycle[i % 3], 1 + (i % 3)))
-  const earlier = month > 1 ? [order(20, year, month - 1, 12, INSTALLED, 2), order(21, year, month - 1, 20, UNINSTALL)] : []
-  const lastYear = [order(30, year - 1, 3, 5, INSTALLED), order(31, year - 1, 10, 8, PART_INSTALL, 2), order(32, year - 1, 10, 21, UNINSTALL), order(33, year - 1, 12, 30, INSTALLED)]
-  const twoYearsAgo = [order(40, year - 2, 5, 15, INSTALLED, 3), order(41, year - 2, 11, 2, UNINSTALL)]
+  // Seventeen this month, spread from its first second up to now, in all three statuses.
+  const monthStart = parseStamp(`${year}-${p2(month)}-01`)
+  const thisMonth = Array.from({ length: 17 }, (_, i) => order(i, monthStart + Math.floor(((now - monthStart) * (i + 1)) / 18), cycle[i % 3], 1 + (i % 3)))
+  const earlier = month > 1 ? [order(20, on(year, month - 1, 12, 20), INSTALLED, 2), order(21, on(year, month - 1, 20, 21), UNINSTALL)] : []
+  const lastYear = [
+    order(30, on(year - 1, 3, 5, 30), INSTALLED), order(31, on(year - 1, 10, 8, 31), PART_INSTALL, 2),
+    order(32, on(year - 1, 10, 21, 32), UNINSTALL), order(33, on(year - 1, 12, 30, 33), INSTALLED),
+  ]
+  const twoYearsAgo = [order(40, on(year - 2, 5, 15, 40), INSTALLED, 3), order(41, on(year - 2, 11, 2, 41), UNINSTALL)]
   return [...twoYearsAgo, ...lastYear, ...earlier, ...thisMonth]
 }
 

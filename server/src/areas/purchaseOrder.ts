@@ -375,8 +375,8 @@ function seedOrders(db: Db, company: number, companyName: string, orders: SeedOr
     const address = customer
       ? { isDirect: '1', distributor: customerRow(customer).id, distributorName: customer.companyName, addressJson: customer.addressJson }
       : { isDirect: '0', distributor: '', distributorName: '', addressJson: '' }
-    // One direct order keeps its address as the address record's JSON text, as older orders do.
-    const addressText = customer ? (o.status === CREATED ? customer.addressJson : String(json.region ?? '').replaceAll(',', '') + (json.address ?? '')) : '浙江省台州市椒江区工业大道 88 号'
+    // The one-line address the app writes: the region without its commas, then the detail.
+    const addressText = customer ? String(json.region ?? '').replaceAll(',', '') + (json.address ?? '') : '浙江省台州市椒江区工业大道 88 号'
     insert(db, ORDER, company, {
       vbeln: String(4500000000 + company * 10000 + i + 1), providerId: 10920, providerName: '托凡缝制设备股份有限公司', providerPhone: '0576-88880000', companyName,
       deliveryDate: today(at), needDate: today(at + 30 * DAY), dict: '', ...address, address: addressText, mark: o.mark ?? '', orderType: o.orderType ?? '20',

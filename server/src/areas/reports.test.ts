@@ -7,6 +7,7 @@ import { buildServer } from '../core/server.ts'
 import { testServer } from '../core/testServer.ts'
 import { issueToken } from '../core/auth.ts'
 import { config } from '../config.ts'
+import { shanghaiParts, stamp } from '../core/time.ts'
 import { area as reports } from './reports.ts'
 
 const t = await testServer(await loadAreas(), { testRoutes: true })
@@ -78,7 +79,8 @@ describe('ranking records', () => {
 
   it('lists the overseas rows newest first, the running year\'s fourth quarter at the top', async () => {
     const { data } = await get('/kuv/kuvTradeRank/list?pageSize=99&pageNum=1&field=create_time&order=descend')
-    expect(data.rows.map((r: { quarter: string }) => r.quarter)).toEqual(['2026年第四季度', '2026年第三季度', '2026年第二季度', '2026年第一季度', '2025年第四季度'])
+    const [year] = shanghaiParts()
+    expect(data.rows.map((r: { quarter: string }) => r.quarter)).toEqual([`${year}年第四季度`, `${year}年第三季度`, `${year}年第二季度`, `${year}年第一季度`, `${year - 1}年第四季度`])
   })
 })
 
@@ -90,13 +92,24 @@ describe('wholesale subsidy statements', () => {
   const totals = async (headId: unknown, query = '') => (await get(`/kuv/kuvWholesaleHeader/getTotalAmount?headId=${headId}&scenes=1${query}`)).data
 
   it('lists the statements newest first with their states as text, filtered by month and state', async () => {
+    // The newest is two months back; each was made after its month and reported after it was made.
+    const [year, month] = shanghaiParts()
+    const [m2, m3, m4, m5] = [2, 3, 4, 5].map((back) => {
+      const d = new Date(Date.UTC(year, month - 1 - back, 1))
+      return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}`
+    })
     const all = await headers()
-    expect(all.rows.map((r: { month: string; status: string }) => [r.month, r.status])).toEqual([['202604', '2'], ['202603', '2'], ['202602', '3'], ['202601', '4']])
-    expect(all.rows.find((r: { month: string }) => r.month === '202603')).not.toHaveProperty('reportTime')
+    expect(all.rows.map((r: { month: string; status: string }) => [r.month, r.status])).toEqual([[m2, '2'], [m3, '2'], [m4, '3'], [m5, '4']])
+    for (const r of all.rows as { month: string; createTime: string; reportTime?: string }[]) {
+      const monthEnd = `${r.month.slice(0, 4)}-${r.month.slice(4)}-31 23:59:59`
+      expect(r.createTime > monthEnd && r.createTime < stamp()).toBe(true)
+      if (r.reportTime) expect(r.reportTime > r.createTime && r.reportTime < stamp()).toBe(true)
+    }
+    expect(all.rows.find((r: { month: string }) => r.month === m3)).not.toHaveProperty('reportTime')
     expect(all.totalPage).toBe(1)
-    expect((await headers('&month=&status=4')).rows.map((r: { month: string }) => r.month)).toEqual(['202601'])
-    expect((await headers('&month=2026-0')).total).toBe(0)
-    expect((await headers('&month=2602')).rows.map((r: { month: string }) => r.month)).toEqual(['202602'])
+    expect((await headers('&month=&status=4')).rows.map((r: { month: string }) => r.month)).toEqual([m5])
+    expect((await headers(`&month=${m4.slice(0, 4)}-0`)).total).toBe(0)
+    expect((await headers(`&month=${m4.slice(2)}`)).rows.map((r: { month: string }) => r.month)).toEqual([m4])
   })
 
   it('pages the items and sums them for every filter, out-stock dates with both ends included', async () => {

@@ -95,7 +95,7 @@ describe('a delivery to a customer', () => {
     expect(machine(OWN[0])).toMatchObject({ status: 'out', customer: 'C0001' })
     expect([storeOf('100240', '1001'), storeOf('100238', '1001')]).toEqual([7, 5])
     expect(findOne(t.db, NOTE, 1, { vbeln: reply.data.vbeln })).toMatchObject({ customerCode: 'C0001', planSum: 2, outFlag: '30', canSend: 1 })
-    expect(findOne(t.db, CUSTOMER, 1, { number: 'C0001' })!.purNumbers).toBe(3)
+    expect(findOne(t.db, CUSTOMER, 1, { number: 'C0001' })).toMatchObject({ purNumbers: 3, total: 5 })
 
     const groups = Object.values(await failedList()) as Record<string, unknown>[][]
     expect(groups).toHaveLength(2)

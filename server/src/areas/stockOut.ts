@@ -316,7 +316,9 @@ function recordDelivery(ctx: Ctx, customer: Rec, lgort: string, shipped: { produ
     lfimg: l.codes.length, planned: l.codes.length, finish: l.codes.length, barcode: l.codes.join('@'), price: l.price ?? null,
   }))
   const now = stamp()
-  update(ctx.db, CUSTOMER, company, customer.id, { purNumbers: (Number(customer.purNumbers) || 0) + 1, lastPurTime: now, lastPurchaseDate: now.slice(0, 10) })
+  update(ctx.db, CUSTOMER, company, customer.id, {
+    purNumbers: (Number(customer.purNumbers) || 0) + 1, total: (Number(customer.total) || 0) + shipped.length, lastPurTime: now, lastPurchaseDate: now.slice(0, 10),
+  })
   return insertNumbered(ctx.db, NOTE, company, '6', {
     companyCode: companyOf(ctx).code, customerCode: customer.number, customerId: `t-${customer.id}`, name: customer.companyName || customer.contact,
     customerName: customer.contact || customer.companyName, customerPhone: customer.telephone ?? '', address: [customer.companyProv, customer.companyCity, customer.companyDist, customer.address].filter(Boolean).join(''),

@@ -1,6 +1,7 @@
-// Product look-up by barcode, providers, the ranking card and the receiving
-// addresses: plain answers over the record store. Stock records (their edit
-// too) and goods receipt are served by the stock areas.
+// Product look-up by barcode, providers, the ranking card (seeded with the
+// rankings in home.ts) and the receiving addresses: plain answers over the
+// record store. Stock records (their edit too) and goods receipt are served by
+// the stock areas.
 import { findAll, findOne, generic, matnrOf, plain, seedRecords } from '../core/records.ts'
 import { ok, type Area } from '../core/types.ts'
 import { productOf } from './stock.ts'
@@ -19,8 +20,6 @@ export const area: Area = {
       { name: '托凡缝制设备股份有限公司' },
       { name: '凯索工业缝纫机有限公司' },
     ])
-    seedRecords(db, 'rankCard', 1, [{ brand: 'torvane', quarterRealSales: 86, currentRanking: 5, quarterBonus: 12000 }])
-    seedRecords(db, 'rankCard', 2, [{ brand: 'kelso', quarterRealSales: 40, currentRanking: 11, quarterBonus: 3000 }])
   },
   routes: [
     generic({

@@ -2,7 +2,8 @@
 // items (machines wholesaled to distributors) the maker reviews, and the
 // totals of the items a filter leaves. All of it the maker's backend computes;
 // here it is seeded data, read through the record store's filters.
-import { generic, list, seedRecords, type ListFilters } from '../core/records.ts'
+import { generic, insert, list, type ListFilters } from '../core/records.ts'
+import { parseStamp, shanghaiParts, stamp } from '../core/time.ts'
 import { ok, type Area, type Ctx, type Db } from '../core/types.ts'
 
 const HEADER = 'wholesaleHeader'
@@ -71,26 +72,57 @@ function itemsOf(headId: number, month: string, n: number, firstVbeln: number) {
   })
 }
 
-function seed(db: Db): void {
-  for (const company of [1, 2]) {
-    // Oldest first; the newest statement is the one awaiting review.
-    const heads = seedRecords(
-      db,
-      HEADER,
-      company,
-      company === 1
-        ? [
-            { month: '202601', reportTime: '2026-02-05 11:00:00', status: HEADER_STATUS.approved, stateName: '审核通过' },
-            { month: '202602', reportTime: '2026-03-04 09:30:00', status: HEADER_STATUS.partly, stateName: '部分审核' },
-            // Sent back to the dealer: it opens nothing, and was never reported.
-            { month: '202603', status: HEADER_STATUS.pending, stateName: '返回修改' },
-            { month: '202604', reportTime: '2026-05-06 10:20:00', status: HEADER_STATUS.pending, stateName: '待审核' },
-          ]
-        : [{ month: '202604', reportTime: '2026-05-07 14:00:00', status: HEADER_STATUS.pending, stateName: '待审核' }],
-    )
-    const sizes = company === 1 ? [4, 3, 2, 12] : [3]
-    heads.forEach((h, i) => seedRecords(db, ITEM, company, itemsOf(h.id, String(h.month), sizes[i], 8000100 + 100 * i + 1000 * company)))
-  }
+const p2 = (n: number) => String(n).padStart(2, '0')
+
+/** The month `back` months before the instant's Shanghai month, as "YYYYMM". */
+function monthBefore(back: number, ms: number): string {
+  const [y, m] = shanghaiParts(ms)
+  const d = new Date(Date.UTC(y, m - 1 - back, 1))
+  return `${d.getUTCFullYear()}${p2(d.getUTCMonth() + 1)}`
+}
+
+/** A Shanghai time in the month after the statement's month ("YYYYMM"), on that day. */
+const dayAfter = (month: string, day: number, time: string): number => {
+  const d = new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(4, 6)), day))
+  return parseStamp(`${d.getUTCFullYear()}-${p2(d.getUTCMonth() + 1)}-${p2(d.getUTCDate())} ${time}`)
+}
+
+interface SeedHead {
+  back: number
+  /** Its report day and time in the month after, for a statement the dealer reported. */
+  reported?: [day: number, time: string]
+  status: string
+  stateName: string
+  items: number
+}
+
+const HEADS: Record<number, SeedHead[]> = {
+  // Oldest first; the newest statement is the one awaiting review.
+  1: [
+    { back: 5, reported: [5, '11:00:00'], status: HEADER_STATUS.approved, stateName: '审核通过', items: 4 },
+    { back: 4, reported: [4, '09:30:00'], status: HEADER_STATUS.partly, stateName: '部分审核', items: 3 },
+    // Sent back to the dealer: it opens nothing, and was never reported.
+    { back: 3, status: HEADER_STATUS.pending, stateName: '返回修改', items: 2 },
+    { back: 2, reported: [6, '10:20:00'], status: HEADER_STATUS.pending, stateName: '待审核', items: 12 },
+  ],
+  2: [{ back: 2, reported: [7, '14:00:00'], status: HEADER_STATUS.pending, stateName: '待审核', items: 3 }],
+}
+
+/**
+ * The backend makes a month's statement on the 2nd of the month after, and the
+ * dealer reports it a few days later; the newest is two months back, so both
+ * lie before the seeding, whatever its date.
+ */
+function seed(db: Db, now = Date.now()): void {
+  for (const [company, heads] of Object.entries(HEADS))
+    heads.forEach((h, i) => {
+      const month = monthBefore(h.back, now)
+      const made = dayAfter(month, 2, '08:00:00')
+      const head = insert(db, HEADER, Number(company), {
+        month, status: h.status, stateName: h.stateName, ...(h.reported ? { reportTime: stamp(dayAfter(month, ...h.reported)) } : {}),
+      }, made)
+      for (const item of itemsOf(head.id, month, h.items, 8000100 + 100 * i + 1000 * Number(company))) insert(db, ITEM, Number(company), item, made)
+    })
 }
 
 const pagesOf = (total: number, q: Record<string, string>) => Math.ceil(total / (Number(q.pageSize) || 10))
