@@ -6,7 +6,8 @@ import { loadAreas } from '../core/areas.ts'
 import { REFUSED } from '../core/access.ts'
 import { testServer } from '../core/testServer.ts'
 import { issueToken } from '../core/auth.ts'
-import { allPermissions, appMenus } from './menus.ts'
+import { allPermissions, appMenus, grantsOf } from './menus.ts'
+import type { RouteDef, UserRow } from '../core/types.ts'
 
 const areas = await loadAreas()
 const t = await testServer(areas)
@@ -54,10 +55,12 @@ describe('the operations each role may call', () => {
     ['the notices', 'GET', '/kuv/kuvNotice/activeAccountList', undefined, ALL],
     ['the common modules', 'GET', '/system/menu/menuLogs/:me', undefined, ALL],
     ['a usage event', 'POST', '/kuv/kuvBurialPoint', { function: 'x' }, ALL],
-    ['the customer picker', 'GET', '/kuv/kuvCustomer/listExit?pageNum=1&pageSize=15', undefined, ALL],
-    ['the storage locations', 'GET', '/kuv/kuvStoreRecevinginfo/getRecevinginfoList', undefined, ALL],
-    ['the product search', 'GET', '/kuv/kuvProduct/list?pageNum=1&pageSize=50&productCode=100', undefined, ALL],
-    ['the regions', 'GET', '/base/region/list', undefined, ALL],
+    ['the customer picker', 'GET', '/kuv/kuvCustomer/listExit?pageNum=1&pageSize=15', undefined, ['manager', 'staff']],
+    ['the customer list', 'GET', '/kuv/kuvCustomer/list?pageNum=1&pageSize=10', undefined, ['manager', 'staff']],
+    ['the storage locations', 'GET', '/kuv/kuvStoreRecevinginfo/getRecevinginfoList', undefined, ['manager', 'staff']],
+    ['the product search', 'GET', '/kuv/kuvProduct/list?pageNum=1&pageSize=50&productCode=100', undefined, ['manager', 'staff']],
+    ['the regions', 'GET', '/base/region/list', undefined, ['manager', 'staff']],
+    ['the business registry search', 'POST', '/kuv/business/fuzzyQueryBusiness', { pageNum: 1, pageSize: 15, word: '缝' }, ['manager']],
     ['the product look-up by scan', 'GET', '/kuv/kuvStore/scanStoreInfo?barcode=100234-2401001', undefined, ALL],
     ['the version history', 'GET', '/kuv/kuvAppVersion/list?pageNum=1&pageSize=10', undefined, ALL],
   ] as const)('%s', async (_, method, url, body, passes) => {
@@ -83,4 +86,56 @@ describe('the access the areas declare', () => {
     )
     expect(unknown).toEqual([])
   })
+})
+
+describe('every route, for every seeded role', () => {
+  const routes = areas.flatMap((a) => a.routes ?? [])
+  const name = (r: RouteDef) => `${r.method} ${r.path}`
+
+  // What every signed-in user's own screens call, whatever the role: the session and its
+  // password, the granted menus, the dictionaries every screen labels with, the home tab and
+  // its period lists and product look-up, the version history of the me tab, usage events.
+  const SHELL = [
+    'GET /auth/user', 'GET /system/user/success/:name', 'GET /system/user/password/check', 'PUT /system/user/password', 'POST /base/getui/saveMsg',
+    'POST /kuv/kuvLoginLog', 'GET /system/menu/:username', 'POST /kuv/appmenu/appMenuRole/apiGetNewAppMenu', 'GET /system/menu/torvane',
+    'GET /system/api/basic/v1/sysDictData', 'GET /system/api/basic/v1/sysDictData/syncDictData',
+    'GET /kuv/kuvNotice/activeAccountList', 'GET /kuv/kuvNotice/dataOfMonth', 'GET /kuv/kuvNotice/findPerformanceSummary', 'GET /kuv/kuvNotice/findTaskPackageDetail',
+    'GET /kuv/kuvNationalTorvaneRank/rankShow', 'GET /kuv/kuvStoreInstoreHeader/getInstoreList', 'GET /kuv/kuvNotice/getOutList', 'GET /kuv/kuvNotice/getStoreList',
+    'GET /kuv/kuvStore/scanStoreInfo', 'GET /kuv/kuvAppVersion/list',
+    'POST /kuv/kuvBurialPoint', 'GET /system/menu/saveMenuLogs', 'GET /system/menu/menuLogs/:username',
+  ]
+  // Without sign-in: signing in and its codes, the catalogues, the update check and its package,
+  // the product introduction, the notices' files and the pictures of image tags (a case's files
+  // only with a token), a contract's preview by its own token.
+  const OPEN = [
+    'POST /auth/oauth/token', 'POST /auth/logout', 'GET /auth/shortMessageService/sendMessage', 'POST /auth/captcha/getCaptcha', 'POST /auth/captcha/verifyCaptcha',
+    'GET /auth/captcha/verifyCode', 'GET /login/ajaxLogin', 'POST /auth/sso/pcLogin', 'GET /system/sysLang/remoteLang', 'GET /system/sysI18n/remoteLangI18n',
+    'GET /system/sysI18n/remoteI18n', 'POST /kuv/kuvAppVersion/getUpdate', 'GET /kuv/kuvAppVersion/package/:file', 'GET /introduce',
+    'GET /kuv/kuvNotice/download/:id', 'GET /kuv/oss/file/:id', 'GET /kuv/exchange/download/:id', 'GET /kuv/kuvControlRepairHeader/download/:id',
+    'GET /kuv/hedgeSign/contractPreview/:contractNumber',
+  ]
+
+  it('gives each route a menu or code, leaving only the shell to any signed-in user and only these open', () => {
+    expect(routes.filter((r) => r.auth !== false && !r.access).map(name)).toEqual([])
+    expect(routes.filter((r) => r.auth !== false && r.access === 'signedIn').map(name).sort()).toEqual([...SHELL].sort())
+    expect(routes.filter((r) => r.auth === false).map(name).sort()).toEqual([...OPEN].sort())
+  })
+
+  it('lets a role through exactly when it holds one of the menus or codes of the route', async () => {
+    // One user of each set of roles the seeds hand out.
+    const users = t.db.prepare('SELECT * FROM users GROUP BY role_id ORDER BY min(id)').all() as UserRow[]
+    const wrong: string[] = []
+    for (const r of routes.filter((r) => r.auth !== false))
+      for (const user of users) {
+        const res = await t.app.inject({
+          method: r.method, url: r.path.replace(/:\w+/g, '1'),
+          headers: { authorization: `bearer ${issueToken(t.db, user.id).access_token}`, token: issueToken(t.db, user.id).access_token, 'accept-language': 'zh' },
+        })
+        const passed = !(res.statusCode === 403 && res.json().msg === REFUSED)
+        const g = grantsOf(user)
+        const held = r.access === 'signedIn' || (!!r.access && ((r.access.menus ?? []).some((m) => g.menus.has(m)) || (r.access.permissions ?? []).some((p) => g.permissions.has(p))))
+        if (passed !== held) wrong.push(`${name(r)} for roles ${user.role_id}: ${passed ? 'let through' : 'refused'}`)
+      }
+    expect(wrong).toEqual([])
+  }, 60_000)
 })

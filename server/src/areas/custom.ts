@@ -314,12 +314,18 @@ function seedCustomers(db: Db): void {
 
 const onlyOwn = (id: unknown) => !String(id ?? '').startsWith('t2-')
 
+/** The pages that pick one of the dealer's customers from its whole list. */
+export const CUSTOMER_LIST_PAGES = [
+  'custom/customerList', 'delivery/clientDelivery', 'delivery/clientDeliveryCheck', 'installWork/installWork', 'offlineBarcode/offlineBarcodeList',
+  'retail/cashBook', 'return/salesReturn', 'sales/registration', 'sales/visitRegistration', 'sales/experience', 'salesOrder/salesOrderList', 'shipment/shipment',
+]
+
 export const area: Area = {
   name: 'custom',
   access: { menus: ['custom/customerList'] },
   seed: seedCustomers,
   routes: [
-    { op: 'GetCustomerList', method: 'GET', path: '/kuv/kuvCustomer/list', reply: 'paged', access: 'signedIn', handler: (ctx) => customerList(ctx, ctx.query) },
+    { op: 'GetCustomerList', method: 'GET', path: '/kuv/kuvCustomer/list', reply: 'paged', access: { menus: CUSTOMER_LIST_PAGES }, handler: (ctx) => customerList(ctx, ctx.query) },
     {
       op: 'GetCustomer', method: 'GET', path: '/kuv/kuvCustomer/info', reply: 'code', access: { menus: ['custom/customerList', 'declaration/index'], permissions: CUSTOMER_UPDATE },
       handler: (ctx) => {

@@ -3,9 +3,10 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { testServer } from '../core/testServer.ts'
 import { issueToken } from '../core/auth.ts'
 import { area as core } from './core.ts'
+import { area as menus } from './menus.ts'
 import { area as dicts, APP_SYSTEM_ID, dictionaries, LANGS } from './dicts.ts'
 
-const t = await testServer([core, dicts])
+const t = await testServer([core, menus, dicts])
 afterAll(() => t.close())
 
 const { access_token } = issueToken(t.db, 1)

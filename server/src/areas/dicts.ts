@@ -286,6 +286,15 @@ const entriesOf = (db: Db, source: 'sys' | 'crm', type: string, lang: Lang) =>
     dictLabel: r[`label_${lang}`],
   }))
 
+/** The pages that read one dictionary type at a time; every signed-in user loads the whole set and the system name. */
+const DICT_PAGES = [
+  'custom/customerList', 'goldSalesperson/goldSalesperson', 'purchaseOrder/purchaseOrderList', 'purchaseAndStock/purchaseAndStock', 'order/orderReview',
+  'contract/contractList', 'contract/contractListCompany', 'tradeInOld/tradeInOld', 'tradeInApprove/tradeInOld', 'returnRepair/index', 'user/index',
+  'wholesaleSubsidy/subsidyList',
+]
+/** The pages of the CRM's dictionaries: the customer form and the field work. */
+const CRM_DICT_PAGES = ['custom/customerList', 'tradeInOld/tradeInOld', 'goldSalesperson/goldSalesperson']
+
 export const area: Area = {
   name: 'dicts',
   access: 'signedIn',
@@ -297,7 +306,7 @@ export const area: Area = {
       handler: (ctx) => ({ code: 1, msg: 'success', data: entriesOf(ctx.db, 'sys', ctx.query.dictType ?? '', langOf(ctx)) }),
     },
     {
-      op: 'getApiSysDictData', method: 'GET', path: '/system/api/basic/v1/sysDictData/ApiSysDictData', reply: 'raw',
+      op: 'getApiSysDictData', method: 'GET', path: '/system/api/basic/v1/sysDictData/ApiSysDictData', reply: 'raw', access: { menus: DICT_PAGES },
       handler: (ctx) => entriesOf(ctx.db, 'sys', ctx.query.dictType ?? '', langOf(ctx)),
     },
     {
@@ -315,7 +324,7 @@ export const area: Area = {
     },
     {
       // The customer and field-work areas may answer this with logic of their own.
-      op: 'getCrmDict', method: 'GET', path: '/kuv/api/sysdict/getCrmDict', reply: 'raw', generic: true,
+      op: 'getCrmDict', method: 'GET', path: '/kuv/api/sysdict/getCrmDict', reply: 'raw', generic: true, access: { menus: CRM_DICT_PAGES },
       handler: (ctx) => entriesOf(ctx.db, 'crm', ctx.query.dictType ?? '', langOf(ctx)),
     },
   ],

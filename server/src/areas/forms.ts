@@ -182,7 +182,8 @@ function seedDictionary(db: Db): void {
 
 export const area: Area = {
   name: 'forms',
-  access: 'signedIn',
+  // The form engine and its pickers serve the field work's forms.
+  access: { menus: ['goldSalesperson/goldSalesperson'] },
   seed(db) {
     seedDictionary(db)
     seedRecords(db, CUSTOMER, 1, Array.from({ length: 18 }, (_, i) => ({ name: `${['台州', '温州', '宁波'][i % 3]}服饰${i + 1}号店`, number: `CRM${String(i + 1).padStart(4, '0')}` })))

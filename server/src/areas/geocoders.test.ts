@@ -9,10 +9,11 @@ import { issueToken } from '../core/auth.ts'
 import { area as core } from './core.ts'
 import { area as region } from './region.ts'
 import { area as geocoders } from './geocoders.ts'
+import { grantsOf } from './menus.ts'
 
 const dbFile = join(tmpdir(), `kuv-geo-${process.pid}.db`)
 const db = openDatabase(dbFile, [core, region], true)
-const backend = await buildServer(withAccess(region), { db }, 'backend')
+const backend = await buildServer(withAccess(region), { db }, 'backend', { grants: (_db, user) => grantsOf(user) })
 const services = geocoders.services ?? {}
 const map = await buildServer(services.mapService, { db }, 'map')
 const baidu = await buildServer(services.baidu, { db }, 'baidu')

@@ -291,7 +291,7 @@ export const area: Area = {
       handler: (ctx) => ok(findAll(ctx.db, BRAND, null, { parentId: ctx.query.parentId ?? '0' }).map(({ id, brand }) => ({ id, brand }))),
     }),
     generic({
-      op: 'fuzzyQueryBusiness', method: 'POST', path: '/kuv/business/fuzzyQueryBusiness', reply: 'code', access: 'signedIn',
+      op: 'fuzzyQueryBusiness', method: 'POST', path: '/kuv/business/fuzzyQueryBusiness', reply: 'code',
       handler: (ctx) => {
         const { page, size } = ctx.body
         const { rows, total } = list(ctx.db, REGISTRY, null, { word: text(ctx.body.word), page: text(page ?? 1), size: text(size ?? pageOf({}).limit) }, { search: { word: ['name', 'legalPersonName'] } })

@@ -390,9 +390,9 @@ export const area: Area = {
     generic({ op: 'getTorvaneRank', method: 'POST', path: '/kuv/market/torvane/apiGetTorvaneRank', reply: 'code', access: { menus: ['rankings/salesrankings'] }, handler: (ctx) => ok(JSON.stringify(own(ctx, 'torvaneRank'))) }),
     { ...plain.paged('kuvTradeRank', 'GET', '/kuv/kuvTradeRank/list', 'tradeRank', {}, { emptyCode: 500 }), access: { menus: ['rankings/overseas'] } },
     { ...plain.done('getRankRewardInfo', 'GET', '/kuv/trade/yearSalesRankGm/rankRewardInfo'), access: { menus: ['rankings/salesrankings'] } },
-    generic({ op: 'incomeShow', method: 'GET', path: '/kuv/kuvNationalTorvaneRank/incomeShow', reply: 'code', handler: (ctx) => ok(own(ctx, 'income')[0] ?? null) }),
+    generic({ op: 'incomeShow', method: 'GET', path: '/kuv/kuvNationalTorvaneRank/incomeShow', reply: 'code', access: { menus: ['myBenefits/index'] }, handler: (ctx) => ok(own(ctx, 'income')[0] ?? null) }),
     generic({
-      op: 'kuvQuickRankingView', method: 'GET', path: '/kuv/kuvQuickRanking/view', reply: 'code',
+      op: 'kuvQuickRankingView', method: 'GET', path: '/kuv/kuvQuickRanking/view', reply: 'code', access: { menus: ['hotSell/index'] },
       handler: (ctx) => ok({ ...(own(ctx, 'quickRanking')[0] ?? { quickRanking: null }), extends: { companyName: companyOf(ctx).name } }),
     }),
     generic({

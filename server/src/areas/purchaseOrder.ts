@@ -22,6 +22,8 @@ const DELETE = 'appKuvPurchasePurchaseorderheader:delete'
 const SEND = 'appKuvPurchasePurchaseorderheader:send'
 const UPDATE = 'appKuvStore:update'
 const ORDER_MENUS = ['purchaseOrder/purchaseOrderList', 'purchaseAndStock/purchaseAndStock']
+/** The pages that search the products by material: the order forms, the cash book, new stock records and service orders. */
+const PRODUCT_PICKER_PAGES = [...ORDER_MENUS, 'order/orderReview', 'retail/cashBook', 'store/storeList', 'servicer/dealerServicer/index']
 
 const CREATED = 10
 const SUBMITTED = 20
@@ -449,8 +451,9 @@ export const area: Area = {
   },
   routes: [
     ...orderRoutes,
-    generic({ op: 'findByMaktx', method: 'GET', path: '/kuv/kuvProduct/list', reply: 'paged', access: 'signedIn', handler: productList }),
-    generic({ op: 'findByMaktxAll', method: 'GET', path: '/kuv/kuvProduct/listAll', reply: 'paged', access: 'signedIn', handler: productList }),
+    generic({ op: 'findByMaktx', method: 'GET', path: '/kuv/kuvProduct/list', reply: 'paged', access: { menus: PRODUCT_PICKER_PAGES }, handler: productList }),
+    // The return/repair machine dialog's search by material.
+    generic({ op: 'findByMaktxAll', method: 'GET', path: '/kuv/kuvProduct/listAll', reply: 'paged', access: { menus: ['returnRepair/index'] }, handler: productList }),
     generic({
       op: 'findDistrobutorList', method: 'GET', path: '/kuv/purchase/purchaseContracts/findDistrobutorList', reply: 'status', access: { menus: ['purchaseContract/purchaseContractList'] },
       handler: (ctx) => {

@@ -85,9 +85,16 @@ function seed(db: Db): void {
   walk(regionTree, 0, [], false)
 }
 
+/** The pages with an address picker. */
+const ADDRESS_PAGES = [
+  'custom/customerList', 'declaration/index', 'goldSalesperson/goldSalesperson', 'purchaseOrder/purchaseOrderList', 'purchaseAndStock/purchaseAndStock',
+  'order/orderReview', 'contract/contractList', 'contract/contractListCompany', 'paybackContract/paybackContract', 'tradeInOld/tradeInOld',
+  'sales/registration', 'sales/visitRegistration', 'sales/experience',
+]
+
 export const area: Area = {
   name: 'region',
-  access: 'signedIn',
+  access: { menus: ADDRESS_PAGES },
   schema,
   seed,
   routes: [

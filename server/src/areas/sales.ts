@@ -315,6 +315,19 @@ const orderRoutes: Area['routes'] = [
   { op: 'saveOutSaleOrder', method: 'POST', path: '/kuv/kuvStoreOutstoreHeader/saveHeader', reply: 'code', access: { permissions: ['appSalesOrderList:transmitted'] }, handler: saveNote },
 ]
 
+/** The pages whose customer picker offers the customers a delivery may go to. */
+const CUSTOMER_PICKER_PAGES = [
+  'delivery/clientDelivery', 'delivery/clientDeliveryCheck', 'delivery/distributorDelivery', 'offlineBarcode/offlineBarcodeList', 'return/salesReturn',
+  'salesOrder/salesOrderList', 'shipment/shipment',
+]
+
+/** The pages that pick one of the dealer's storage locations. */
+export const LGORT_PAGES = [
+  'store/storeList', 'store/stockCount', 'instore/toDoInstoreList', 'instore/instoreList', 'delivery/clientDelivery', 'delivery/clientDeliveryCheck',
+  'delivery/distributorDelivery', 'offlineBarcode/offlineBarcodeList', 'return/salesReturn', 'contract/contractList', 'contract/contractListCompany',
+  'paybackContract/paybackContract',
+]
+
 export const area: Area = {
   name: 'sales',
   access: { menus: ['salesOrder/salesOrderList'] },
@@ -323,7 +336,7 @@ export const area: Area = {
   },
   routes: [
     generic({
-      op: 'getCustomerListExit', method: 'GET', path: '/kuv/kuvCustomer/listExit', reply: 'paged', access: 'signedIn',
+      op: 'getCustomerListExit', method: 'GET', path: '/kuv/kuvCustomer/listExit', reply: 'paged', access: { menus: CUSTOMER_PICKER_PAGES },
       handler: (ctx) => {
         if (ctx.query.appType !== '3' && ctx.query.appType !== '4') return customers(ctx, ctx.query)
         // General agents and distributors: the other dealer companies, under the sign "t2".
@@ -334,7 +347,7 @@ export const area: Area = {
         return { code: 1, msg: 'success', data: { rows: others.slice(offset, offset + limit), total: others.length } }
       },
     }),
-    generic({ op: 'getLgortList', method: 'GET', path: '/kuv/kuvStoreRecevinginfo/getRecevinginfoList', reply: 'code', access: 'signedIn', handler: (ctx) => ok(findAll(ctx.db, 'storageLocation', ctx.user.company_id)) }),
+    generic({ op: 'getLgortList', method: 'GET', path: '/kuv/kuvStoreRecevinginfo/getRecevinginfoList', reply: 'code', access: { menus: LGORT_PAGES }, handler: (ctx) => ok(findAll(ctx.db, 'storageLocation', ctx.user.company_id)) }),
     ...orderRoutes,
     generic({
       op: 'contractExchangeInfo', method: 'GET', path: '/kuv/exchange/contractExchangeInfo', reply: 'code', access: { menus: HEDGE_CONTRACT_MENUS },

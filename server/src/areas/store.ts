@@ -5,6 +5,7 @@
 import { findAll, findOne, generic, matnrOf, plain, seedRecords } from '../core/records.ts'
 import { ok, type Area } from '../core/types.ts'
 import { productOf } from './stock.ts'
+import { LGORT_PAGES } from './sales.ts'
 
 export const area: Area = {
   name: 'store',
@@ -34,10 +35,11 @@ export const area: Area = {
       handler: (ctx) => ok({ providerList: findAll(ctx.db, 'provider', null).map(({ id, name }) => ({ id, name })) }),
     }),
     generic({
+      // The home tab's ranking card, which the ranking roles see by their role name.
       op: 'getRankShow', method: 'GET', path: '/kuv/kuvNationalTorvaneRank/rankShow', reply: 'code', access: 'signedIn',
       handler: (ctx) => ok(findOne(ctx.db, 'rankCard', ctx.user.company_id, {}) ?? null),
     }),
     plain.done('createStore', 'GET', '/kuv/store/store/createStore'),
-    { ...plain.paged('kuvStoreRecevinginfo', 'GET', '/kuv/kuvStoreRecevinginfo/list', 'storageLocation'), access: 'signedIn' },
+    { ...plain.paged('kuvStoreRecevinginfo', 'GET', '/kuv/kuvStoreRecevinginfo/list', 'storageLocation'), access: { menus: LGORT_PAGES } },
   ],
 }

@@ -9,11 +9,12 @@ import { withAccess } from '../core/access.ts'
 import { issueToken } from '../core/auth.ts'
 import { area as core } from './core.ts'
 import { area as uploads, EXCHANGE_DOWNLOAD, FILE_PATH, exchangePhotos, uploadsDir } from './uploads.ts'
+import { grantsOf } from './menus.ts'
 
 process.env.STANDIN_UPLOADS = join(tmpdir(), `kuv-uploads-${process.pid}`)
 const dbFile = join(tmpdir(), `kuv-uploads-${process.pid}.db`)
 const db = openDatabase(dbFile, [core, uploads], true)
-const app = await buildServer(withAccess(uploads), { db }, 'test', { plugins: uploads.plugins })
+const app = await buildServer(withAccess(uploads), { db }, 'test', { plugins: uploads.plugins, grants: (_db, user) => grantsOf(user) })
 const control = await buildServer(uploads.testRoutes ?? [], { db }, 'control')
 let base = ''
 const token = issueToken(db, 1).access_token
@@ -74,13 +75,42 @@ describe('uploads', () => {
     expect(body.data).toMatchObject({ name: body.data.fileUrl, url: FILE_PATH + body.data.fileUrl })
   })
 
-  it('takes an attachment with the bare token in its Token header and serves it only as a download', async () => {
+  it('takes an attachment with the bare token in its Token header, and only so', async () => {
     const { body } = await send('/system/sysDynamic/fileUpLoad', TEXT, { name: 'waybill.sh', headers: { token, 'x-requested-with': 'XMLHttpRequest' } })
     expect(body).toMatchObject({ code: 1, fileName: 'waybill.sh', fileUrl: expect.stringMatching(/\.bin$/) })
-    const served = await fetch(base + FILE_PATH + body.fileUrl)
-    expect(served.headers.get('content-type')).toBe('application/octet-stream')
-    expect(served.headers.get('content-disposition')).toMatch(/^attachment/)
     expect((await send('/system/sysDynamic/fileUpLoad', TEXT, { headers: { authorization: `bearer ${token}` } })).status).toBe(401)
+  })
+
+  describe('the open picture routes, which image tags call without a token', () => {
+    const PDF = Buffer.from('%PDF-1.4 invoice')
+    const HTML = Buffer.from('<html><script>alert(1)</script></html>')
+    const stored = async (path: string, file: Buffer, fields?: Record<string, string>) => {
+      const headers = path === '/system/sysDynamic/fileUpLoad' ? { token } : { authorization: `bearer ${token}` }
+      const { body } = await send(path, file, { headers, fields })
+      return String(body.data?.id ?? body.data?.fileUrl ?? body.fileUrl ?? body.data?.url)
+    }
+    const WATERMARK = { modules: 'tradeIn', moduleId: '1' }
+
+    it.each([
+      // [upload endpoint, bytes, form fields, open route, served]
+      ['serves a watermarked photo', '/kuv/oss/uploadByType', JPEG, WATERMARK, FILE_PATH, true],
+      ['serves a form photo', '/kuv/kuvActivityCustomercouponRecord/upload', JPEG, undefined, FILE_PATH, true],
+      ['serves an exchange photo', '/kuv/exchange/upload', JPEG, undefined, EXCHANGE_DOWNLOAD, true],
+      ['serves a control-repair photo', '/kuv/kuvControlRepairHeader/upload', JPEG, undefined, '/kuv/kuvControlRepairHeader/download/', true],
+      ['serves no photo sent as an attachment', '/system/sysDynamic/fileUpLoad', JPEG, undefined, FILE_PATH, false],
+      ['serves no case document', '/system/sysDynamic/fileUpLoad', PDF, undefined, FILE_PATH, false],
+      ['serves no document of a survey', '/kuv/activities/activities/upload', PDF, undefined, FILE_PATH, false],
+      ['serves no web page sent with a survey', '/kuv/activities/activities/upload', HTML, undefined, FILE_PATH, false],
+      ['serves no watermarked photo on the exchange route', '/kuv/oss/uploadByType', JPEG, WATERMARK, EXCHANGE_DOWNLOAD, false],
+      ['serves no exchange photo on the control-repair route', '/kuv/exchange/upload', JPEG, undefined, '/kuv/kuvControlRepairHeader/download/', false],
+    ])('%s', async (_, path, file, fields, route, served) => {
+      const res = await fetch(base + route + encodeURIComponent(await stored(path, file, fields)))
+      expect(res.status).toBe(served ? 200 : 404)
+      if (!served) return
+      expect(res.headers.get('content-type')).toBe('image/jpeg')
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(Buffer.from(await res.arrayBuffer()).equals(JPEG)).toBe(true)
+    })
   })
 
   it('answers an unknown file with 404', async () => {

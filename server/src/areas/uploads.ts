@@ -7,8 +7,8 @@ import { randomUUID } from 'node:crypto'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { config, testMode } from '../config.ts'
-import { issueToken, userOfToken } from '../core/auth.ts'
-import { HttpError, fail, ok, type Area, type Ctx, type Db, type RouteDef, type UserRow } from '../core/types.ts'
+import { issueToken } from '../core/auth.ts'
+import { HttpError, fail, ok, type Access, type Area, type Ctx, type Db, type RouteDef, type UserRow } from '../core/types.ts'
 
 export const MAX_BYTES = 10 * 1024 * 1024
 export const FILE_PATH = '/kuv/oss/file/'
@@ -108,25 +108,19 @@ interface UploadRoute {
   /** Refuse anything but pictures. */
   imagesOnly: boolean
   answer: Answer
+  /** The menus whose pages upload here. */
+  access: Access
   /** The bare token in a `Token` header instead of a bearer token. */
   tokenHeader?: boolean
   /** Form fields that must come with the file. */
   requiredFields?: string[]
 }
 
-function tokenHeaderUser(ctx: Ctx): UserRow {
-  const raw = ctx.req.headers.token
-  const user = userOfToken(ctx.db, String((Array.isArray(raw) ? raw[0] : raw) ?? ''))
-  if (!user) throw new HttpError(401, { message: 'token无效', code: 401 })
-  return user
-}
-
 /** One upload endpoint; the file comes under the field "file". */
 function uploadRoute(upload: UploadRoute): RouteDef {
   return {
-    op: upload.op, method: 'POST', path: upload.path, reply: 'code', auth: !upload.tokenHeader,
+    op: upload.op, method: 'POST', path: upload.path, reply: 'code', access: upload.access, tokenHeader: upload.tokenHeader,
     handler: async (ctx) => {
-      const user = upload.tokenHeader ? tokenHeaderUser(ctx) : ctx.user
       const got = await receive(ctx.req, 'file')
       if (refusals.left > 0) {
         refusals.left--
@@ -140,7 +134,7 @@ function uploadRoute(upload: UploadRoute): RouteDef {
       const missing = (upload.requiredFields ?? []).find((f) => !got.fields[f])
       if (missing) return fail(`缺少参数${missing}`)
       if (upload.imagesOnly && !kindOf(got.bytes).type.startsWith('image/')) return fail('只能上传图片')
-      return upload.answer(store(ctx.db, user, upload.path, got), got)
+      return upload.answer(store(ctx.db, ctx.user, upload.path, got), got)
     },
   }
 }
@@ -170,9 +164,40 @@ export const REPAIR_UPLOAD = '/kuv/kuvControlRepairHeader/upload'
 export const REPAIR_DOWNLOAD = '/kuv/kuvControlRepairHeader/download'
 const repairPhoto: Answer = ({ id, type }, got) => ok({ url: id, name: got.name || id, type, flag: true }, '上传成功')
 
+const COUPON_UPLOAD = '/kuv/kuvActivityCustomercouponRecord/upload'
+const ACTIVITY_UPLOAD = '/kuv/activities/activities/upload'
+const WATERMARK_UPLOAD = '/kuv/oss/uploadByType'
+export const ATTACHMENT_UPLOAD = '/system/sysDynamic/fileUpLoad'
+
+/** The uploads of pictures for showing: forms' photos, exchange photos and watermarked photos; attachments are none of them. */
+const PICTURE_UPLOADS = [COUPON_UPLOAD, ACTIVITY_UPLOAD, WATERMARK_UPLOAD, EXCHANGE_UPLOAD, REPAIR_UPLOAD]
+
+/**
+ * Serves a picture for an image tag, which sends no token: only an upload of
+ * one of the endpoints, only when its bytes are a picture, typed from them.
+ * Anything else, a document of the same store included, is not there.
+ */
+function picture(endpoints: string[]): RouteDef['handler'] {
+  return ({ db, params, reply }) => {
+    const row = db.prepare(`SELECT id, endpoint FROM uploads WHERE id = ?`).get(params.id) as { id: string; endpoint: string } | undefined
+    const file = row && endpoints.includes(row.endpoint) ? readUpload(db, row.id) : undefined
+    const type = file && kindOf(file.bytes).type
+    if (!file || !type?.startsWith('image/')) throw new HttpError(404, { code: 0, msg: '文件不存在' })
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Disposition', `inline; filename="${row!.id}"`)
+    reply.type(type)
+    return file.bytes
+  }
+}
+
+/** The pages that fill the forms of the field work: their photos and attachments. */
+const FIELD_WORK = 'goldSalesperson/goldSalesperson'
+const TRADE_IN = ['tradeInOld/tradeInOld', 'tradeInApprove/tradeInOld']
+const CONTRACTS = ['contract/contractList', 'contract/contractListCompany', 'paybackContract/paybackContract']
+const SURVEYS = ['sales/registration', 'sales/visitRegistration', 'sales/experience']
+
 export const area: Area = {
   name: 'uploads',
-  access: 'signedIn',
   schema,
   plugins: [
     async (app) => {
@@ -180,51 +205,22 @@ export const area: Area = {
     },
   ],
   routes: [
-    uploadRoute({ op: 'custom.upload', path: '/kuv/kuvActivityCustomercouponRecord/upload', imagesOnly: true, answer: photo }),
-    uploadRoute({ op: 'sales.upload', path: '/kuv/activities/activities/upload', imagesOnly: false, answer: photo }),
-    uploadRoute({ op: 'uploadByType', path: '/kuv/oss/uploadByType', imagesOnly: true, answer: photo, requiredFields: ['modules', 'moduleId'] }),
-    uploadRoute({ op: 'exchange.upload', path: EXCHANGE_UPLOAD, imagesOnly: true, answer: exchangePhoto }),
-    {
-      // Exchange photos by their stored id, for the image tags of the record (which send no token).
-      op: 'exchange.download', method: 'GET', path: `${EXCHANGE_DOWNLOAD}:id`, reply: 'file', auth: false,
-      handler: ({ db, params, reply }) => {
-        const row = db.prepare('SELECT id, content_type FROM uploads WHERE id = ? AND endpoint = ?').get(params.id, EXCHANGE_UPLOAD) as { id: string; content_type: string } | undefined
-        const file = row && readUpload(db, row.id)
-        if (!file) throw new HttpError(404, { code: 0, msg: '文件不存在' })
-        reply.header('X-Content-Type-Options', 'nosniff')
-        reply.type(row.content_type)
-        return file.bytes
-      },
-    },
-    { ...uploadRoute({ op: 'controlRepair.upload', path: REPAIR_UPLOAD, imagesOnly: true, answer: repairPhoto }), access: { menus: ['controlRepair/kuvControlRepairHeader'] } },
-    {
-      // Shown in image tags, which carry no token: the generated name is the key, and only photos of that upload are served.
-      op: 'controlRepair.download', method: 'GET', path: `${REPAIR_DOWNLOAD}/:id`, reply: 'file', auth: false,
-      handler: ({ db, params, reply }) => {
-        const row = db.prepare('SELECT id, content_type FROM uploads WHERE id = ? AND endpoint = ?').get(params.id, REPAIR_UPLOAD) as { id: string; content_type: string } | undefined
-        if (!row) throw new HttpError(404, { code: 0, msg: '文件不存在' })
-        reply.header('X-Content-Type-Options', 'nosniff')
-        reply.header('Content-Disposition', `inline; filename="${row.id}"`)
-        reply.type(row.content_type)
-        return readFileSync(join(uploadsDir(), row.id))
-      },
-    },
+    uploadRoute({ op: 'custom.upload', path: COUPON_UPLOAD, imagesOnly: true, answer: photo, access: { menus: ['declaration/index', FIELD_WORK] } }),
+    uploadRoute({ op: 'sales.upload', path: ACTIVITY_UPLOAD, imagesOnly: false, answer: photo, access: { menus: SURVEYS } }),
     uploadRoute({
-      op: 'fileUpLoad', path: '/system/sysDynamic/fileUpLoad', imagesOnly: false, tokenHeader: true,
+      op: 'uploadByType', path: WATERMARK_UPLOAD, imagesOnly: true, answer: photo, requiredFields: ['modules', 'moduleId'], access: { menus: [...TRADE_IN, FIELD_WORK] },
+    }),
+    uploadRoute({ op: 'exchange.upload', path: EXCHANGE_UPLOAD, imagesOnly: true, answer: exchangePhoto, access: { menus: CONTRACTS } }),
+    // Exchange photos by their stored id, for the image tags of the record.
+    { op: 'exchange.download', method: 'GET', path: `${EXCHANGE_DOWNLOAD}:id`, reply: 'file', auth: false, handler: picture([EXCHANGE_UPLOAD]) },
+    uploadRoute({ op: 'controlRepair.upload', path: REPAIR_UPLOAD, imagesOnly: true, answer: repairPhoto, access: { menus: ['controlRepair/kuvControlRepairHeader'] } }),
+    { op: 'controlRepair.download', method: 'GET', path: `${REPAIR_DOWNLOAD}/:id`, reply: 'file', auth: false, handler: picture([REPAIR_UPLOAD]) },
+    uploadRoute({
+      op: 'fileUpLoad', path: ATTACHMENT_UPLOAD, imagesOnly: false, tokenHeader: true, access: { menus: ['returnRepair/index', FIELD_WORK] },
       answer: ({ id }, got) => ({ code: 1, msg: '上传成功', fileUrl: id, fileName: got.name }),
     }),
-    {
-      op: 'file', method: 'GET', path: `${FILE_PATH}:id`, reply: 'file', auth: false,
-      handler: ({ db, params, reply }) => {
-        const row = db.prepare('SELECT id, content_type FROM uploads WHERE id = ?').get(params.id) as { id: string; content_type: string } | undefined
-        if (!row) throw new HttpError(404, { code: 0, msg: '文件不存在' })
-        const image = row.content_type.startsWith('image/')
-        reply.header('X-Content-Type-Options', 'nosniff')
-        reply.header('Content-Disposition', `${image ? 'inline' : 'attachment'}; filename="${row.id}"`)
-        reply.type(image ? row.content_type : 'application/octet-stream')
-        return readFileSync(join(uploadsDir(), row.id))
-      },
-    },
+    // The photos of the upload grids; attachments are served to their readers only (a case's files).
+    { op: 'file', method: 'GET', path: `${FILE_PATH}:id`, reply: 'file', auth: false, handler: picture(PICTURE_UPLOADS) },
   ],
   testRoutes: [
     {

@@ -40,7 +40,7 @@ export async function loadAreas(): Promise<Area[]> {
   return areas
 }
 
-/** The plugins of the areas and the one answer to what a user's roles grant. */
+/** The plugins of the areas, the one answer to what a user's roles grant, and the backend's field rules. */
 export function serverOptions(areas: Area[]): ServerOptions {
-  return { plugins: areas.flatMap((a) => a.plugins ?? []), grants: areas.find((a) => a.grants)?.grants }
+  return { plugins: areas.flatMap((a) => a.plugins ?? []), grants: areas.find((a) => a.grants)?.grants, fieldRules: true }
 }

@@ -7,6 +7,7 @@ import type { Ctx, Db, ReplyKind, RouteDef } from './types.ts'
 import { ok, paged } from './types.ts'
 import { RecordQuery, type Owner, type Owners, type RecordRow } from './query.ts'
 import { stamp } from './time.ts'
+import { MAX_PAGE, MAX_PAGE_SIZE } from './fields.ts'
 
 export const recordsSchema = `
 CREATE TABLE IF NOT EXISTS records (
@@ -79,10 +80,16 @@ export interface ListFilters {
   sort?: Record<string, string>
 }
 
+/** A whole number in the range, or the fallback for a value that is no number. */
+const within = (v: unknown, min: number, max: number, fallback: number) => {
+  const n = Math.trunc(Number(v))
+  return Number.isNaN(n) || n === 0 ? fallback : Math.min(max, Math.max(min, n))
+}
+
 /** Page bounds from pageNum/pageSize, page/size or numPerPage. */
 export function pageOf(q: Record<string, unknown>, defaultSize = 10): { limit: number; offset: number; page: number } {
-  const page = Math.max(1, Math.trunc(Number(q.pageNum ?? q.page ?? q.pager ?? 1)) || 1)
-  const size = Math.min(1000, Math.max(1, Math.trunc(Number(q.pageSize ?? q.size ?? q.numPerPage ?? defaultSize)) || defaultSize))
+  const page = within(q.pageNum ?? q.page ?? q.pager ?? 1, 1, MAX_PAGE, 1)
+  const size = within(q.pageSize ?? q.size ?? q.numPerPage ?? defaultSize, 1, MAX_PAGE_SIZE, defaultSize)
   return { limit: size, offset: (page - 1) * size, page }
 }
 
@@ -112,9 +119,10 @@ export const idsOf = (v: unknown): number[] =>
 /** The request's fields: the body for writes, the query for reads. */
 export const input = (ctx: Ctx): Record<string, unknown> => (ctx.req.method === 'GET' ? ctx.query : ctx.body)
 
-/** A JSON text field, or the fallback when it is absent or no JSON. */
+/** A JSON text field, or the fallback when it is absent, empty or no JSON. */
 export function parsed<T>(text: unknown, fallback: T): T {
-  if (typeof text !== 'string' || !text) return (text as T) ?? fallback
+  if (text === '') return fallback
+  if (typeof text !== 'string') return (text as T) ?? fallback
   try {
     return JSON.parse(text) as T
   } catch {

@@ -3,8 +3,9 @@ import cors from '@fastify/cors'
 import { config } from '../config.ts'
 import { bearerOf, userOfToken } from './auth.ts'
 import { NO_GRANTS, REFUSED_STATUS, allows, refusal } from './access.ts'
+import { fieldRefusal } from './fields.ts'
 import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency.ts'
-import { HttpError, type Area, type Ctx, type Db, type RouteDef, type UserRow } from './types.ts'
+import { HttpError, fail, statusFail, type Area, type Ctx, type Db, type RouteDef, type UserRow } from './types.ts'
 
 export interface Holder {
   db: Db
@@ -21,6 +22,8 @@ export interface ServerOptions {
   plugins?: ((app: FastifyInstance) => Promise<void>)[]
   /** What a user's roles grant; without it a signed-in user holds nothing. */
   grants?: Area['grants']
+  /** Every request keeps the backend's field rules (core/fields.ts) before its handler runs. */
+  fieldRules?: boolean
 }
 
 /**
@@ -68,7 +71,7 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
       method: r.method,
       url: r.path,
       handler: async (req, reply) => {
-        const token = bearerOf(req.headers.authorization)
+        const token = r.tokenHeader ? headerText(req.headers.token) : bearerOf(req.headers.authorization)
         let user: UserRow | undefined
         if (r.auth !== false) {
           user = userOfToken(holder.db, token)
@@ -86,6 +89,9 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
           reply,
         }
         if (r.auth !== false && !allows(r.access, ctx)) return reply.status(REFUSED_STATUS).send(refusal(r.reply, req.headers['accept-language']))
+        // The test control is no route of the backend.
+        const refused = opts.fieldRules && !r.path.startsWith('/__test/') ? fieldRefusal(ctx.query, ctx.body) : undefined
+        if (refused) return r.reply === 'status' ? statusFail(refused) : fail(refused)
         const out = await r.handler(ctx)
         if (reply.sent) return reply
         return out === undefined ? '' : out
@@ -94,6 +100,8 @@ export async function buildServer(routes: RouteDef[], holder: Holder, label: str
   }
   return app
 }
+
+const headerText = (v: string | string[] | undefined): string => String((Array.isArray(v) ? v[0] : v) ?? '').trim()
 
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const b = req.body

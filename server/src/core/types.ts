@@ -88,6 +88,8 @@ export interface RouteDef {
   reply: ReplyKind
   /** Needs a valid bearer token; true unless false. */
   auth?: boolean
+  /** The token comes bare in a `Token` header instead of as a bearer token. */
+  tokenHeader?: boolean
   /** A plain answer that gives way to any other area's route of the same method and path. */
   generic?: boolean
   /** Who may call it, in place of the area's `access`. */
