@@ -79,7 +79,7 @@ describe('creating, editing, deleting and resetting need their permission codes'
     expect(await call(1, 'POST', '/system/user', newAccount)).toMatchObject({ code: 1 })
     const id = row('kuvtest9')!.id
     expect(await call(1, 'DELETE', `/system/user/${id},1`)).toMatchObject({ code: 0, msg: '账户不能删除:40012301' })
-    expect(await call(3, 'DELETE', `/system/user/${id}`)).toMatchObject({ code: 0, msg: '用户不存在' })
+    expect(await call(3, 'DELETE', `/system/user/${id}`)).toMatchObject({ code: 0, msg: `用户不存在:${id}` })
     expect(row('kuvtest9')).toBeDefined()
     expect(await call(1, 'DELETE', `/system/user/${id}`)).toMatchObject({ code: 1 })
     expect(row('kuvtest9')).toBeUndefined()

@@ -224,10 +224,12 @@ function createAccount(ctx: Ctx) {
 }
 
 function deleteAccounts(ctx: Ctx) {
-  const ids = ctx.params.ids.split(',').map(Number)
-  if (!ids.length || ids.some((id) => !Number.isInteger(id))) return fail('用户不存在')
-  const rows = ids.map((id) => own(ctx.db, ctx, id))
-  if (rows.some((r) => !r)) return fail('用户不存在')
+  const parts = ctx.params.ids.split(',')
+  const ids = parts.map(Number)
+  const rows = ids.map((id) => (Number.isInteger(id) ? own(ctx.db, ctx, id) : undefined))
+  // All of them or none: a refusal names the accounts that stay.
+  const missing = parts.filter((_, i) => !rows[i])
+  if (missing.length) return fail(`用户不存在:${missing.join(',')}`)
   const kept = rows.filter((r) => r!.username.endsWith(PROTECTED_SUFFIX)).map((r) => r!.username)
   if (kept.length) return fail(`账户不能删除:${kept.join(',')}`)
   if (ids.includes(ctx.user.id)) return fail('不能删除当前登录账户')

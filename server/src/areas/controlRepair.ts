@@ -10,7 +10,7 @@
 //   repairItemList        the items; each item's components as `repairItemComponetList`
 // An update puts an order that was sent back ("返回修改") back to "10"; the
 // status is otherwise the maker's and no request of the app sets it.
-import { findAll, findOne, get, idOf, idsOf, insert, list, parsed, remove, seedRecords, update, type Rec } from '../core/records.ts'
+import { findAll, findOne, get, idOf, insert, list, parsed, remove, seedRecords, update, wholeDelete, type Rec } from '../core/records.ts'
 import { HttpError, fail, ok, paged, type Area, type Ctx, type Db } from '../core/types.ts'
 import { serialOf } from './stock.ts'
 
@@ -170,7 +170,12 @@ export const area: Area = {
     { op: 'kuvControlRepairHeaderUpdate', method: 'PUT', path: '/kuv/kuvControlRepairHeader', reply: 'code', access: { permissions: ['appKuvControlRepairHeader:update'] }, handler: change },
     {
       op: 'kuvControlRepairHeaderDelete', method: 'DELETE', path: '/kuv/kuvControlRepairHeader', reply: 'code', access: { permissions: ['appKuvControlRepairHeader:delete'] },
-      handler: (ctx) => (remove(ctx.db, REPAIR, ctx.user.company_id, idsOf(ctx.query.ids)) ? ok(null, '删除成功') : fail('工单不存在')),
+      handler: (ctx) => {
+        const recs = wholeDelete(ctx.db, REPAIR, ctx.user.company_id, ctx.query.ids, { missing: '工单不存在' })
+        if (typeof recs === 'string') return fail(recs)
+        remove(ctx.db, REPAIR, ctx.user.company_id, recs.map((r) => r.id))
+        return ok(null, '删除成功')
+      },
     },
     { op: 'kuvControlRepairHeaderGetLastTime', method: 'GET', path: '/kuv/kuvControlRepairHeader/getLastTime', reply: 'code', handler: lastTime },
     {

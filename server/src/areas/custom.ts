@@ -355,11 +355,15 @@ export const area: Area = {
     {
       op: 'getCustomerDelete', method: 'DELETE', path: '/kuv/kuvCustomer', reply: 'code', access: { permissions: ['appCustomerList:delete'] },
       handler: (ctx) => {
-        const ids = String(ctx.query.ids ?? ctx.body.ids ?? '').split(',').filter(Boolean)
+        // All of them or none: a refusal names the customers that stay.
+        const ids = String(ctx.query.ids ?? ctx.body.ids ?? '').split(',').map((id) => id.trim()).filter(Boolean)
         const recs = ids.map((id) => (onlyOwn(id) ? customerById(ctx, id) : undefined))
-        if (!recs.length || recs.some((r) => !r)) return fail('客户不存在')
+        const missing = ids.filter((_, i) => !recs[i])
+        if (!ids.length) return fail('客户不存在')
+        if (missing.length) return fail(`客户不存在:${missing.join(',')}`)
         // A failing status, as the backend answers a customer with deliveries.
-        if (recs.some((r) => hasDeliveries(ctx.db, ctx.user.company_id, r!))) return statusFail('已有出库信息,不可删除')
+        const shipped = recs.filter((r) => hasDeliveries(ctx.db, ctx.user.company_id, r!))
+        if (shipped.length) return statusFail(`已有出库信息,不可删除:${shipped.map((r) => r!.companyName || r!.number).join(',')}`)
         remove(ctx.db, CUSTOMER, ctx.user.company_id, recs.map((r) => r!.id))
         return ok()
       },

@@ -61,7 +61,7 @@ describe('barcode declarations', () => {
     expect(await call(MANAGER, 'DELETE', '/kuv/kuvBarcodeReportHeader', { ids: read.id })).toMatchObject({ code: 0, msg: `申报单已查阅，不能删除:${read.vbeln}` })
     expect(await call(OTHER_DEALER, 'DELETE', '/kuv/kuvBarcodeReportHeader', { ids: id })).toMatchObject({ code: 0 })
     expect(await call(MANAGER, 'DELETE', '/kuv/kuvBarcodeReportHeader', { ids: id })).toMatchObject({ code: 1 })
-    expect(await call(MANAGER, 'DELETE', '/kuv/kuvBarcodeReportHeader', { ids: id })).toMatchObject({ code: 0, msg: '申报单不存在' })
+    expect(await call(MANAGER, 'DELETE', '/kuv/kuvBarcodeReportHeader', { ids: id })).toMatchObject({ code: 0, msg: `申报单不存在:${id}` })
     expect((await listOf()).map((r: { vbeln: string }) => r.vbeln)).not.toContain(data.vbeln)
   })
 

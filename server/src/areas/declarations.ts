@@ -1,7 +1,7 @@
 // Barcode declarations: sets of machine serial barcodes the dealer reports to
 // the maker with a remark. The maker marks each declaration as read; one that
 // has been read can no longer be deleted.
-import { findOne, get, idOf, insertNumbered, list, remove, seedRecords, update, type Rec } from '../core/records.ts'
+import { findOne, insertNumbered, list, remove, seedRecords, update, wholeDelete } from '../core/records.ts'
 import { HttpError, fail, ok, paged, type Area, type Ctx } from '../core/types.ts'
 
 export const DECLARATION = 'barcodeDeclaration'
@@ -42,11 +42,11 @@ function view(ctx: Ctx) {
 }
 
 function withdraw(ctx: Ctx) {
-  const id = idOf(ctx.body.ids ?? ctx.query.ids)
-  const r: Rec | undefined = Number.isFinite(id) ? get(ctx.db, DECLARATION, ctx.user.company_id, id) : undefined
-  if (!r) return fail('申报单不存在')
-  if (Number(r.checkIs) === READ) return fail(`申报单已查阅，不能删除:${r.vbeln}`)
-  remove(ctx.db, DECLARATION, ctx.user.company_id, [r.id])
+  const recs = wholeDelete(ctx.db, DECLARATION, ctx.user.company_id, ctx.body.ids ?? ctx.query.ids, {
+    missing: '申报单不存在', held: [(r) => Number(r.checkIs) === READ, '申报单已查阅，不能删除'], label: (r) => String(r.vbeln),
+  })
+  if (typeof recs === 'string') return fail(recs)
+  remove(ctx.db, DECLARATION, ctx.user.company_id, recs.map((r) => r.id))
   return ok()
 }
 

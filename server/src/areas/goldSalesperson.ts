@@ -7,7 +7,7 @@
 // routes refuse.
 import { config } from '../config.ts'
 import { hashPassword } from '../core/auth.ts'
-import { findAll, generic, get, idOf, idsOf, insert, list, pageOf, parsed, remove, seedRecords, update, type Rec } from '../core/records.ts'
+import { findAll, generic, get, idOf, insert, list, pageOf, parsed, remove, seedRecords, update, wholeDelete, type Rec } from '../core/records.ts'
 import { fail, ok, type Area, type Ctx, type Db } from '../core/types.ts'
 
 export const TARGET = 'ownerTargetCustomer'
@@ -259,7 +259,10 @@ export const area: Area = {
       op: 'getOwnerTargetVisitDelete', method: 'DELETE', path: '/kuv/kuvOwnerTargetVisit', reply: 'code',
       handler: (ctx) => {
         if (isDealerSide(ctx)) return fail(NOT_ALLOWED)
-        return remove(ctx.db, VISIT, ctx.user.company_id, idsOf(ctx.query.ids)) ? ok() : fail('记录不存在')
+        const recs = wholeDelete(ctx.db, VISIT, ctx.user.company_id, ctx.query.ids, { missing: '记录不存在' })
+        if (typeof recs === 'string') return fail(recs)
+        remove(ctx.db, VISIT, ctx.user.company_id, recs.map((r) => r.id))
+        return ok()
       },
     }),
     generic({
@@ -279,10 +282,10 @@ export const area: Area = {
       op: 'getOwnerTargetDeciceDelete', method: 'DELETE', path: '/kuv/kuvOwnerTargetDevice', reply: 'code',
       handler: (ctx) => {
         if (isDealerSide(ctx)) return fail(NOT_ALLOWED)
-        const ids = idsOf(ctx.query.ids)
-        const targets = new Set(ids.map((id) => get(ctx.db, DEVICE, ctx.user.company_id, id)?.targetId).filter((t) => t !== undefined))
-        if (!remove(ctx.db, DEVICE, ctx.user.company_id, ids)) return fail('记录不存在')
-        for (const t of targets) update(ctx.db, TARGET, ctx.user.company_id, Number(t), {})
+        const recs = wholeDelete(ctx.db, DEVICE, ctx.user.company_id, ctx.query.ids, { missing: '记录不存在' })
+        if (typeof recs === 'string') return fail(recs)
+        remove(ctx.db, DEVICE, ctx.user.company_id, recs.map((r) => r.id))
+        for (const t of new Set(recs.map((d) => d.targetId))) update(ctx.db, TARGET, ctx.user.company_id, Number(t), {})
         return ok()
       },
     }),

@@ -5,7 +5,7 @@
 // contracts. Orders keep real state per dealer company: a new order starts at
 // 10, only 10 and 15 may be changed, deleted or submitted, a submit moves it
 // to 20, and every change of status joins its history.
-import { companyOf, findAll, findOne, generic, get, idOf, idsOf, insert, list, pageOf, parsed, plain, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
+import { companyOf, findAll, findOne, generic, get, idOf, insert, list, pageOf, parsed, plain, remove, seedRecords, stamp, update, wholeDelete, type Rec } from '../core/records.ts'
 import { parseStamp, today } from '../core/time.ts'
 import { fail, ok, paged, statusOk, type Area, type Ctx, type Db, type RouteDef } from '../core/types.ts'
 import { customerRow, CUSTOMER } from './custom.ts'
@@ -246,8 +246,12 @@ const orderRoutes: RouteDef[] = [
     op: 'deletePurchaseOrder', method: 'DELETE', path: '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/', reply: 'code', access: { permissions: [DELETE] },
     handler: (ctx) => {
       const company = ctx.user.company_id
-      const ids = idsOf(ctx.query.ids).filter((id) => UNSUBMITTED.includes(num(get(ctx.db, ORDER, company, id)?.headerStatus)))
-      return ids.length && remove(ctx.db, ORDER, company, ids) ? ok() : fail('只能删除未提交的订单')
+      const recs = wholeDelete(ctx.db, ORDER, company, ctx.query.ids, {
+        missing: '订单不存在', held: [(r) => !UNSUBMITTED.includes(num(r.headerStatus)), '只能删除未提交的订单'], label: (r) => String(r.vbeln),
+      })
+      if (typeof recs === 'string') return fail(recs)
+      remove(ctx.db, ORDER, company, recs.map((r) => r.id))
+      return ok()
     },
   },
   {

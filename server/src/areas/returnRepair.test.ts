@@ -107,6 +107,32 @@ describe('starting a case', () => {
   })
 })
 
+describe('which machines a case may take', () => {
+  const openCases = () => (t.db.prepare('SELECT count(*) AS n FROM rr_cases WHERE ended = 0').get() as { n: number }).n
+  const withMachine = (barcode: string, productCode = '100234') => ({ ...START, repairItemList: [{ ...ITEMS[0], barcode, productCode }] })
+
+  it.each([
+    ['a serial of no model the maker makes', 'NOT-OURS-999', 'NOT', '不是本经销商的机器:NOT-OURS-999'],
+    ["another dealer's machine", '100301-20240105-0000085', '100301', '不是本经销商的机器:100301-20240105-0000085'],
+    ['a machine whose case is still open', '100234-2401002', '100234', '机器已有未完成的退货返修:100234-2401002'],
+  ])('refuses %s and files nothing', async (_, barcode, productCode, msg) => {
+    const before = openCases()
+    expect(await call(DEALER, 'POST', `${BASE}/returnRepairStart`, withMachine(barcode, productCode))).toEqual({ code: '0', msg, data: null })
+    expect(openCases()).toBe(before)
+  })
+
+  it('files one case of twenty identical starts sent at once, and takes the machine again once that case has ended', async () => {
+    const before = openCases()
+    const replies = await Promise.all(Array.from({ length: 20 }, () => call(DEALER, 'POST', `${BASE}/returnRepairStart`, START)))
+    expect(replies.filter((r) => r.code === '1')).toHaveLength(1)
+    expect(new Set(replies.filter((r) => r.code !== '1').map((r) => r.msg))).toEqual(new Set([`机器已有未完成的退货返修:${ITEMS.map((i) => i.barcode).join(',')}`]))
+    expect(openCases()).toBe(before + 1)
+    const { processId } = replies.find((r) => r.code === '1').data
+    await t.app.inject({ method: 'POST', url: '/__test/returnRepair/advance', payload: { processId, to: 'end' } })
+    expect(await startCase()).toMatch(/^P/)
+  })
+})
+
 describe('deciding the tasks', () => {
   it('runs 业务人员 to 客户填写物流, where only the logistics go on to 通知提货', async () => {
     const processId = await startCase()

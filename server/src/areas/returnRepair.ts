@@ -9,7 +9,7 @@ import { bearerOf, hashPassword, userOfToken } from '../core/auth.ts'
 import { parseStamp, stamp } from '../core/time.ts'
 import { companyOf, matnrOf, pageOf, parsed, plain } from '../core/records.ts'
 import { HttpError, ok, paged, type Area, type Ctx, type Db, type UserRow } from '../core/types.ts'
-import { demoProduct, productOf, serialOf } from './stock.ts'
+import { demoProduct, heldElsewhere, productOf, serialOf } from './stock.ts'
 import { readUpload, uploadCompany } from './uploads.ts'
 
 // ---------------------------------------------------------------------------
@@ -437,6 +437,28 @@ function fileCase(db: Db, starter: UserRow, header: Header, items: StartItem[], 
   return c
 }
 
+/**
+ * The machines a dealer may not start a case for: a serial another dealer
+ * holds, or one of no model the maker makes. A serial of a known model that no
+ * dealer's stock records (sold before the records began) is taken as the
+ * dealer's own.
+ */
+function notOurs(ctx: Ctx, items: StartItem[]): string[] {
+  return items
+    .map((i) => i.barcode)
+    .filter((b) => serialOf(ctx.db, ctx.user.company_id, b) === undefined && (heldElsewhere(ctx.db, ctx.user.company_id, b) || !productOf(ctx.db, matnrOf(b))))
+}
+
+/** The machines of the items that have a case still open. */
+function inOpenCase(db: Db, items: StartItem[]): string[] {
+  const barcodes = items.map((i) => i.barcode)
+  const rows = db
+    .prepare(`SELECT DISTINCT i.barcode FROM rr_items i JOIN rr_cases c ON c.id = i.case_id WHERE c.ended = 0 AND i.barcode IN (${barcodes.map(() => '?').join(', ')})`)
+    .all(...barcodes) as { barcode: string }[]
+  const open = new Set(rows.map((r) => r.barcode))
+  return barcodes.filter((b) => open.has(b))
+}
+
 /** A file key a case may name: none, or an upload of the caller's own company (a case's files are served by its keys). */
 const ownFile = (ctx: Ctx, key: string) => !key || uploadCompany(ctx.db, key) === ctx.user.company_id
 
@@ -458,12 +480,17 @@ function start(ctx: Ctx) {
     applyTime: text(b.applyTime) || stamp().slice(0, 10), title: `${company.name}-${CASE_TYPES[type]}`, mark: '',
   })
   for (const f of ['pickStationName', 'pickTelephone', 'pickAddress', 'pickAddressee', 'pickNum', 'pickCost', 'pickDocumentmakerName']) header[f] = ''
-  const c = ctx.db.transaction(() => {
+  const foreign = notOurs(ctx, items)
+  if (foreign.length) return failText(`不是本经销商的机器:${foreign.join(',')}`)
+  // Checked and filed in one transaction, so that of starts sent at once for a machine one files its case.
+  const filed = ctx.db.transaction(() => {
+    const open = inOpenCase(ctx.db, items)
+    if (open.length) return failText(`机器已有未完成的退货返修:${open.join(',')}`)
     const made = fileCase(ctx.db, ctx.user, header, items)
     openTask(ctx.db, made, FIRST_NODE, holderId(ctx.db, made, FIRST_NODE))
     return made
   })()
-  return okText({ processId: c.process_id }, '保存成功')
+  return 'process_id' in filed ? okText({ processId: filed.process_id }, '保存成功') : filed
 }
 
 // ---------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // their hand-over to outbound delivery notes, kept with real state; the
 // repair-apply decision and the trade-up of a hedge contract, plain answers
 // over the record store.
-import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, pageOf, parsed, plain, remove, seedRecords, update, type Rec } from '../core/records.ts'
+import { companyOf, findAll, findOne, generic, get, idOf, insertNumbered, list, pageOf, parsed, plain, remove, seedRecords, update, wholeDelete, type Rec } from '../core/records.ts'
 import { refusal, REFUSED_STATUS } from '../core/access.ts'
 import { HttpError, fail, ok, paged, type Area, type Ctx, type Db } from '../core/types.ts'
 import { parseStamp, today } from '../core/time.ts'
@@ -157,10 +157,11 @@ function saveOrder(ctx: Ctx) {
 const orderById = (ctx: Ctx, id: unknown) => (Number.isFinite(idOf(id)) ? get(ctx.db, ORDER, ctx.user.company_id, idOf(id)) : undefined)
 
 function deleteOrder(ctx: Ctx) {
-  const order = orderById(ctx, ctx.body.ids ?? ctx.query.ids)
-  if (!order) return fail('销售订单不存在')
-  if (count(order.stateValue) !== ORDER_STATE.entered) return fail(`订单状态不允许删除:${order.vbeln}`)
-  remove(ctx.db, ORDER, ctx.user.company_id, [order.id])
+  const recs = wholeDelete(ctx.db, ORDER, ctx.user.company_id, ctx.body.ids ?? ctx.query.ids, {
+    missing: '销售订单不存在', held: [(r) => count(r.stateValue) !== ORDER_STATE.entered, '订单状态不允许删除'], label: (r) => String(r.vbeln),
+  })
+  if (typeof recs === 'string') return fail(recs)
+  remove(ctx.db, ORDER, ctx.user.company_id, recs.map((r) => r.id))
   return ok()
 }
 

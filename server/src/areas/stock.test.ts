@@ -205,7 +205,7 @@ describe('saving a stock record', () => {
   })
 
   it('deletes a record only while its system stock is 0', async () => {
-    expect(await call(MANAGER, 'DELETE', `/kuv/kuvStore/?ids=${recordOf('100234', '1001').id}`)).toMatchObject({ code: 0, msg: '系统库存不为0，不能删除' })
+    expect(await call(MANAGER, 'DELETE', `/kuv/kuvStore/?ids=${recordOf('100234', '1001').id}`)).toMatchObject({ code: 0, msg: '系统库存不为0，不能删除:100234/1001' })
     const empty = recordOf('100304', '1001')
     expect((await call(MANAGER, 'DELETE', `/kuv/kuvStore/?ids=${empty.id}`)).code).toBe(1)
     expect(records().some((r) => r.id === empty.id)).toBe(false)

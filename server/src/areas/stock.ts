@@ -2,7 +2,7 @@
 // barcodes of the machines behind it and a history row for every change of a
 // record. Receipts, deliveries and counts change stock only through the
 // functions exported here, so that record, machines and history stay in step.
-import { companyOf, findAll, findOne, get, idOf, insert, matnrOf, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
+import { companyOf, findAll, findOne, get, idOf, insert, matnrOf, remove, seedRecords, stamp, update, wholeDelete, type Rec } from '../core/records.ts'
 import { fail, ok, paged, statusOk, type Area, type Ctx, type Db } from '../core/types.ts'
 
 export const STOCK = 'kuvStore'
@@ -383,11 +383,14 @@ function lookupAtLocation(ctx: Ctx) {
 
 function deleteRecords(ctx: Ctx) {
   const company = ctx.user.company_id
-  const recs = String(ctx.query.ids ?? '').split(',').map((id) => get(ctx.db, STOCK, company, idOf(id)))
-  if (!recs.length || recs.some((r) => !r)) return fail('记录不存在')
-  if (recs.some((r) => Number(r!.store) !== 0)) return fail('系统库存不为0，不能删除')
-  for (const r of recs) for (const h of findAll(ctx.db, HISTORY, company, { storeId: r!.id })) remove(ctx.db, HISTORY, company, [h.id])
-  remove(ctx.db, STOCK, company, recs.map((r) => r!.id))
+  const recs = wholeDelete(ctx.db, STOCK, company, ctx.query.ids, {
+    missing: '记录不存在', held: [(r) => Number(r.store) !== 0, '系统库存不为0，不能删除'], label: (r) => `${r.productCode}/${r.lgort}`,
+  })
+  if (typeof recs === 'string') return fail(recs)
+  ctx.db.transaction(() => {
+    for (const r of recs) remove(ctx.db, HISTORY, company, findAll(ctx.db, HISTORY, company, { storeId: r.id }).map((h) => h.id))
+    remove(ctx.db, STOCK, company, recs.map((r) => r.id))
+  })()
   return ok()
 }
 

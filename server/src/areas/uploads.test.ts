@@ -85,7 +85,7 @@ describe('uploads', () => {
     const PDF = Buffer.from('%PDF-1.4 invoice')
     const HTML = Buffer.from('<html><script>alert(1)</script></html>')
     const stored = async (path: string, file: Buffer, fields?: Record<string, string>) => {
-      const headers = path === '/system/sysDynamic/fileUpLoad' ? { token } : { authorization: `bearer ${token}` }
+      const headers: Record<string, string> = path === '/system/sysDynamic/fileUpLoad' ? { token } : { authorization: `bearer ${token}` }
       const { body } = await send(path, file, { headers, fields })
       return String(body.data?.id ?? body.data?.fileUrl ?? body.fileUrl ?? body.data?.url)
     }

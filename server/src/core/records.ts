@@ -64,9 +64,33 @@ export function update(db: Db, collection: string, owner: Owner, id: number, pat
 }
 
 export function remove(db: Db, collection: string, owner: Owner, ids: number[]): number {
-  let n = 0
-  for (const id of ids) n += new RecordQuery(collection, owner).eq('id', id).remove(db)
-  return n
+  return db.transaction(() => ids.reduce((n, id) => n + new RecordQuery(collection, owner).eq('id', id).remove(db), 0))()
+}
+
+export interface WholeDelete {
+  /** The refusal of ids that are no records of the company. */
+  missing: string
+  /** Records that may not go, with the refusal that names them. */
+  held?: [test: (r: Rec) => boolean, message: string]
+  /** What a refusal names a held record by; its id unless given. */
+  label?: (r: Rec) => string
+}
+
+/**
+ * The company's records of a delete's ids ("342,355"), when every one of them
+ * may go; otherwise the refusal, which names the ids that are no records of the
+ * company, else the records held back. A delete of several is done whole or
+ * refused whole.
+ */
+export function wholeDelete(db: Db, collection: string, owner: number, ids: unknown, rules: WholeDelete): Rec[] | string {
+  const parts = String(ids ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+  const found = parts.map((p) => [p, Number.isFinite(idOf(p)) ? get(db, collection, owner, idOf(p)) : undefined] as const)
+  const missing = found.filter(([, r]) => !r).map(([p]) => p)
+  if (!parts.length || missing.length) return [rules.missing, ...(missing.length ? [missing.join(',')] : [])].join(':')
+  const recs = [...new Map(found.map(([, r]) => [r!.id, r!])).values()]
+  const held = rules.held ? recs.filter(rules.held[0]) : []
+  if (held.length) return `${rules.held![1]}:${held.map(rules.label ?? ((r) => String(r.id))).join(',')}`
+  return recs
 }
 
 export interface ListFilters {
@@ -178,13 +202,15 @@ export const plain = {
   /** Creates a record from the request's fields (or updates it when they carry the id of one). */
   save: (op: string, method: M, path: string, collection: string): RouteDef =>
     generic({ op, method, path, reply: 'code', handler: (ctx) => saveFrom(ctx, collection) }),
-  /** Deletes the records named by `ids` (query or form body). */
+  /** Deletes the records named by `ids` (query or form body), all of them or none. */
   remove: (op: string, method: M, path: string, collection: string): RouteDef =>
     generic({
       op, method, path, reply: 'code',
       handler: (ctx) => {
-        const ids = idsOf(ctx.query.ids ?? ctx.body.ids)
-        return remove(ctx.db, collection, ctx.user.company_id, ids) ? ok() : { code: 0, msg: '记录不存在', data: null }
+        const recs = wholeDelete(ctx.db, collection, ctx.user.company_id, ctx.query.ids ?? ctx.body.ids, { missing: '记录不存在' })
+        if (typeof recs === 'string') return { code: 0, msg: recs, data: null }
+        remove(ctx.db, collection, ctx.user.company_id, recs.map((r) => r.id))
+        return ok()
       },
     }),
 }
