@@ -1,16 +1,16 @@
 // Start-up: the platform gets what it needs of the app, then plug-ins, global
 // widgets and global functions, in this order, then the root is mounted; the
 // root runs the launch and foreground hooks.
-import './common/settingsCheck'
+import './app/settingsCheck'
 import './common/i18n'
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { setUpPlatform } from './common/platformSetup'
-import { completeRoutes, router } from './common/router'
-import { installNavigationGuard, loadCatalogue, loadMenusAtLaunch, preloadFirstPage } from './common/guard'
+import { setUpPlatform } from './app/platformSetup'
+import { completeRoutes, router } from './app/router'
+import { installNavigationGuard, loadCatalogue, loadMenusAtLaunch, preloadFirstPage } from './app/guard'
 import { modalPlugin } from './common/modal'
-import { installGlobals } from './common/globals'
+import { installGlobals } from './app/globals'
 import { afterFirstPage, installNavigation } from './platform/shell'
 import { setPlatformGeocoder } from './platform/location'
 import { onSessionExpired } from './utils/http'
@@ -18,7 +18,7 @@ import { useUserStore } from './store/modules/user'
 
 setUpPlatform()
 // The map service's code loads with the first address asked for.
-setPlatformGeocoder(async (longitude, latitude) => (await import('./common/position')).platformAddress(longitude, latitude))
+setPlatformGeocoder(async (longitude, latitude) => (await import('./app/position')).platformAddress(longitude, latitude))
 
 const app = createApp(App)
 // The session store comes first: the guard, the globals and the root read it.

@@ -4,7 +4,7 @@ import { createApp, h, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import HarnessPage from './HarnessPage.vue'
 import '@/common/i18n'
-import { setUpPlatform } from '@/common/platformSetup'
+import { setUpPlatform } from '@/app/platformSetup'
 
 setUpPlatform()
 

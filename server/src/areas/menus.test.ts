@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { testServer } from '../core/testServer.ts'
 import { issueToken } from '../core/auth.ts'
-import { pageTable } from '../../../src/common/pageTable.ts'
+import { pageTable } from '../../../src/app/pageTable.ts'
 import { area as core } from './core.ts'
 import { area as menus, appMenus, allPermissions, roleGrants } from './menus.ts'
 import { area as dicts, APP_SYSTEM_ID } from './dicts.ts'

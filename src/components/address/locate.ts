@@ -4,8 +4,8 @@ import { location } from '@/platform/location'
 import { permissions } from '@/platform/permissions'
 import { showModal } from '@/platform/shell'
 import { t } from '@/common/i18n'
-import { askPermission } from '@/common/askPermission'
-import { reverseGeocode, takePosition } from '@/common/position'
+import { askPermission } from '@/app/askPermission'
+import { reverseGeocode, takePosition } from '@/app/position'
 import type { useAddressPicker } from './useAddressPicker'
 
 type Picker = ReturnType<typeof useAddressPicker>

@@ -7,7 +7,7 @@ const apiUpload = vi.hoisted(() => vi.fn())
 const askPermission = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/shell', () => ({ showToast }))
 vi.mock('@/platform/files', () => ({ pickFiles }))
-vi.mock('@/common/askPermission', () => ({ askPermission }))
+vi.mock('@/app/askPermission', () => ({ askPermission }))
 vi.mock('@/utils/http', async (original) => ({ ...(await original<typeof import('@/utils/http')>()), apiUpload }))
 
 import SelFile, { type AttachmentFile } from './sel-file.vue'

@@ -7,7 +7,7 @@ const askPermission = vi.hoisted(() => vi.fn())
 const upload = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/shell', () => shell)
 vi.mock('@/platform/images', () => images)
-vi.mock('@/common/askPermission', () => ({ askPermission }))
+vi.mock('@/app/askPermission', () => ({ askPermission }))
 vi.mock('@/services/custom', () => ({ upload }))
 
 import SelImg, { type PickedImage } from './sel-img.vue'

@@ -5,7 +5,7 @@
 // "保存失败!". Nothing entered is lost on any failure.
 import { t } from '@/common/i18n'
 import { emitUpdate } from '@/common/events'
-import { AS_SENT_MS, useSend } from '@/common/send'
+import { AS_SENT_MS, useSend } from '@/app/send'
 import { navigateBack, showToast } from '@/platform/shell'
 import { statusAccepted, type StatusReply } from '@/services/wire'
 import { PHONE_WRONG, firstFieldFailure, machineFields, type FieldCheck, type MachineTable } from './surveyMachineTable'

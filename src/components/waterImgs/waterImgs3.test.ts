@@ -9,7 +9,7 @@ const doGetLocation = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/shell', () => shell)
 vi.mock('@/platform/images', () => images)
 vi.mock('@/platform/http', () => ({ http }))
-vi.mock('@/common/position', () => ({ doGetLocation }))
+vi.mock('@/app/position', () => ({ doGetLocation }))
 
 import MyUpload, { type PhotoItem } from './waterImgs3.vue'
 import { useUserStore } from '@/store/modules/user'

@@ -7,9 +7,9 @@
 import { ref, type Ref } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { isBlankText } from '@/common/helpers'
-import { useSend } from '@/common/send'
-import { useGlobals } from '@/common/globals'
-import type { useUsageEvents } from '@/common/usageEvents'
+import { useSend } from '@/app/send'
+import { useGlobals } from '@/app/globals'
+import type { useUsageEvents } from '@/app/usageEvents'
 import { navigateTo, showModal, showToast } from '@/platform/shell'
 import { invalidContract, paymentContract, remindContract, revokeContract, selectTime, type HedgeAgreement } from '@/services/contract'
 

@@ -17,7 +17,7 @@ vi.mock('@/services/controlRepair', () => ({
   kuvControlRepairHeaderUpdate: vi.fn(),
   kuvControlRepairHeaderView: vi.fn(),
 }))
-vi.mock('@/common/usageEvents', () => ({ useUsageEvents: () => ({ checkBPs: vi.fn(async () => undefined), record: () => ({}) }) }))
+vi.mock('@/app/usageEvents', () => ({ useUsageEvents: () => ({ checkBPs: vi.fn(async () => undefined), record: () => ({}) }) }))
 
 enableAutoUnmount(afterEach)
 

@@ -3,8 +3,8 @@
 // and the notice of the new page.
 import { t } from '@/common/i18n'
 import { isBlank, isRecord } from '@/common/helpers'
-import { useSend } from '@/common/send'
-import { useUsageEvents } from '@/common/usageEvents'
+import { useSend } from '@/app/send'
+import { useUsageEvents } from '@/app/usageEvents'
 import { redirectTo, showModal, showToast } from '@/platform/shell'
 import { checkPhone } from '@/services/custom'
 import { accepted } from '@/services/wire'

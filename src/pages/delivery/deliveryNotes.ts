@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { materialNumber, shownText } from '@/common/helpers'
-import { outStoreSummary } from '@/common/outStore'
+import { outStoreSummary } from '@/app/outStore'
 import { SERIAL_MIN_LENGTH } from '@/components/flat-scan/flatScan'
 import { createScanIntake, type IntakeRules } from '@/components/scan-pipeline/scanIntake'
 import type { OutStoreResult, OutstoreHeader } from '@/services/delivery'

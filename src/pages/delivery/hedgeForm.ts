@@ -3,7 +3,7 @@
 // form as it is sent.
 import { isBlankText } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
-import { campaignRuns } from '@/common/outStore'
+import { campaignRuns } from '@/app/outStore'
 import type { HedgeSignForm } from '@/services/delivery'
 
 /** One eligible model of the query: name, unit price ("" for "null") and the trade-up flag. */

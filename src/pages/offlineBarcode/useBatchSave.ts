@@ -3,8 +3,8 @@
 // the shared send of a button (`useSend`) over a save that needs no request.
 import { ref } from 'vue'
 import { t } from '@/common/i18n'
-import { SAVED_HERE, useSend } from '@/common/send'
-import type { BatchContent } from '@/common/offlineBatches'
+import { SAVED_HERE, useSend } from '@/app/send'
+import type { BatchContent } from '@/pages/offlineBarcode/offlineBatches'
 import { showModal, showToast } from '@/platform/shell'
 import { SCAN_TOAST_MS } from '@/components/scan-pipeline/useScanPipeline'
 import type { FlatScan } from '@/components/flat-scan/flatScan'

@@ -3,7 +3,7 @@
 // count date, the forms as they are saved and the duplicate check of a new record.
 import { isBlank, materialNumber } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
-import type { SendOptions } from '@/common/send'
+import type { SendOptions } from '@/app/send'
 import { acceptedText } from '@/services/wire'
 
 /** Serial barcodes of the stock pages are at least this long. */

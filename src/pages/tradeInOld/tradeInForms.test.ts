@@ -15,8 +15,8 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
   showToast: vi.fn(),
   navigateBack: vi.fn(async () => {}),
 }))
-vi.mock('@/common/usageEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/usageEvents')>()),
+vi.mock('@/app/usageEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/usageEvents')>()),
   useUsageEvents: () => ({ checkBPs: async () => {}, record: () => ({}) }),
 }))
 vi.mock('@/services/tradeInOld', () => ({ getTradeDetails: vi.fn(), addKuvStoreOutTradeIn: vi.fn(), putKuvStoreOutTradeIn: vi.fn(), tradeInOutApproveLogList: vi.fn() }))

@@ -18,8 +18,8 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
   showModal: vi.fn(),
   navigateTo: vi.fn(async () => {}),
 }))
-vi.mock('@/common/usageEvents', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/usageEvents')>()),
+vi.mock('@/app/usageEvents', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/usageEvents')>()),
   useUsageEvents: () => ({ checkBPs: async () => {}, record: () => ({}) }),
 }))
 vi.mock('@/services/tradeInOld', () => ({ ajaxGetTradeInOld: vi.fn() }))

@@ -3,7 +3,7 @@
 // action. Every text of these pages is shown as written, never translated.
 import { storageWrapper } from '@/common/storage'
 import { emitUpdate, EVENT_UPDATE } from '@/common/events'
-import { useSend } from '@/common/send'
+import { useSend } from '@/app/send'
 import { navigateBack, showToast } from '@/platform/shell'
 import { useUserStore } from '@/store/modules/user'
 import { useListPage, type Query } from '@/components/list-page'

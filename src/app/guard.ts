@@ -4,7 +4,7 @@
 // granted menus before the first protected page of a sign-in.
 import type { NavigationGuardReturn, RouteLocationNormalized, Router } from 'vue-router'
 import { retryNavigation, setNavigationGuard } from '@/platform/shell'
-import { getToken } from './auth'
+import { getToken } from '@/common/auth'
 import { useLanguageStore } from '@/store/modules/language'
 import { useUserStore } from '@/store/modules/user'
 

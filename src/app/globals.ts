@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import { $menuPerm } from '@/common/permission'
 import { $dict } from '@/common/dict'
-import { getAppData, getBPointUserInfo, getH5Data } from '@/common/usageEvents'
+import { getAppData, getBPointUserInfo, getH5Data } from '@/app/usageEvents'
 import { kuvBurialPoint } from '@/services/system'
 import { useUserStore } from '@/store/modules/user'
 import { useLanguageStore } from '@/store/modules/language'

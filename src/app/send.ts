@@ -7,10 +7,10 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, navigateBack, showLoading, showToast } from '@/platform/shell'
 import { accepted, type Coded } from '@/services/wire'
-import { t } from './i18n'
-import { emitUpdate } from './events'
-import { sayFailure, toldByRoad } from './failure'
-import { showServerMessage, type ServerMessageForm } from './serverMessage'
+import { t } from '@/common/i18n'
+import { emitUpdate } from '@/common/events'
+import { sayFailure, toldByRoad } from '@/common/failure'
+import { showServerMessage, type ServerMessageForm } from '@/common/serverMessage'
 
 /** A refusal's `msg`: in the short or full form of a server message, or shown as sent. */
 export type RefusalForm = ServerMessageForm | 'asSent'

@@ -35,7 +35,7 @@ const { useUserStore } = await import('@/store/modules/user')
 const u = await import('./appUpdate')
 const { onAppForeground } = await import('./appUpdateStep')
 const { appUpdate, installPendingPackage, openUpdatePrompt, confirmUpdate, cancelUpdate, UPDATE_PAGE } = u
-const { compareVersions } = await import('./versions')
+const { compareVersions } = await import('@/common/versions')
 
 const PACKAGE = new TextEncoder().encode('resource package 1.6.17\n'.repeat(100))
 const SHA = createHash('sha256').update(PACKAGE).digest('hex')

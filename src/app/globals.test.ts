@@ -5,7 +5,7 @@ import { defineComponent, h, provide } from 'vue'
 import { storage } from '@/platform/storage'
 import { PAGE_ENTRY, callHooks, createEntry } from '@/platform/shell/pages'
 import { installGlobals } from './globals'
-import { modalPlugin } from './modal'
+import { modalPlugin } from '@/common/modal'
 import { useUsageEvents } from './usageEvents'
 import { useUserStore } from '@/store/modules/user'
 

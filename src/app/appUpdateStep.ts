@@ -1,10 +1,10 @@
 // The update step of every foreground: all of the update flow that a start
 // needs. The flow's own code loads when the step first calls on it.
 import { storageWrapper } from '@/common/storage'
-import { CHECK_DELAY_MS, DOWNING_KEY, WGT_FILE_KEY } from '@/common/updateKeys'
+import { CHECK_DELAY_MS, DOWNING_KEY, WGT_FILE_KEY } from '@/app/updateKeys'
 
-function withFlow(step: (flow: typeof import('@/common/appUpdate')) => unknown): void {
-  import('@/common/appUpdate').then(step, (e: unknown) => console.warn('[update] the update flow could not be loaded', e))
+function withFlow(step: (flow: typeof import('@/app/appUpdate')) => unknown): void {
+  import('@/app/appUpdate').then(step, (e: unknown) => console.warn('[update] the update flow could not be loaded', e))
 }
 
 let checkTimer: ReturnType<typeof setTimeout> | undefined

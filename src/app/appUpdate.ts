@@ -5,7 +5,7 @@
 // restarts into. The update page shows the offer and the restart prompt.
 import { storageWrapper } from '@/common/storage'
 import { compareVersions } from '@/common/versions'
-import { WGT_FILE_KEY } from '@/common/updateKeys'
+import { WGT_FILE_KEY } from '@/app/updateKeys'
 import { settings } from '@/common/settings'
 import { msgKey, t } from '@/common/i18n'
 import { getAppVesion } from '@/services/home'

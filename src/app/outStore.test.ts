@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { catalogues, locale } from './i18n'
+import { catalogues, locale } from '@/common/i18n'
 import { failedUploadRows, hedgeEntryQuery, hedgeQuestion, isZeroCount, outStoreSummary, resendRequest, salesReturnSummary, sourceTypesOf, type FailedUploadRecord } from './outStore'
 
 const result = (over: Record<string, unknown> = {}) => ({

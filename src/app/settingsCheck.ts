@@ -1,6 +1,6 @@
 // Imported first by the entry: a missing build setting stops start-up here,
 // with its message on the screen, before any module that reads the settings.
-import { settings, MissingSettingsError } from './settings'
+import { settings, MissingSettingsError } from '@/common/settings'
 
 try {
   settings()

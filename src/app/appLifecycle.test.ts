@@ -14,8 +14,8 @@ vi.mock('@/services/system', async (importOriginal) => ({
   getMyIP: fakes.getMyIP,
   kuvBurialPoint: fakes.post,
 }))
-vi.mock('@/common/appUpdateStep', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/appUpdateStep')>()),
+vi.mock('@/app/appUpdateStep', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/appUpdateStep')>()),
   onAppForeground: fakes.onAppForeground,
 }))
 vi.mock('@/platform/push', () => ({ push: { on: fakes.pushOn, getClientId: async () => '' } }))
