@@ -1,11 +1,21 @@
 // Labels of dictionary values in the current language, from the dictionaries
 // loaded after every menu load. Labels are already in their language and are
-// shown without the translation lookup.
-import { useLanguageStore } from '@/store/modules/language'
+// shown without the translation lookup. The dictionaries are the language
+// store's: it hands in their reader when it loads, so that this leaf imports no
+// store.
+
+type Dictionaries = Record<string, Record<string, string>>
+
+let currentDictionaries: () => Dictionaries = () => ({})
+
+/** Hands in the reader of the current language's dictionary types. */
+export function setDictionarySource(read: () => Dictionaries): void {
+  currentDictionaries = read
+}
 
 /** Value → label of one dictionary type in the current language; empty when it is missing. */
 export function getDictListByKey(dictType: string): Record<string, string> {
-  const types = useLanguageStore().dictList
+  const types = currentDictionaries()
   const map = types?.[dictType]
   return map && typeof map === 'object' && !Array.isArray(map) ? map : {}
 }

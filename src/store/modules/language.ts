@@ -4,6 +4,8 @@
 import { defineStore } from 'pinia'
 import { storageWrapper } from '@/common/storage'
 import { setLocaleMessage, getLanguage, type Catalogue } from '@/common/translate'
+import { setCatalogueFetch } from '@/common/i18n'
+import { setDictionarySource } from '@/common/dict'
 import { RequestError } from '@/utils/http'
 import { ajaxGetDictList, ajaxGetRemoteI18nByLanguage, ajaxGetRemoteLang, type LanguageEntry } from '@/services/system'
 
@@ -91,3 +93,7 @@ export const useLanguageStore = defineStore('language', {
     },
   },
 })
+
+// The language switch and the dictionary look-ups sit below the stores and read this one through what it hands them.
+setCatalogueFetch((code) => useLanguageStore().setLanguage(code))
+setDictionarySource(() => useLanguageStore().dictList)
