@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  cardTarget, componentsOf, dictKeys, dictOptions, faultList, faultText, itemRefusal, newItem, photosLeft, photosOfGrid, rowsOfFour, saveBody, toggleFault, updateBody,
+  cardTarget, componentsOf, dictKeys, dictOptions, faultList, faultText, itemRefusal, newItem, photosLeft, photosOfGrid, saveBody, updateBody,
   type RepairItem,
 } from './repairRecord'
+import { rowsOfFour, toggleFault } from '@/components/multiple-select'
 
 describe('dictionary option order', () => {
   it.each([

@@ -132,19 +132,7 @@ export function itemRefusal(item: RepairItem): string | undefined {
 /** The chosen fault names of an item's text. */
 export const faultList = (text: unknown): string[] => (typeof text === 'string' && text !== '' ? text.split(FAULT_SEPARATOR) : [])
 
-/** A tap on a fault: off when it was chosen, else appended after the others. */
-export function toggleFault(chosen: readonly string[], name: string): string[] {
-  return chosen.includes(name) ? chosen.filter((n) => n !== name) : [...chosen, name]
-}
-
 export const faultText = (chosen: readonly string[]) => chosen.join(FAULT_SEPARATOR)
-
-/** Rows of four, in order; the last may be shorter. */
-export function rowsOfFour<T>(list: readonly T[]): T[][] {
-  const rows: T[][] = []
-  for (let i = 0; i < list.length; i += 4) rows.push(list.slice(i, i + 4))
-  return rows
-}
 
 const withoutFlag = (record: Record<string, unknown>): PhotoRecord => {
   const { flag: _flag, ...rest } = record

@@ -6,11 +6,7 @@ import { onLoad, onShow, useNavigationBarTitle } from '@/platform/shell'
 import type { DrillList, DrillRow } from '@/services/home'
 import { accepted, type CodeReply } from '@/services/wire'
 import type { ListPageOptions, Query } from '@/components/list-page'
-
-export interface Column {
-  title: string
-  field: keyof DrillRow
-}
+import type { Column, Total } from '@/components/period-table'
 
 const code = { title: msgKey('物料代码'), field: 'productCode' } as const
 const model = { title: msgKey('型号'), field: 'descriptionCn' } as const
@@ -19,11 +15,6 @@ export const COLUMNS: Record<'restock' | 'sell' | 'inventory', Column[]> = {
   restock: [code, model, { title: msgKey('入库'), field: 'num' }],
   sell: [code, model, { title: msgKey('出库'), field: 'num' }, { title: msgKey('退货'), field: 'returnNum' }],
   inventory: [code, model, { title: msgKey('库存'), field: 'num' }, { title: msgKey('状态'), field: 'statusName' }],
-}
-
-export interface Total {
-  label: string
-  value: number
 }
 
 const num = (v: unknown) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0)

@@ -1,0 +1,2 @@
+export { default as MultipleSelect } from './multiple-select.vue'
+export { rowsOfFour, toggleFault } from './chips'
