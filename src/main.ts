@@ -38,10 +38,10 @@ app.use(modalPlugin)
 
 // 2. Global widgets. The modal dialog is drawn once by the root (App.vue).
 // The camera scanner loads with the camera scan page, not at start-up.
-app.component('scan', defineAsyncComponent(() => import('./components/scan/scan.vue')))
+app.component('scan', defineAsyncComponent(() => import('./components/scan').then((m) => m.Scan)))
 // The paging lists load with the first page that draws one.
-app.component('m-scroll', defineAsyncComponent(() => import('./components/m-scroll/m-scroll.vue')))
-app.component('m-scroll2', defineAsyncComponent(() => import('./components/m-scroll/m-scroll2.vue')))
+app.component('m-scroll', defineAsyncComponent(() => import('./components/m-scroll').then((m) => m.MScroll)))
+app.component('m-scroll2', defineAsyncComponent(() => import('./components/m-scroll').then((m) => m.MScroll2)))
 
 // 3. Global functions: isAuth, $menuPerm, $dict, $getH5Data, $getAppData, $getBPointUserInfo, $kuvBurialPoint, $store.
 installGlobals(app)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { tabBarState } from '@/platform/shell'
-import GlobalModal from '@/components/modal/GlobalModal.vue'
+import { GlobalModal } from '@/components/modal'
 import { $modalStore, $showModal, resetModalForTest } from './modal'
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // The customers a chooser is handed, in either form the pages hand them, and
 // the search over them.
-import type { Row } from '@/components/sel-module/selection'
+import type { Row } from '@/components/sel-module'
 
 /** A list of rows, or a list reply's `data` holding `rows` (and `total`). */
 export type CustomerInput = Row[] | { rows?: Row[]; total?: number } | null | undefined

@@ -3,3 +3,4 @@ import CustomerChooser from './CustomerChooser.vue'
 
 export { CustomerChooser }
 export const CustomerVue = CustomerChooser
+export type { CustomerInput } from './customers'

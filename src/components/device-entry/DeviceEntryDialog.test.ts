@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Field } from 'vant'
-import OptionPicker from '@/components/option-picker/option-picker.vue'
+import { OptionPicker } from '@/components/option-picker'
 import DeviceEntryDialog from './DeviceEntryDialog.vue'
 
 // The brand tree answers each level when the test says, so that a late answer can be told apart.

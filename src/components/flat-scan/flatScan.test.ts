@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CodeReply } from '@/utils/http'
-import { HANDHELD } from '@/components/scan-pipeline/scanList'
+import { HANDHELD } from '@/components/scan-pipeline'
 import { DECLARATION_RULES, createFlatScan, offlineCaptureRules, offlineEditRules, otherBarcodeRules, type FlatScanRules } from './flatScan'
 
 const S = (n: number) => `100234-20240105-${String(n).padStart(7, '0')}`

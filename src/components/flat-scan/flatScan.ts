@@ -10,9 +10,7 @@ import { msgKey, t } from '@/common/i18n'
 import { validBarcode } from '@/common/helpers'
 import { sayFailure } from '@/common/failure'
 import { accepted, type CodeReply } from '@/services/wire'
-import type { ScanUi } from '@/components/scan-pipeline/scanPipeline'
-import { createScanIntake } from '@/components/scan-pipeline/scanIntake'
-import { TYPED, type BarcodeType } from '@/components/scan-pipeline/scanList'
+import { type ScanUi, createScanIntake, TYPED, type BarcodeType } from '@/components/scan-pipeline'
 
 export interface FlatEntry {
   barcode: string

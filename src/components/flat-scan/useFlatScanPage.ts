@@ -1,8 +1,7 @@
 // A page that lists plain codes: the intake of its rules over the shell's
 // screen, fed by its handheld scans while it is shown and, on pages with the
 // scan button, by the camera scan page.
-import { HANDHELD } from '@/components/scan-pipeline/scanList'
-import { shellScanUi, useScanInputs } from '@/components/scan-pipeline/useScanPipeline'
+import { HANDHELD, shellScanUi, useScanInputs } from '@/components/scan-pipeline'
 import { createFlatScan, type FlatScanRules } from './flatScan'
 
 export function useFlatScanPage(rules: FlatScanRules) {

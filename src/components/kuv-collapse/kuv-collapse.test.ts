@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import KuvCollapse from './kuv-collapse.vue'
-import KuvCollapseNoSearch from '../kuv-collapse-no-search/kuv-collapse-no-search.vue'
+import { KuvCollapseNoSearch } from '../kuv-collapse-no-search'
 import type { RowConfig } from './cardRows'
 
 const mainData: RowConfig[] = [

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_ENTRY, callHooks, createEntry, type PageEntry } from '@/platform/shell/pages'
 import { events } from '@/common/events'
-import type { FilterItem } from '@/components/general-upopup/filterItems'
+import type { FilterItem } from '@/components/general-upopup'
 import { useListPage, type ListPageOptions } from './useListPage'
 import ListShell from './ListShell.vue'
 

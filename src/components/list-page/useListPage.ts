@@ -11,12 +11,12 @@ import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, pageScr
 import { EVENT_UPDATE, EVENT_UPDATE_CONTRACT, EVENT_UPDATE_GOLD, EVENT_UPDATE_LIST, useAppEvent } from '@/common/events'
 import { t } from '@/common/i18n'
 import { pageRows, pageTotal, type PagedReply } from '@/services/wire'
-import { createPager, type LoadState } from '@/components/m-scroll/pager'
-import { copyItems, type FilterItem, type FilterQuery } from '@/components/general-upopup/filterItems'
-import type { LoadData } from '@/components/load/Load.vue'
-import type { MoreStatus } from '@/components/load-more/LoadMore.vue'
+import { createPager, type LoadState } from '@/components/m-scroll'
+import { copyItems, type FilterItem, type FilterQuery } from '@/components/general-upopup'
+import type { LoadData } from '@/components/load'
+import type { MoreStatus } from '@/components/load-more'
 
-export type { LoadState } from '@/components/m-scroll/pager'
+export type { LoadState } from '@/components/m-scroll'
 
 export type Query = Record<string, unknown>
 

@@ -5,7 +5,7 @@
 import { isBlank } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
 import type { FormField } from '@/services/crmForm'
-import type { TreeElement } from '@/components/vela-tree/treeList'
+import type { TreeElement } from '@/components/vela-tree'
 
 export type { FormField }
 export type Values = Record<string, any>

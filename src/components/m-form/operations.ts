@@ -2,7 +2,7 @@
 // record lists beside the picker operations, and the option picker's lists.
 // Pages and tests may provide other sets under the keys.
 import type { InjectionKey } from 'vue'
-import { createOperationRegistry, type OperationRegistry } from '@/components/m-scroll/operations'
+import { createOperationRegistry, type OperationRegistry } from '@/components/m-scroll'
 import {
   channelList,
   channelListByType,

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
-import { createOperationRegistry, PICKER_OPERATIONS } from '@/components/m-scroll/operations'
-import SelModule11 from './sel-module11.vue'
+import { createOperationRegistry, PICKER_OPERATIONS } from '@/components/m-scroll'
 import { useListTestWindow } from '@/components/m-scroll/listTesting'
+import SelModule11 from './sel-module11.vue'
 
 type Row = Record<string, any>
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { catalogues, locale } from '@/common/i18n'
-import { createOperationRegistry } from '@/components/m-scroll/operations'
+import { createOperationRegistry } from '@/components/m-scroll'
 import { OPTION_OPERATIONS } from './operations'
 import { optionEntries, payScope, type OptionProps } from './optionShape'
 import SelOption from './sel-option.vue'

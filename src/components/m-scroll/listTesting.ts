@@ -1,3 +1,4 @@
+// @internal: for tests and the test build's handles; the folder's entry does not offer it.
 // For tests of widgets that hold a paging list. happy-dom lays nothing out:
 // with a window of no height a list never finds itself at the bottom on its
 // own, and the tests say when it is. Timers are fake for the 100 ms reloads.

@@ -1,2 +1,3 @@
+// The read-only table of one period, with its columns and totals.
 export { default as PeriodTable } from './PeriodTable.vue'
 export type { Column, Total } from './columns'

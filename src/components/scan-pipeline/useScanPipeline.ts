@@ -6,8 +6,7 @@
 // `useScanInputs`.
 import { t } from '@/common/i18n'
 import { onNavigationBarButtonTap, showActionSheet, showModal, showToast } from '@/platform/shell'
-import { useHandheldScanner } from '@/components/scan/handheld'
-import { openCameraScan } from '@/components/scan/cameraScan'
+import { useHandheldScanner, openCameraScan } from '@/components/scan'
 import { getStoreByBarcode } from '@/services/delivery'
 import { createScanPipeline, type ScanRules, type ScanUi } from './scanPipeline'
 import type { ScanIntake } from './scanIntake'

@@ -1,3 +1,4 @@
+// @internal: for tests and the test build's handles; the folder's entry does not offer it.
 // A handle for end-to-end tests and for trying the scanner on a phone: lets
 // the shown page take handheld scans and opens the camera scan page.
 import { topPage } from '@/platform/shell'

@@ -7,8 +7,8 @@ vi.mock('@/platform/shell', async (original) => ({ ...(await original<object>())
 
 import SelModule from './sel-module.vue'
 import HeadDataSelModule from './headDataSelModule.vue'
-import ChooseModule from '@/components/choose-module/choose-module.vue'
-import DealerSelModule from '@/components/dealer-sel-module/dealer-sel-module.vue'
+import { ChooseModule } from '@/components/choose-module'
+import { DealerSelModule } from '@/components/dealer-sel-module'
 import { useListTestWindow } from '@/components/m-scroll/listTesting'
 
 type Row = Record<string, any>

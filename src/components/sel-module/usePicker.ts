@@ -2,8 +2,7 @@
 // query and its resets, the rows shown and chosen, and the report of a choice
 // as the value (ids joined by ",") and the `change` event.
 import { computed, onMounted, ref, toRaw, watch, type Ref } from 'vue'
-import type MScroll from '@/components/m-scroll/m-scroll.vue'
-import type { ListOperation } from '@/components/m-scroll/operations'
+import type { MScroll, ListOperation } from '@/components/m-scroll'
 import { joinIds, markOnly, shownRows, tapCommit, toggleSelected, unmark, type Query, type QueryRules, type Row } from './selection'
 
 export interface PickerProps {

@@ -3,7 +3,7 @@
 // retry asks again.
 import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/shell'
-import type { LoadData } from '@/components/load/Load.vue'
+import type { LoadData } from '@/components/load'
 import type { CodeReply } from '@/services/wire'
 import { parseJsonText } from './surveyMachineTable'
 

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { events } from '@/common/events'
 import { hideLoading, navigateBack } from '@/platform/shell'
 import { PAGE_ENTRY, callHooks, createEntry, type PageQuery } from '@/platform/shell/pages'
-import { askCamera, type CameraPermission } from '@/components/scan/cameraScan'
+import { askCamera, type CameraPermission } from '@/components/scan'
 import Brcode from './brcode.vue'
 
 vi.mock('@/platform/shell', async (importOriginal) => ({

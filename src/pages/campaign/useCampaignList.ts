@@ -5,8 +5,8 @@
 import { computed, reactive } from 'vue'
 import { EVENT_UPDATE } from '@/common/events'
 import { ListShell, useListPage, type ListShellState, type Query } from '@/components/list-page'
-import type { LoadData } from '@/components/load/Load.vue'
-import type { MoreStatus } from '@/components/load-more/LoadMore.vue'
+import type { LoadData } from '@/components/load'
+import type { MoreStatus } from '@/components/load-more'
 import type { CampaignList, CampaignReply } from '@/services/campaignService'
 import { noRows } from '@/services/wire'
 

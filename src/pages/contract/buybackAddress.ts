@@ -3,7 +3,7 @@
 // backend answers the bare record, or a code reply carrying it in `data`.
 import { reactive } from 'vue'
 import { isRecord } from '@/common/helpers'
-import type { AddressJson } from '@/components/address/regions'
+import type { AddressJson } from '@/components/address'
 
 /** The address record of a `getAddress` reply, or undefined when it carries none. */
 export function addressRecordOf(reply: unknown): Record<string, unknown> | undefined {

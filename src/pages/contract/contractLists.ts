@@ -2,8 +2,8 @@
 // filter items, the query they start with, their card rows, their keys (in the
 // contract record) and whether they report usage events.
 import { msgKey } from '@/common/i18n'
-import type { FilterChip, FilterItem } from '@/components/general-upopup/filterItems'
-import type { RowConfig } from '@/components/kuv-collapse/cardRows'
+import type { FilterChip, FilterItem } from '@/components/general-upopup'
+import type { RowConfig } from '@/components/kuv-collapse'
 import type { ContractListKind } from './contractRecord'
 
 export const PAGE_SIZE = 50

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from '@/platform/shell'
 import { kuvControlRepairHeaderGetLastTime } from '@/services/controlRepair'
-import { openCameraScan } from '@/components/scan/cameraScan'
+import { openCameraScan } from '@/components/scan'
 import RepairItemEditor from './RepairItemEditor.vue'
 import type { RepairItem } from './repairRecord'
 

@@ -3,7 +3,7 @@
 // warranty, faults and the components replaced. The add and the edit form
 // send the components of an item in two encodings; both live here, as do the
 // item check, the fault order and the dictionary option order.
-import type { PickerOption } from '@/components/option-picker/option-picker.vue'
+import type { PickerOption } from '@/components/option-picker'
 
 export type FormMode = 'add' | 'edit'
 

@@ -3,8 +3,8 @@
 import { isBlank, shownText } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
 import { AWAITING_APPROVAL, DICT, exitState, isOwnCustomer, type KuvCustomer } from '@/common/customerRecord'
-import type { RowConfig } from '@/components/kuv-collapse/cardRows'
-import { getMonth } from '@/components/sel-module/selection'
+import type { RowConfig } from '@/components/kuv-collapse'
+import { getMonth } from '@/components/sel-module'
 
 /** The list's tabs: none at start, "2" distributors, "1" end customers. */
 export type CustomerTab = '' | '1' | '2'

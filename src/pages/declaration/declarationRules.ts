@@ -1,7 +1,7 @@
 // The rules of the campaign declaration form: its fields, the order in which
 // it checks them, the campaign models in dictionary order, and the body sent.
 import { msgKey } from '@/common/i18n'
-import type { PickerOption } from '@/components/option-picker/option-picker.vue'
+import type { PickerOption } from '@/components/option-picker'
 import type { DeliveryAddress } from '@/services/custom'
 
 /** The declaration as the form holds and sends it. */

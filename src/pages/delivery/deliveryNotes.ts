@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { materialNumber, shownText } from '@/common/helpers'
 import { outStoreSummary } from '@/app/outStore'
-import { SERIAL_MIN_LENGTH } from '@/components/flat-scan/flatScan'
-import { createScanIntake, type IntakeRules } from '@/components/scan-pipeline/scanIntake'
+import { SERIAL_MIN_LENGTH } from '@/components/flat-scan'
+import { createScanIntake, type IntakeRules } from '@/components/scan-pipeline'
 import type { OutStoreResult, OutstoreHeader } from '@/services/delivery'
 
 /** One material of a note. */

@@ -2,7 +2,7 @@
 // its status tabs, how a status is shown, and the form's devices and body.
 import { msgKey } from '@/common/i18n'
 import { Dates_dateFormat } from '@/common/helpers'
-import type { PickerOption } from '@/components/option-picker/option-picker.vue'
+import type { PickerOption } from '@/components/option-picker'
 import type { InstallWorkBody, InstallWorkCounts, InstallWorkItem, InstallWorkOrder } from '@/services/installWork'
 
 /** Where the list hands an opened work order to the form. */

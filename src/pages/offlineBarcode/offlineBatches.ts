@@ -5,7 +5,7 @@
 // that a batch is written, edited, shipped in part and removed in one place.
 import { storageWrapper } from '@/common/storage'
 import { dateTimeText } from '@/common/helpers'
-import type { BarcodeType } from '@/components/scan-pipeline/scanList'
+import type { BarcodeType } from '@/components/scan-pipeline'
 
 export const OFFLINE_BATCHES_KEY = 'offlineBarcodeList'
 export const OFFLINE_TYPES_KEY = 'offlineBarcodeTypeList'

@@ -6,8 +6,8 @@ import { t } from '@/common/i18n'
 import { SAVED_HERE, useSend } from '@/app/send'
 import type { BatchContent } from '@/pages/offlineBarcode/offlineBatches'
 import { showModal, showToast } from '@/platform/shell'
-import { SCAN_TOAST_MS } from '@/components/scan-pipeline/useScanPipeline'
-import type { FlatScan } from '@/components/flat-scan/flatScan'
+import { SCAN_TOAST_MS } from '@/components/scan-pipeline'
+import type { FlatScan } from '@/components/flat-scan'
 
 export const BACK_AFTER_MS = 800
 

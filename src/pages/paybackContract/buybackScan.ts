@@ -7,8 +7,7 @@
 import { computed, reactive } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { materialNumber, shownText } from '@/common/helpers'
-import { createScanIntake, type IntakeRules } from '@/components/scan-pipeline/scanIntake'
-import type { ScanUi } from '@/components/scan-pipeline/scanPipeline'
+import { createScanIntake, type IntakeRules, type ScanUi } from '@/components/scan-pipeline'
 import type { ContractMachine } from '@/services/contract'
 
 export const MIN_CODE_LENGTH = 23

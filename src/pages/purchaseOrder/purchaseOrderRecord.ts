@@ -6,7 +6,7 @@
 // the queries that open them.
 import { msgKey, t } from '@/common/i18n'
 import { isBlank, isRecord, shownText } from '@/common/helpers'
-import type { FilterChip } from '@/components/general-upopup/filterItems'
+import type { FilterChip } from '@/components/general-upopup'
 import type { OrderLine, PurchaseOrder } from '@/services/purchaseOrder'
 
 export type RowAction = 'delete' | 'edit' | 'submit'

@@ -4,7 +4,7 @@
 // the wiring; every amount here is in whole cents (./money).
 import { msgKey } from '@/common/i18n'
 import { isRecord, shownText } from '@/common/helpers'
-import type { PickerOption } from '@/components/option-picker/option-picker.vue'
+import type { PickerOption } from '@/components/option-picker'
 import { addCents, multiplyCents, subtractCents, toCents, yuanNumber, yuanText, type Cents } from './money'
 
 // ---------------------------------------------------------------------------

@@ -6,8 +6,7 @@
 import { reactive, ref } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { materialNumber, shownText } from '@/common/helpers'
-import { createScanIntake, type IntakeRules } from '@/components/scan-pipeline/scanIntake'
-import type { ScanUi } from '@/components/scan-pipeline/scanPipeline'
+import { createScanIntake, type IntakeRules, type ScanUi } from '@/components/scan-pipeline'
 
 /** One material of the return: its model and the codes in the order they were filed. */
 export interface ReturnGroup {

@@ -3,7 +3,7 @@
 // view or the task page.
 import { msgKey } from '@/common/i18n'
 import { isRecord, shownText } from '@/common/helpers'
-import type { RowConfig } from '@/components/kuv-collapse/cardRows'
+import type { RowConfig } from '@/components/kuv-collapse'
 
 /** A row of either list as the workflow backend gives it. */
 export type FlowRow = Record<string, unknown>

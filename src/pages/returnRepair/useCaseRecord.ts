@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/modules/user'
 import { onLoad, onShow, showToast, useNavigationBarTitle } from '@/platform/shell'
 import { getDetail, getTableById } from '@/services/returnRepair'
 import { getBrandByCompanyCode, getPurchaseType } from '@/services/purchaseOrder'
-import { useHandheldScanner } from '@/components/scan/handheld'
+import { useHandheldScanner } from '@/components/scan'
 import { NO_RULES, caseOf, checkHistoryDetail, completeCount, fieldPermissionControl, type CaseRecord, type HistoryEntry, type MachineItem, type NodeRules } from './caseRules'
 import { TASK_KEYS, type TaskQuery } from './caseLists'
 

@@ -1,7 +1,7 @@
 // The rules of the installation registration pages: the three model rows and
 // their serial texts, the items a save posts, the status names of the list and
 // the model groups of the detail.
-import { parseJsonText } from '@/components/survey/surveyMachineTable'
+import { parseJsonText } from '@/components/survey'
 
 export const MODELS = ['R3', 'T5', 'W9'] as const
 export const BRANDS = ['托凡', '其它'] as const

@@ -6,7 +6,7 @@ import { navigateBack, showToast } from '@/platform/shell'
 import { events, EVENT_UPDATE_CONTRACT } from '@/common/events'
 import { addKuvStoreOutTradeIn, getTradeDetails, putKuvStoreOutTradeIn, tradeInOutApproveLogList } from '@/services/tradeInOld'
 import { changeStatus, getApproveView, revokeApproval, tradeInApproveLogList } from '@/services/tradeInApprove'
-import MyUpload from '@/components/waterImgs/waterImgs3.vue'
+import { WaterImgs3 as MyUpload } from '@/components/waterImgs'
 import DealerForm from './tradeInEdit.vue'
 import DecisionPage from '../tradeInApprove/tradeInEdit.vue'
 

@@ -6,7 +6,7 @@ import { hideToast, showModal, showNamedToast, showToast } from '@/platform/shel
 import { emitUpdateContract } from '@/common/events'
 import { ajaxGetTradeInOld } from '@/services/tradeInOld'
 import { ajaxGetTradeInApprove, changeStatus } from '@/services/tradeInApprove'
-import GeneralUpopup from '@/components/general-upopup/general-upopup.vue'
+import { GeneralUpopup } from '@/components/general-upopup'
 import DealerList from './tradeInOld.vue'
 import ApproverList from '../tradeInApprove/tradeInOld.vue'
 

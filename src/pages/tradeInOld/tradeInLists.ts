@@ -1,7 +1,7 @@
 // The cards of the two trade-in lists, and the list fetch that tells an empty
 // answer (code 500) from a broken one.
 import { msgKey } from '@/common/i18n'
-import type { RowConfig } from '@/components/kuv-collapse/cardRows'
+import type { RowConfig } from '@/components/kuv-collapse'
 import type { Query } from '@/components/list-page'
 import { noRows, type PagedReply } from '@/services/wire'
 

@@ -4,7 +4,7 @@
 // the dealer types, and how a save maps the model rows onto the record.
 import { msgKey } from '@/common/i18n'
 import { isBlankText } from '@/common/helpers'
-import type { FilterItem } from '@/components/general-upopup/filterItems'
+import type { FilterItem } from '@/components/general-upopup'
 
 export const STATUS_DICT = 'tradeInApproveStatus'
 

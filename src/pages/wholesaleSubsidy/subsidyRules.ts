@@ -2,7 +2,7 @@
 // of a page's rows, the colour of an item's review result and the out-stock
 // date range as the item list takes it.
 import { msgKey } from '@/common/i18n'
-import type { FilterQuery } from '@/components/general-upopup/filterItems'
+import type { FilterQuery } from '@/components/general-upopup'
 
 /** A statement sent back to the dealer for changes opens nothing. */
 export const RETURNED = '返回修改'

@@ -1,0 +1,2 @@
+// The goods popup of the order forms.
+export { default as GoodsPopup } from './GoodsPopup.vue'

@@ -1,0 +1,2 @@
+// The tabs pinned over a list page.
+export { default as ListTabs } from './ListTabs.vue'

@@ -1,0 +1,2 @@
+// The load state of a list page.
+export { default as Load, type LoadData } from './Load.vue'

@@ -1,0 +1,2 @@
+// A bordered table of records.
+export { default as PlainTable } from './PlainTable.vue'

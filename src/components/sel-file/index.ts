@@ -1,0 +1,2 @@
+// A form's attachments.
+export { default as SelFile, type AttachmentFile } from './sel-file.vue'

@@ -1,0 +1,2 @@
+// A form's photos.
+export { default as SelImg, type PickedImage } from './sel-img.vue'

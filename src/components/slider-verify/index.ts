@@ -1,0 +1,2 @@
+// The slider captcha.
+export { default as SliderVerify } from './index.vue'

@@ -1,0 +1,12 @@
+// The survey forms: machine tables, customer and place, list, detail and save.
+export { default as SurveyCustomerDrawer } from './SurveyCustomerDrawer.vue'
+export { default as SurveyDealerGroup } from './SurveyDealerGroup.vue'
+export { default as SurveyDeviceGroups } from './SurveyDeviceGroups.vue'
+export { default as SurveyList } from './SurveyList.vue'
+export { default as SurveyMachineTables } from './SurveyMachineTables.vue'
+export { default as SurveyPlaceFields, type PlaceLabels } from './SurveyPlaceFields.vue'
+export { dateOf, parseJsonText, shown, surveyMachineTables, type FieldCheck } from './surveyMachineTable'
+export { useSurveyDetail } from './useSurveyDetail'
+export { useSurveyList } from './useSurveyList'
+export { REGION_PLACEHOLDER, useSurveyPlace } from './useSurveyPlace'
+export { useSurveySave } from './useSurveySave'

@@ -1,0 +1,3 @@
+// The tree popup.
+export { default as VelaTree } from './vela-tree.vue'
+export type { TreeElement } from './treeList'
