@@ -9,6 +9,7 @@
 // token travels to it. The backend hosts keep the catalogue's plain list.
 import { config } from '../config.ts'
 import { hashPassword } from '../core/auth.ts'
+import { escapeHtml as escape, framedPage } from '../core/framedPage.ts'
 import { findAll, get, insert, plain, seedRecords, type Rec } from '../core/records.ts'
 import type { Area, Ctx, Db, RouteDef } from '../core/types.ts'
 
@@ -22,7 +23,6 @@ export const DEALER_KEYS = ['customerCode', 'companyName', 'mobile', 'type', 'pa
 export const campaignBase = () => `http://${config.host}:${config.servicePorts.campaign}`
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** The field definitions of every demo campaign: a header, two plain values, a table and attachments. */
 const FIELDS = (title: string) => [
@@ -90,35 +90,16 @@ function image({ db, params, reply }: Ctx) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200"><rect width="320" height="200" fill="${escape(text(f.color) || '#4a90d9')}"/><text x="160" y="105" font-size="20" text-anchor="middle" fill="#fff">${label}</text></svg>`
 }
 
-const page = (title: string, body: string) => `<!doctype html>
-<html lang="zh">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(title)}</title>
-<style>
-body { margin: 0; padding: 16px; font-family: -apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif; color: #333; }
+/** The form's look: the dealer values as a list, the customer's fields full width. */
+const FORM_STYLE = `body { margin: 0; padding: 16px; font-family: -apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif; color: #333; }
 h1 { font-size: 18px; margin: 0 0 12px; }
 dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 12px; font-size: 13px; }
 dt { color: #888; } dd { margin: 0; word-break: break-all; }
 label { display: block; margin: 10px 0 4px; font-size: 14px; }
 input { width: 100%; box-sizing: border-box; padding: 8px; font-size: 14px; }
-button { margin-top: 16px; width: 100%; padding: 10px; font-size: 16px; background: #12b7f5; color: #fff; border: 0; border-radius: 6px; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`
+button { margin-top: 16px; width: 100%; padding: 10px; font-size: 16px; background: #12b7f5; color: #fff; border: 0; border-radius: 6px; }`
 
-function sendPage(ctx: Ctx, title: string, body: string, status = 200) {
-  ctx.reply.type('text/html; charset=utf-8')
-  // The app frames the form; nobody else does.
-  ctx.reply.header('Content-Security-Policy', `frame-ancestors 'self' ${config.allowedOrigins.join(' ')}`)
-  ctx.reply.status(status)
-  return page(title, body)
-}
+const sendPage = (ctx: Ctx, title: string, body: string, status = 200) => framedPage(ctx.reply, { title, style: FORM_STYLE, body, status })
 
 /** The registration form: the dealer values it was opened with, and the customer's fields. */
 function formPage(ctx: Ctx) {

@@ -6,6 +6,7 @@
 // users whose roles the report pages, rankings and home tab tell apart.
 import { config } from '../config.ts'
 import { hashPassword } from '../core/auth.ts'
+import { escapeHtml as escape, framedPage } from '../core/framedPage.ts'
 import type { Area, Ctx, Db, RouteDef } from '../core/types.ts'
 
 /** Demo users of the report and ranking roles; all of dealer 1 (400123). */
@@ -33,47 +34,28 @@ export const reportBase = () => `http://${config.host}:${config.servicePorts.rep
 /** Parameters that say whose report it is; one of them must be there. */
 const IDENTITY = ['companyCode', 'group_code', 'username']
 
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
-const page = (title: string, body: string) => `<!doctype html>
-<html lang="zh">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(title)}</title>
-<style>
-body { margin: 0; padding: 16px; font-family: -apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif; color: #333; background: #fff; }
+/** The report page's look: the template as its heading, the parameters as a list. */
+const STYLE = `body { margin: 0; padding: 16px; font-family: -apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif; color: #333; background: #fff; }
 h1 { margin: 0 0 12px; font-size: 18px; word-break: break-all; }
 dl { display: grid; grid-template-columns: max-content 1fr; gap: 6px 12px; margin: 0; font-size: 14px; }
 dt { color: #888; }
 dd { margin: 0; word-break: break-all; }
-.error { color: #c0392b; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`
+.error { color: #c0392b; }`
 
 /** One report page: the template and every parameter, or the error page. */
 function reportPage(form: 'viewlet' | 'reportlet') {
   return ({ query, reply }: Ctx) => {
-    reply.type('text/html; charset=utf-8')
-    // The app frames these pages; nobody else does.
-    reply.header('Content-Security-Policy', `frame-ancestors 'self' ${config.allowedOrigins.join(' ')}`)
     const template = query[form] ?? ''
     const who = IDENTITY.find((k) => (query[k] ?? '') !== '')
     if (!template || !who) {
-      reply.status(400)
       const missing = !template ? form : IDENTITY.join(' / ')
-      return page('报表错误', `<h1 class="error" data-testid="report-error">报表参数错误：缺少 ${escape(missing)}</h1>`)
+      return framedPage(reply, { title: '报表错误', style: STYLE, body: `<h1 class="error" data-testid="report-error">报表参数错误：缺少 ${escape(missing)}</h1>`, status: 400 })
     }
     const rows = Object.entries(query)
       .filter(([k]) => k !== form)
       .map(([k, v]) => `<dt>${escape(k)}</dt><dd data-param="${escape(k)}">${escape(v)}</dd>`)
       .join('\n')
-    return page(template, `<h1 data-testid="report-template">${escape(template)}</h1>\n<dl data-form="${form}">\n${rows}\n</dl>`)
+    return framedPage(reply, { title: template, style: STYLE, body: `<h1 data-testid="report-template">${escape(template)}</h1>\n<dl data-form="${form}">\n${rows}\n</dl>` })
   }
 }
 
