@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { testServer } from '../core/testServer.ts'
-import { issueToken } from '../core/auth.ts'
 import { findOne, update } from '../core/records.ts'
 import { parseStamp } from '../core/time.ts'
 import { REFUSED } from '../core/access.ts'
@@ -19,23 +18,13 @@ const STAFF = 2
 const OTHER_MANAGER = 3
 const OVERSEER = 51
 const CLERK = 52
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 
 beforeEach(() => {
   t.db.exec('DELETE FROM records')
   contract.seed!(t.db)
 })
 
-async function call(user: number | null, method: 'GET' | 'POST' | 'PUT', url: string, form?: Record<string, string>) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { ...(user === null ? {} : { authorization: `bearer ${issueToken(t.db, user).access_token}` }), ...(form ? { 'content-type': FORM } : {}) },
-    payload: form ? new URLSearchParams(form).toString() : undefined,
-  })
-  return res
-}
-const json = async (...args: Parameters<typeof call>) => (await call(...args)).json()
-const listOf = (user: number, query = '') => json(user, 'GET', `/kuv/hedgeAgreement/list?pageNum=1&pageSize=50&field=create_time&order=descend${query}`)
+const listOf = (user: number, query = '') => t.json(user, 'GET', `/kuv/hedgeAgreement/list?pageNum=1&pageSize=50&field=create_time&order=descend${query}`)
 const stored = (contractNumber: string, company = 1) => findOne(t.db, CONTRACT, company, { contractNumber })!
 
 describe('the contract lists', () => {
@@ -45,13 +34,13 @@ describe('the contract lists', () => {
     ['the clerk: its own company\'s', CLERK, ['500456']],
     ['the overseer: every dealer\'s', OVERSEER, ['400123', '500456']],
   ])('hold %s', async (_, user, companies) => {
-    const { data } = await json(user, 'GET', '/kuv/hedgeAgreement/list?pageNum=1&pageSize=200')
+    const { data } = await t.json(user, 'GET', '/kuv/hedgeAgreement/list?pageNum=1&pageSize=200')
     expect([...new Set(data.rows.map((r: { companyCode: string }) => r.companyCode))].sort()).toEqual(companies)
   })
 
   it('pages the dealer\'s contracts newest first, past 50 rows', async () => {
     const first = await listOf(MANAGER)
-    const second = await json(MANAGER, 'GET', '/kuv/hedgeAgreement/list?pageNum=2&pageSize=50&field=create_time&order=descend')
+    const second = await t.json(MANAGER, 'GET', '/kuv/hedgeAgreement/list?pageNum=2&pageSize=50&field=create_time&order=descend')
     expect(first.data.rows).toHaveLength(50)
     expect(first.data.total).toBeGreaterThan(50)
     expect(second.data.rows).toHaveLength(first.data.total - 50)
@@ -80,10 +69,10 @@ describe('the contract lists', () => {
 describe('the actions on a contract', () => {
   const act = (user: number, op: 'invalid' | 'revoke' | 'remind' | 'payment' | 'buyback', contractNumber: string, extra: Record<string, string> = {}) => {
     const form = { contractNumber, ...extra }
-    if (op === 'remind') return json(user, 'GET', `/kuv/hedgeSign/remindContract?contractNumber=${encodeURIComponent(contractNumber)}`)
-    if (op === 'payment') return json(user, 'PUT', '/kuv/hedgeAgreement/paymengStatusUpdate', form)
-    if (op === 'buyback') return json(user, 'PUT', '/kuv/hedgeAgreement/updateBuybackStatus', form)
-    return json(user, 'POST', `/kuv/hedgeSign/${op}Contract`, form)
+    if (op === 'remind') return t.json(user, 'GET', `/kuv/hedgeSign/remindContract?contractNumber=${encodeURIComponent(contractNumber)}`)
+    if (op === 'payment') return t.json(user, 'PUT', '/kuv/hedgeAgreement/paymengStatusUpdate', { form })
+    if (op === 'buyback') return t.json(user, 'PUT', '/kuv/hedgeAgreement/updateBuybackStatus', { form })
+    return t.json(user, 'POST', `/kuv/hedgeSign/${op}Contract`, { form })
   }
 
   it.each([
@@ -159,8 +148,8 @@ describe('the void date test', () => {
 })
 
 describe('the preview and the contract file', () => {
-  const preview = async (user: number, number: string) => (await json(user, 'GET', `/kuv/hedgeSign/previewContract?contractNumber=${number}`)).data as { url: string; token: string }
-  const open = (url: string, token: string) => call(null, 'GET', `${new URL(url).pathname}?token=${encodeURIComponent(token)}`)
+  const preview = async (user: number, number: string) => (await t.json(user, 'GET', `/kuv/hedgeSign/previewContract?contractNumber=${number}`)).data as { url: string; token: string }
+  const open = (url: string, token: string) => t.inject(null, 'GET', `${new URL(url).pathname}?token=${encodeURIComponent(token)}`)
 
   it('opens the preview page only with the contract\'s current token, and not after it expired', async () => {
     const first = await preview(MANAGER, 'HT0001')
@@ -180,7 +169,7 @@ describe('the preview and the contract file', () => {
     ['the overseer', OVERSEER, 'HT0001', 200],
     ['another dealer\'s user', OTHER_MANAGER, 'HT0001', 404],
   ])('serves the contract file to %s', async (_, user, number, status) => {
-    const res = await call(user, 'GET', `/kuv/hedgeSign/downContract/${number}`)
+    const res = await t.inject(user, 'GET', `/kuv/hedgeSign/downContract/${number}`)
     expect(res.statusCode).toBe(status)
     if (status === 200) {
       expect(res.headers['content-type']).toBe('application/pdf')
@@ -189,8 +178,8 @@ describe('the preview and the contract file', () => {
   })
 
   it('gives the address record of a contract bare, and nothing of another dealer\'s', async () => {
-    expect(await json(MANAGER, 'GET', '/kuv/hedgeAgreement/getAddress?contractNumber=HT0001')).toEqual({ region: '中国,浙江省,台州市,椒江区', address: '东海大道 18 号', regionId: '' })
-    expect(await json(OTHER_MANAGER, 'GET', '/kuv/hedgeAgreement/getAddress?contractNumber=HT0001')).toEqual({})
+    expect(await t.json(MANAGER, 'GET', '/kuv/hedgeAgreement/getAddress?contractNumber=HT0001')).toEqual({ region: '中国,浙江省,台州市,椒江区', address: '东海大道 18 号', regionId: '' })
+    expect(await t.json(OTHER_MANAGER, 'GET', '/kuv/hedgeAgreement/getAddress?contractNumber=HT0001')).toEqual({})
   })
 })
 
@@ -209,8 +198,8 @@ describe('the test hooks', () => {
     ['a text that is no date', 'bald'],
   ])('sets the exchange deadline to %s, and back to the default', async (_, value) => {
     await control('/__test/contract/deadline', { value })
-    expect((await json(MANAGER, 'GET', '/kuv/exchange/selectTime')).data).toBe(value)
+    expect((await t.json(MANAGER, 'GET', '/kuv/exchange/selectTime')).data).toBe(value)
     await control('/__test/contract/deadline', { value: null })
-    expect(parseStamp((await json(MANAGER, 'GET', '/kuv/exchange/selectTime')).data)).toBeGreaterThan(Date.now())
+    expect(parseStamp((await t.json(MANAGER, 'GET', '/kuv/exchange/selectTime')).data)).toBeGreaterThan(Date.now())
   })
 })

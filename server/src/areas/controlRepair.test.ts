@@ -17,28 +17,18 @@ afterAll(() => t.close())
 const MANAGER = 1
 const STAFF = 2
 const OTHER_DEALER = 3
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 const PATH = '/kuv/kuvControlRepairHeader'
 const token = (user: number) => issueToken(t.db, user).access_token
 
-async function call(user: number, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, form?: Record<string, unknown>) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${token(user)}`, ...(form ? { 'content-type': FORM } : {}) },
-    payload: form ? new URLSearchParams(Object.entries(form).map(([k, v]): [string, string] => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString() : undefined,
-  })
-  return { status: res.statusCode, body: res.json() }
-}
-
-const listOf = async (user: number, q = '') => (await call(user, 'GET', `${PATH}/list?pageNum=1&pageSize=10&field=create_time&order=descend&vbeln=${q}`)).body
-const view = async (vbeln: string, user = MANAGER) => (await call(user, 'GET', `${PATH}/view?vbeln=${encodeURIComponent(vbeln)}`)).body
+const listOf = (user: number, q = '') => t.call(user, 'GET', `${PATH}/list?pageNum=1&pageSize=10&field=create_time&order=descend&vbeln=${q}`)
+const view = (vbeln: string, user = MANAGER) => t.call(user, 'GET', `${PATH}/view?vbeln=${encodeURIComponent(vbeln)}`)
 
 const ROWS = [{ component: '主板', num: '1' }, { component: '电阻', num: '两个' }]
 const ITEM = { controlValue: '伺服电控 A 型', machineBarcode: '100234-2603000123', warrantyStatus: '保内', faultCodes: 'E01 过流', attachString: [{ url: 'a.jpg' }] }
 const NEW = { id: '', vbeln: '', receiveTime: '2026-12-20', sender: '赵六', senderPhone: '13911112222' }
 
 async function saved(items: unknown[] = [{ ...ITEM, repairItemComponetString: ROWS }]) {
-  const reply = (await call(MANAGER, 'POST', PATH, { ...NEW, repairItemSOString: JSON.stringify(items) })).body
+  const reply = await t.call(MANAGER, 'POST', PATH, { form: { ...NEW, repairItemSOString: JSON.stringify(items) } })
   expect(reply).toMatchObject({ code: 1 })
   return reply.data as { id: number; vbeln: string }
 }
@@ -48,7 +38,7 @@ describe('the list', () => {
     const page = await listOf(MANAGER)
     expect(page.data.total).toBeGreaterThanOrEqual(25)
     expect(page.data.rows).toHaveLength(10)
-    const all = (await call(MANAGER, 'GET', `${PATH}/list?pageNum=1&pageSize=100`)).body.data.rows
+    const all = (await t.call(MANAGER, 'GET', `${PATH}/list?pageNum=1&pageSize=100`)).data.rows
     expect(all.filter((r: { stateName: string }) => r.stateName === '返回修改')).toHaveLength(1)
     expect(all[0]).not.toHaveProperty('repairItemList')
   })
@@ -66,7 +56,7 @@ describe('a save', () => {
     ['items that are no list', { ...NEW, repairItemSOString: '{"a":1}' }, '维修清单格式错误'],
     ['components that are no list', { ...NEW, repairItemSOString: JSON.stringify([{ ...ITEM, repairItemComponetString: '{"x":1}' }]) }, '维修更换元器件格式错误'],
   ])('refuses %s', async (_, form, msg) => {
-    expect((await call(MANAGER, 'POST', PATH, form)).body).toMatchObject({ code: 0, msg })
+    expect(await t.call(MANAGER, 'POST', PATH, { form })).toMatchObject({ code: 0, msg })
   })
 
   it('assigns the number and the first status, ignoring the ones sent, and answers the components as a list', async () => {
@@ -87,8 +77,8 @@ describe('an update', () => {
   ])('replaces header and items, components given as %s', async (_, components) => {
     const { id, vbeln } = await saved([ITEM, ITEM])
     const items = [{ ...ITEM, faultCodes: 'E02 欠压', extra: 'kept', repairItemComponetString: components }]
-    const reply = await call(MANAGER, 'PUT', PATH, { id, vbeln: 'DK9999999', headerStatus: '30', receiveTime: '2026-12-21', sender: '', senderPhone: '', repairItemSOString: JSON.stringify(items) })
-    expect(reply.body).toMatchObject({ code: 1 })
+    const reply = await t.call(MANAGER, 'PUT', PATH, { form: { id, vbeln: 'DK9999999', headerStatus: '30', receiveTime: '2026-12-21', sender: '', senderPhone: '', repairItemSOString: JSON.stringify(items) } })
+    expect(reply).toMatchObject({ code: 1 })
     const { data } = await view(vbeln)
     expect(data.repairHeader).toMatchObject({ vbeln, headerStatus: '10', receiveTime: '2026-12-21', senderPhone: '' })
     expect(data.repairItemList).toEqual([expect.objectContaining({ faultCodes: 'E02 欠压', extra: 'kept', repairItemComponetList: ROWS })])
@@ -98,8 +88,8 @@ describe('an update', () => {
     const { id, vbeln } = await saved()
     await t.app.inject({ method: 'POST', url: '/__test/controlRepair/state', payload: { vbeln, action: 'return' } })
     expect((await view(vbeln)).data.repairHeader.stateName).toBe('返回修改')
-    expect((await call(OTHER_DEALER, 'PUT', PATH, { id, repairItemSOString: '[]' })).body).toMatchObject({ code: 0 })
-    expect((await call(MANAGER, 'PUT', PATH, { id, repairItemSOString: '[]' })).body).toMatchObject({ code: 1 })
+    expect(await t.call(OTHER_DEALER, 'PUT', PATH, { form: { id, repairItemSOString: '[]' } })).toMatchObject({ code: 0 })
+    expect(await t.call(MANAGER, 'PUT', PATH, { form: { id, repairItemSOString: '[]' } })).toMatchObject({ code: 1 })
     expect((await view(vbeln)).data).toMatchObject({ repairHeader: { stateName: '待审核' }, repairItemList: [] })
   })
 })
@@ -107,10 +97,10 @@ describe('an update', () => {
 describe('a delete', () => {
   it('removes the own order once; an order removed meanwhile or of another company is refused', async () => {
     const { id, vbeln } = await saved()
-    expect((await call(OTHER_DEALER, 'DELETE', `${PATH}?ids=${id}`)).body).toMatchObject({ code: 0 })
-    expect((await call(MANAGER, 'DELETE', `${PATH}?ids=${encodeURIComponent(String(id))}`)).body).toMatchObject({ code: 1 })
+    expect(await t.call(OTHER_DEALER, 'DELETE', `${PATH}?ids=${id}`)).toMatchObject({ code: 0 })
+    expect(await t.call(MANAGER, 'DELETE', `${PATH}?ids=${encodeURIComponent(String(id))}`)).toMatchObject({ code: 1 })
     expect((await view(vbeln)).code).toBe(0)
-    expect((await call(MANAGER, 'DELETE', `${PATH}?ids=${id}`)).body).toMatchObject({ code: 0 })
+    expect(await t.call(MANAGER, 'DELETE', `${PATH}?ids=${id}`)).toMatchObject({ code: 0 })
   })
 })
 
@@ -120,7 +110,7 @@ describe('who may', () => {
     ['PUT', PATH],
     ['DELETE', `${PATH}?ids=1`],
   ] as const)('refuses %s to a user without its code', async (method, url) => {
-    expect((await call(STAFF, method, url, method === 'DELETE' ? undefined : { repairItemSOString: '[]' })).status).toBe(403)
+    expect((await t.call(STAFF, method, url, { form: method === 'DELETE' ? undefined : { repairItemSOString: '[]' } })).http).toBe(403)
   })
 
   it('lets the staff read the list', async () => {
@@ -129,8 +119,8 @@ describe('who may', () => {
 })
 
 describe('the last repair', () => {
-  const ask = async (q: Record<string, string>) =>
-    (await call(MANAGER, 'GET', `${PATH}/getLastTime?${new URLSearchParams({ machineBarcode: '', electronicBarcode: '', laserCode: '', ...q })}`)).body
+  const ask = (q: Record<string, string>) =>
+    t.call(MANAGER, 'GET', `${PATH}/getLastTime?${new URLSearchParams({ machineBarcode: '', electronicBarcode: '', laserCode: '', ...q })}`)
 
   it.each([
     ['the machine of an earlier item, with its delivery date', { machineBarcode: '100234-2603000123' }, { code: 1, data: { lastTime: expect.stringMatching(/^2026-/), warrantyTime: '2026-03-02' } }],
@@ -144,7 +134,7 @@ describe('the last repair', () => {
 
 describe('the dictionaries', () => {
   it('give the component "其他" and keys of both kinds, a text key before a number on the wire', async () => {
-    const res = await t.app.inject({ method: 'GET', url: `${PATH}/allDictData`, headers: { authorization: `bearer ${token(MANAGER)}` } })
+    const res = await t.inject(MANAGER, 'GET', `${PATH}/allDictData`)
     const { code, data } = res.json()
     expect(code).toBe(1)
     expect(Object.values(data.repairComponents)).toContain('其他')

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { loadAreas } from '../core/areas.ts'
-import { issueToken } from '../core/auth.ts'
 import { testServer } from '../core/testServer.ts'
 
 const areas = await loadAreas()
@@ -10,23 +9,13 @@ afterAll(() => t.close())
 
 const DEALER = 1
 const OTHER_DEALER = 3
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
-
-async function call(method: 'GET' | 'POST', url: string, form?: Record<string, string | number>, user = DEALER) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, ...(form ? { 'content-type': FORM } : {}) },
-    payload: form ? new URLSearchParams(Object.entries(form).map(([k, v]): [string, string] => [k, String(v)])).toString() : undefined,
-  })
-  return res.json()
-}
 
 const q = (o: Record<string, string | number>) => new URLSearchParams(Object.entries(o).map(([k, v]): [string, string] => [k, String(v)])).toString()
 const LIST = { pageNum: 1, pageSize: 500, field: 'create_time', order: 'descend' }
-const holders = (filters: Record<string, string> = {}, user = DEALER) => call('GET', `/kuv/kuvActivityCustomercouponHeader/list?${q({ ...LIST, ...filters })}`, undefined, user)
+const holders = (filters: Record<string, string> = {}, user = DEALER) => t.json(user, 'GET', `/kuv/kuvActivityCustomercouponHeader/list?${q({ ...LIST, ...filters })}`)
 const holder = async (code: string) => (await holders({ CustomerCode: code })).data.rows[0]
-const declarations = (filters: Record<string, string> = {}) => call('GET', `/kuv/kuvActivityCustomercouponRecord/list?${q({ ...LIST, ...filters })}`)
-const declare = (form: Record<string, string | number>) => call('POST', '/kuv/kuvActivityCustomercouponRecord', form)
+const declarations = (filters: Record<string, string> = {}) => t.json(DEALER, 'GET', `/kuv/kuvActivityCustomercouponRecord/list?${q({ ...LIST, ...filters })}`)
+const declare = (form: Record<string, string | number>) => t.json(DEALER, 'POST', '/kuv/kuvActivityCustomercouponRecord', { form })
 
 const DECLARATION = {
   customerName: '蒋平', customerTel: '13900000015', customerCompany: '余杭家纺', customerCode: 'C0015', address: '中国浙江省杭州市余杭区工业园 15 号',
@@ -49,7 +38,7 @@ describe('a declaration with a referrer', () => {
     ['an unknown holder', { ...DECLARATION, referrerNumber: 'K9999', couponQuantum: '1' }, DEALER],
     ["another dealer's holder", { ...DECLARATION, couponQuantum: '1' }, OTHER_DEALER],
   ])('is refused for %s', async (_, form, user) => {
-    expect(await call('POST', '/kuv/kuvActivityCustomercouponRecord', form, user)).toMatchObject({ code: 0, msg: '推荐人不存在' })
+    expect(await t.json(user, 'POST', '/kuv/kuvActivityCustomercouponRecord', { form })).toMatchObject({ code: 0, msg: '推荐人不存在' })
   })
 
   it('spends the vouchers, counts the introduction and comes first in the list', async () => {
@@ -95,7 +84,7 @@ describe('the lists', () => {
     ['getCustomerName', '张', { customerName: ['张三', '张三丰'] }],
     ['getCustomerCode', 'K000', { customerCode: ['K0006', 'K0005', 'K0004', 'K0003', 'K0002', 'K0001'] }],
   ])('suggest through %s', async (op, searchText, data) => {
-    const reply = await call('GET', `/kuv/kuvActivityCustomercouponHeader/${op}?${q({ searchText })}`)
+    const reply = await t.json(DEALER, 'GET', `/kuv/kuvActivityCustomercouponHeader/${op}?${q({ searchText })}`)
     expect(reply.code).toBe(1)
     expect(Object.fromEntries(Object.entries(reply.data).map(([k, v]) => [k, [...(v as string[])].sort()]))).toEqual(
       Object.fromEntries(Object.entries(data).map(([k, v]) => [k, [...v].sort()])),

@@ -5,7 +5,6 @@
 // spares customers goods went out to, and who may do each.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadAreas } from '../core/areas.ts'
-import { issueToken } from '../core/auth.ts'
 import { findAll, findOne } from '../core/records.ts'
 import { testServer } from '../core/testServer.ts'
 import { CUSTOMER } from './custom.ts'
@@ -18,16 +17,9 @@ const MANAGER = 1
 const STAFF = 2
 const OTHER_DEALER = 3
 
-type Reply = { code?: number; status?: number; msg?: string; data: any }
-
-async function call(user: number, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: Record<string, unknown>): Promise<Reply & { http: number }> {
-  const res = await t.app.inject({ method, url, headers: { authorization: `bearer ${issueToken(t.db, user).access_token}` }, ...(body ? { payload: body } : {}) })
-  return { ...res.json(), http: res.statusCode }
-}
-
 const qs = (q: Record<string, string | number>) => new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v)])).toString()
 const LIST = { pageNum: 1, pageSize: 15, field: 'create_time', order: 'descend', invain: 1, number: '' }
-const page = (q: Record<string, string | number>, user = MANAGER) => call(user, 'GET', `/kuv/kuvCustomer/list?${qs({ ...LIST, ...q })}`)
+const page = (q: Record<string, string | number>, user = MANAGER) => t.call(user, 'GET', `/kuv/kuvCustomer/list?${qs({ ...LIST, ...q })}`)
 const idOfNumber = (number: string) => `t-${findOne(t.db, CUSTOMER, 1, { number })!.id}`
 
 beforeEach(async () => {
@@ -58,7 +50,7 @@ describe('the customer list', () => {
     const { rows } = (await page({ appType: '', pageSize: 100 })).data
     expect(rows.some((r: any) => r.invain === '2')).toBe(true)
     const id = rows.find((r: any) => r.invain === '2').id
-    await call(MANAGER, 'GET', `/kuv/kuvCustomer/statusApproval?id=${id.slice(2)}&invain=3`)
+    await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/statusApproval?id=${id.slice(2)}&invain=3`)
     expect((await page({ appType: '', pageSize: 100 })).data.rows.map((r: any) => r.id)).not.toContain(id)
   })
 
@@ -74,7 +66,7 @@ describe('the customer list', () => {
   })
 
   it('answers the drawer\'s one page of `numPerPage` rows', async () => {
-    const { data } = await call(MANAGER, 'GET', '/kuv/kuvCustomer/list?pageNum=1&numPerPage=100')
+    const { data } = await t.call(MANAGER, 'GET', '/kuv/kuvCustomer/list?pageNum=1&numPerPage=100')
     expect(data.rows).toHaveLength(data.total)
     expect(data.total).toBeGreaterThan(30)
   })
@@ -88,9 +80,9 @@ describe('the customer list', () => {
 describe('the details of a customer', () => {
   it('answers a sub-dealer under the office\'s names, and only the dealer\'s own sub-dealers', async () => {
     const row = (await page({ appType: '2', number: '温西' })).data.rows[0]
-    const { data } = await call(MANAGER, 'GET', `/kuv/kuvCustomer/info?id=${row.id}`)
+    const { data } = await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/info?id=${row.id}`)
     expect(data).toMatchObject({ id: row.id, companyCode: '400203', name: '温西缝制器材', phone: '13700000103', province: '浙江省', city: '台州市', county: '温岭市', exitStatus: '1' })
-    expect((await call(OTHER_DEALER, 'GET', `/kuv/kuvCustomer/info?id=${row.id}`)).data).toBeNull()
+    expect((await t.call(OTHER_DEALER, 'GET', `/kuv/kuvCustomer/info?id=${row.id}`)).data).toBeNull()
   })
 })
 
@@ -104,37 +96,33 @@ describe('saving a customer', () => {
   }
 
   it('creates an end customer with a phone another customer has, listed first and to the client delivery', async () => {
-    expect((await call(MANAGER, 'GET', '/kuv/kuvCustomer/checkPhone?telephone=13900000002')).data).toBe(idOfNumber('C0002'))
-    const made = await call(MANAGER, 'POST', '/kuv/kuvCustomer/nweAdd', form())
+    expect((await t.call(MANAGER, 'GET', '/kuv/kuvCustomer/checkPhone?telephone=13900000002')).data).toBe(idOfNumber('C0002'))
+    const made = await t.call(MANAGER, 'POST', '/kuv/kuvCustomer/nweAdd', { json: form() })
     expect(made.code).toBe(1)
     const first = (await page({ appType: '' })).data.rows[0]
     expect(first).toMatchObject({ id: made.data.id, contact: '新客户', type: '20', appType: '1', companyProv: '浙江省', companyDist: '椒江区', address: '新村 5 号' })
-    const direct = await call(MANAGER, 'GET', `/kuv/kuvCustomer/listExit?${qs({ pageNum: 1, pageSize: 15, appType: '', isDirectCustomer: 1 })}`)
+    const direct = await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/listExit?${qs({ pageNum: 1, pageSize: 15, appType: '', isDirectCustomer: 1 })}`)
     expect(direct.data.rows[0].id).toBe(made.data.id)
   })
 
   it('updates only the form\'s fields and logs each change with who made it', async () => {
     const id = idOfNumber('C0003')
-    const { data: before } = await call(MANAGER, 'GET', `/kuv/kuvCustomer/info?id=${id}`)
+    const { data: before } = await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/info?id=${id}`)
     const sent = { ...before, telephone: '13911112222', number: 'X9', purNumbers: 99, invain: '3', id }
-    expect((await call(MANAGER, 'PUT', '/kuv/kuvCustomer/updateNew', sent)).code).toBe(1)
-    const { data: after } = await call(MANAGER, 'GET', `/kuv/kuvCustomer/info?id=${id}`)
+    expect((await t.call(MANAGER, 'PUT', '/kuv/kuvCustomer/updateNew', { json: sent })).code).toBe(1)
+    const { data: after } = await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/info?id=${id}`)
     expect(after).toMatchObject({ telephone: '13911112222', number: 'C0003', purNumbers: before.purNumbers, invain: before.invain, type: '30', appType: '2' })
-    const log = await call(MANAGER, 'POST', '/kuv/sys/modifyLog/selectPageVO', { module: 'customer', moduleId: id.slice(2), page: 1, size: 20 })
+    const log = await t.call(MANAGER, 'POST', '/kuv/sys/modifyLog/selectPageVO', { json: { module: 'customer', moduleId: id.slice(2), page: 1, size: 20 } })
     expect(log.data.list[0]).toMatchObject({ createUserName: '王经理', snapshotList: [{ name: '联系电话', oldValue: before.telephone, newValue: '13911112222' }] })
     // The phone is now found under this customer, except when this customer itself asks.
-    expect((await call(MANAGER, 'GET', '/kuv/kuvCustomer/checkPhone?telephone=13911112222')).data).toBe(id)
-    expect((await call(MANAGER, 'GET', `/kuv/kuvCustomer/checkPhone?telephone=13911112222&id=${id.slice(2)}`)).data).toBe('')
+    expect((await t.call(MANAGER, 'GET', '/kuv/kuvCustomer/checkPhone?telephone=13911112222')).data).toBe(id)
+    expect((await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/checkPhone?telephone=13911112222&id=${id.slice(2)}`)).data).toBe('')
   })
 
   it('takes a form body with its devices as JSON text', async () => {
     const devices = [{ fabricType: '1', fabricTypeName: '针织', category: '平缝机', categoryId: 1, brand: 'Quenwick', brandId: 3, num: 2, purchasingPeriod: 4 }]
-    const body = new URLSearchParams(Object.entries(form({ deviceList: JSON.stringify(devices) })).map(([k, v]): [string, string] => [k, String(v)])).toString()
-    const res = await t.app.inject({
-      method: 'POST', url: '/kuv/kuvCustomer', payload: body,
-      headers: { authorization: `bearer ${issueToken(t.db, MANAGER).access_token}`, 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-    })
-    const { data } = await call(MANAGER, 'GET', `/kuv/kuvCustomer/info?id=${res.json().data.id}`)
+    const saved = await t.call(MANAGER, 'POST', '/kuv/kuvCustomer', { form: form({ deviceList: JSON.stringify(devices) }) })
+    const { data } = await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/info?id=${saved.data.id}`)
     expect(data.deviceList).toEqual(devices)
   })
 
@@ -142,25 +130,25 @@ describe('saving a customer', () => {
     ['a sub-dealer', () => 't2-3'],
     ['another dealer\'s customer', () => `t-${findOne(t.db, CUSTOMER, 2, { number: 'C0101' })!.id}`],
   ])('changes nothing of %s', async (_, id) => {
-    expect(await call(MANAGER, 'PUT', '/kuv/kuvCustomer/updateNew', form({ id: id() }))).toMatchObject({ code: 0 })
-    expect(await call(MANAGER, 'DELETE', `/kuv/kuvCustomer?ids=${id()}`)).toMatchObject({ code: 0 })
+    expect(await t.call(MANAGER, 'PUT', '/kuv/kuvCustomer/updateNew', { json: form({ id: id() }) })).toMatchObject({ code: 0 })
+    expect(await t.call(MANAGER, 'DELETE', `/kuv/kuvCustomer?ids=${id()}`)).toMatchObject({ code: 0 })
   })
 })
 
 describe('approving and deleting', () => {
   it('sets the decision of a row awaiting approval, and refuses a decision that is none', async () => {
     const rec = findAll(t.db, CUSTOMER, 1).find((r) => r.invain === '2')!
-    expect((await call(MANAGER, 'GET', `/kuv/kuvCustomer/statusApproval?id=${rec.id}&invain=2`)).code).toBe(0)
-    expect((await call(MANAGER, 'GET', `/kuv/kuvCustomer/statusApproval?id=${rec.id}&invain=1`)).code).toBe(1)
+    expect((await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/statusApproval?id=${rec.id}&invain=2`)).code).toBe(0)
+    expect((await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/statusApproval?id=${rec.id}&invain=1`)).code).toBe(1)
     expect(findOne(t.db, CUSTOMER, 1, { number: rec.number })!.invain).toBe('1')
   })
 
   it('refuses with a failing status to delete a customer goods went out to, and deletes one without deliveries', async () => {
-    const shipped = await call(MANAGER, 'DELETE', `/kuv/kuvCustomer?ids=${idOfNumber('C0001')}`)
+    const shipped = await t.call(MANAGER, 'DELETE', `/kuv/kuvCustomer?ids=${idOfNumber('C0001')}`)
     expect(shipped.status).not.toBe(200)
     expect(shipped.status).toBeDefined()
     expect(findOne(t.db, CUSTOMER, 1, { number: 'C0001' })).toBeDefined()
-    expect((await call(MANAGER, 'DELETE', `/kuv/kuvCustomer?ids=${idOfNumber('C0005')}`)).code).toBe(1)
+    expect((await t.call(MANAGER, 'DELETE', `/kuv/kuvCustomer?ids=${idOfNumber('C0005')}`)).code).toBe(1)
     expect(findOne(t.db, CUSTOMER, 1, { number: 'C0005' })).toBeUndefined()
   })
 
@@ -170,8 +158,8 @@ describe('approving and deleting', () => {
   ] as const)('lets only a holder of its code %s', async (_, method, url, body) => {
     // The staff role holds add and update, not delete; a user without a role holds nothing.
     t.db.prepare("INSERT INTO users (id, username, password_hash, real_name, company_id, role_id) VALUES (9, '40012309', 'x', '访客', 1, '9')").run()
-    const staff = await call(STAFF, method, url(), body)
-    const nobody = await call(9, method, url(), body)
+    const staff = await t.call(STAFF, method, url(), { json: body })
+    const nobody = await t.call(9, method, url(), { json: body })
     expect(nobody.http).toBe(403)
     expect(staff.http).toBe(method === 'DELETE' ? 403 : 200)
   })

@@ -4,7 +4,6 @@
 // and the follow-ups with the names and address the backend composes.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadAreas } from '../core/areas.ts'
-import { issueToken } from '../core/auth.ts'
 import { findAll, findOne } from '../core/records.ts'
 import { testServer } from '../core/testServer.ts'
 import { APPROVED, AWAITING, DEVICE, RETURNED, TARGET, VISIT } from './goldSalesperson.ts'
@@ -23,16 +22,11 @@ const DISTRIBUTOR = 93
 const AGENT = 94
 const SALES_AGENT = 95
 
-type Reply = { code?: number; msg?: string; data: any }
-async function call(user: number, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: Record<string, unknown>): Promise<Reply & { http: number }> {
-  const res = await t.app.inject({ method, url, headers: { authorization: `bearer ${issueToken(t.db, user).access_token}` }, ...(body ? { payload: body } : {}) })
-  return { ...res.json(), http: res.statusCode }
-}
 const ADDRESS = JSON.stringify({ region: '中国,浙江省,台州市,椒江区', address: '开发大道 9 号', regionId: '' })
 const NEW = { companyName: '椒江服装厂', newOld: '1', contact: '林一', telephone: '13911112222', address: ADDRESS, addressJson: ADDRESS, scale: '2', automationSituation: '1', intendedCustomer: '1', attachString: [{ url: '/a.jpg' }], deviceList: [] }
 const byName = (name: string) => findOne(t.db, TARGET, 1, { companyName: name })!
-const view = async (id: number, user = SALES) => (await call(user, 'GET', `/kuv/kuvOwnerTargetCustomer/view?id=${id}`)).data.kuvOwnerTargetCustomer
-const brandOf = (parentId: string | number) => call(SALES, 'GET', `/kuv/kuvtOwnerTargeBrand/listById?parentId=${parentId}`)
+const view = async (id: number, user = SALES) => (await t.call(user, 'GET', `/kuv/kuvOwnerTargetCustomer/view?id=${id}`)).data.kuvOwnerTargetCustomer
+const brandOf = (parentId: string | number) => t.call(SALES, 'GET', `/kuv/kuvtOwnerTargeBrand/listById?parentId=${parentId}`)
 
 describe('who may change a target customer', () => {
   it.each([
@@ -41,7 +35,7 @@ describe('who may change a target customer', () => {
     ['a reviewer does not create', REVIEWER, 0],
     ['a distributor does not create', DISTRIBUTOR, 0],
   ])('%s', async (_case, user, code) => {
-    const r = await call(user, 'POST', '/kuv/kuvOwnerTargetCustomer', { ...NEW, companyName: `厂${user}` })
+    const r = await t.call(user, 'POST', '/kuv/kuvOwnerTargetCustomer', { json: { ...NEW, companyName: `厂${user}` } })
     expect(r.code).toBe(code)
     expect(findAll(t.db, TARGET, 1, { companyName: `厂${user}` }).length).toBe(code)
   })
@@ -54,7 +48,7 @@ describe('who may change a target customer', () => {
     ['an agent may not edit', AGENT, { contact: '新联系人' }, 0, AWAITING],
   ])('%s', async (_case, user, change, code, status) => {
     const rec = byName('黄岩鞋服厂')
-    const r = await call(user, 'PUT', '/kuv/kuvOwnerTargetCustomer', { ...(await view(rec.id)), ...change })
+    const r = await t.call(user, 'PUT', '/kuv/kuvOwnerTargetCustomer', { json: { ...(await view(rec.id)), ...change } })
     expect(r.code).toBe(code)
     expect(r.msg).toBeTruthy()
     expect(Number(byName('黄岩鞋服厂').status)).toBe(status)
@@ -66,7 +60,7 @@ describe('who may change a target customer', () => {
     ['a customer awaiting review is not sent back', REVIEWER, '黄岩鞋服厂', 0, AWAITING],
   ])('%s', async (_case, user, name, code, status) => {
     const rec = byName(name)
-    const r = await call(user, 'POST', '/kuv/kuvOwnerTargetCustomer/updateStatus', { id: rec.id, status: 20, customerId: rec.customerId })
+    const r = await t.call(user, 'POST', '/kuv/kuvOwnerTargetCustomer/updateStatus', { json: { id: rec.id, status: 20, customerId: rec.customerId } })
     expect(r.code).toBe(code)
     expect(Number(byName(name).status)).toBe(status)
   })
@@ -77,15 +71,15 @@ describe('a saved target customer', () => {
     const [cat] = (await brandOf(0)).data
     const [brand] = (await brandOf(cat.id)).data
     const device = { fabricType: '1', fabricTypeName: '针织', category: cat.brand, categoryId: cat.id, brand: brand.brand, brandId: brand.id, num: 2, purchasingPeriod: 3 }
-    expect((await call(SALES, 'POST', '/kuv/kuvOwnerTargetCustomer', { ...NEW, status: 30, deviceList: [device] })).code).toBe(1)
+    expect((await t.call(SALES, 'POST', '/kuv/kuvOwnerTargetCustomer', { json: { ...NEW, status: 30, deviceList: [device] } })).code).toBe(1)
     const rec = await view(byName('椒江服装厂').id)
     expect(rec).toMatchObject({ status: 10, belongOwnerName: '孔业务', addressInfo: '浙江省台州市椒江区开发大道 9 号', deviceList: [{ ...device, targetId: rec.id }] })
   })
 
   it('logs each changed field with its label, old and new value', async () => {
     const rec = await view(byName('黄岩鞋服厂').id)
-    await call(SALES, 'PUT', '/kuv/kuvOwnerTargetCustomer', { ...rec, contact: '陈六', scale: '3' })
-    const log = (await call(SALES, 'POST', '/kuv/sys/modifyLog/selectPageVO', { module: 'targetOwnerCustomer', moduleId: rec.id, page: 1, size: 20 })).data.list
+    await t.call(SALES, 'PUT', '/kuv/kuvOwnerTargetCustomer', { json: { ...rec, contact: '陈六', scale: '3' } })
+    const log = (await t.call(SALES, 'POST', '/kuv/sys/modifyLog/selectPageVO', { json: { module: 'targetOwnerCustomer', moduleId: rec.id, page: 1, size: 20 } })).data.list
     expect(log[0].snapshotList).toEqual([{ name: '联系人', oldValue: '吴七', newValue: '陈六' }, { name: '规模', oldValue: '50-200人', newValue: '200人以上' }])
     expect(log[0].createUserName).toBe('孔业务')
   })
@@ -95,13 +89,13 @@ describe('a saved target customer', () => {
     const [flat, overlock] = (await brandOf(0)).data
     const [kelso] = (await brandOf(overlock.id)).data
     const entry = { targetId: rec.id, fabricType: '1', category: flat.brand, categoryId: flat.id, brand: kelso.brand, brandId: kelso.id, num: 1, purchasingPeriod: 2 }
-    expect((await call(SALES, 'POST', '/kuv/kuvOwnerTargetDevice', entry)).code).toBe(0)
+    expect((await t.call(SALES, 'POST', '/kuv/kuvOwnerTargetDevice', { json: entry })).code).toBe(0)
     t.db.prepare('UPDATE records SET updated_at = 0 WHERE collection = ? AND id = ?').run(TARGET, rec.id)
-    expect((await call(SALES, 'POST', '/kuv/kuvOwnerTargetDevice', { ...entry, categoryId: overlock.id, category: overlock.brand })).code).toBe(1)
+    expect((await t.call(SALES, 'POST', '/kuv/kuvOwnerTargetDevice', { json: { ...entry, categoryId: overlock.id, category: overlock.brand } })).code).toBe(1)
     const after = await view(rec.id)
     expect(after.deviceList.map((d: { brand: string }) => d.brand)).toEqual(['Quenwick', 'Kelso'])
     expect(after.updateTime.startsWith('1970')).toBe(false)
-    expect((await call(REVIEWER, 'POST', '/kuv/kuvOwnerTargetDevice', { ...entry, categoryId: overlock.id })).code).toBe(0)
+    expect((await t.call(REVIEWER, 'POST', '/kuv/kuvOwnerTargetDevice', { json: { ...entry, categoryId: overlock.id } })).code).toBe(0)
   })
 
   it.each([
@@ -109,7 +103,7 @@ describe('a saved target customer', () => {
     ['a distributor may not', DISTRIBUTOR, 0],
   ])('%s', async (_case, user, code) => {
     const [d] = findAll(t.db, DEVICE, 1)
-    expect((await call(user, 'DELETE', `/kuv/kuvOwnerTargetDevice?ids=${d.id}`)).code).toBe(code)
+    expect((await t.call(user, 'DELETE', `/kuv/kuvOwnerTargetDevice?ids=${d.id}`)).code).toBe(code)
     expect(findAll(t.db, DEVICE, 1).length).toBe(1 - code)
   })
 })
@@ -128,13 +122,13 @@ describe('follow-ups', () => {
     ['an agent may not', AGENT, 0],
   ])('%s', async (_case, user, code) => {
     const target = byName('黄岩鞋服厂')
-    expect((await call(user, 'POST', '/kuv/kuvOwnerTargetVisit', visit(target.id))).code).toBe(code)
+    expect((await t.call(user, 'POST', '/kuv/kuvOwnerTargetVisit', { json: visit(target.id) })).code).toBe(code)
   })
 
   it('lists the leaders by name and the address in words, newest first', async () => {
     const target = byName('黄岩鞋服厂')
-    await call(SALES, 'POST', '/kuv/kuvOwnerTargetVisit', { ...visit(target.id), tagId: 1 })
-    const rows = (await call(SALES, 'GET', `/kuv/kuvOwnerTargetVisit/list?targetId=${target.id}&field=create_time&order=descend`)).data.rows
+    await t.call(SALES, 'POST', '/kuv/kuvOwnerTargetVisit', { json: { ...visit(target.id), tagId: 1 } })
+    const rows = (await t.call(SALES, 'GET', `/kuv/kuvOwnerTargetVisit/list?targetId=${target.id}&field=create_time&order=descend`)).data.rows
     expect(rows).toHaveLength(2)
     expect(rows[0]).toMatchObject({ tagId: '1', torvaneLeadersName: '曹主管,严分销', visitAddressInfo: '浙江省台州市椒江区开发大道 9 号' })
   })
@@ -144,7 +138,7 @@ describe('follow-ups', () => {
     ['a salesperson who is an agent too may not', SALES_AGENT, 0],
   ])('%s', async (_case, user, code) => {
     const [v] = findAll(t.db, VISIT, 1)
-    expect((await call(user, 'PUT', '/kuv/kuvOwnerTargetVisit', { ...v, visitSummary: '改' })).code).toBe(code)
-    expect((await call(user, 'DELETE', `/kuv/kuvOwnerTargetVisit?ids=${v.id}`)).code).toBe(code)
+    expect((await t.call(user, 'PUT', '/kuv/kuvOwnerTargetVisit', { json: { ...v, visitSummary: '改' } })).code).toBe(code)
+    expect((await t.call(user, 'DELETE', `/kuv/kuvOwnerTargetVisit?ids=${v.id}`)).code).toBe(code)
   })
 })

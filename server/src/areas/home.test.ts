@@ -5,7 +5,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { loadAreas } from '../core/areas.ts'
 import { testServer } from '../core/testServer.ts'
-import { issueToken } from '../core/auth.ts'
 import { demoSerial } from './stock.ts'
 import { demoCompanies } from './core.ts'
 import { COEFFICIENTS, DEALER_LEDGERS, benefits, brandRank, quickRanking, runningQuarter, tradeRows } from './home.ts'
@@ -17,21 +16,12 @@ afterAll(() => t.close())
 const MANAGER = 1
 const OTHER_DEALER = 3
 
-async function call(user: number, method: 'GET' | 'POST', url: string, form?: Record<string, string>) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, ...(form ? { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' } : {}) },
-    payload: form ? new URLSearchParams(form).toString() : undefined,
-  })
-  return res.json()
-}
-
-const board = async (type: number, user = MANAGER) => (await call(user, 'GET', `/kuv/kuvNotice/dataOfMonth?type=${type}`)).data
+const board = async (type: number, user = MANAGER) => (await t.json(user, 'GET', `/kuv/kuvNotice/dataOfMonth?type=${type}`)).data
 /** The totals of the three period lists, as their footers show them. */
 async function lists(type: number) {
-  const restock = (await call(MANAGER, 'GET', `/kuv/kuvStoreInstoreHeader/getInstoreList?type=${type}&productCode=`)).data
-  const sell = (await call(MANAGER, 'GET', `/kuv/kuvNotice/getOutList?type=${type}&productCode=`)).data
-  const stock = (await call(MANAGER, 'GET', `/kuv/kuvNotice/getStoreList?type=${type}&pageNum=1&pageSize=20&productCode=`)).data
+  const restock = (await t.json(MANAGER, 'GET', `/kuv/kuvStoreInstoreHeader/getInstoreList?type=${type}&productCode=`)).data
+  const sell = (await t.json(MANAGER, 'GET', `/kuv/kuvNotice/getOutList?type=${type}&productCode=`)).data
+  const stock = (await t.json(MANAGER, 'GET', `/kuv/kuvNotice/getStoreList?type=${type}&pageNum=1&pageSize=20&productCode=`)).data
   return { restock, sell, stock, totals: { puchaseNum: restock.numTotal, salesNum: sell.numTotal - sell.returnTotal, storeNum: stock.numTotal } }
 }
 
@@ -45,16 +35,16 @@ describe('the data board', () => {
     expect((await lists(1)).totals).toEqual({ puchaseNum: start.puchaseNum, salesNum: start.salesNum, storeNum: start.storeNum })
 
     // A delivery of one machine: one more sold, one less in stock.
-    const delivered = await call(MANAGER, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
+    const delivered = await t.json(MANAGER, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', { form: {
       customer: 'C0001', customerId: 't-1', lgort: '1001', barcodes: `${MACHINE}@3600`, barcodeTypes: `${MACHINE}@0`, remark: '', source: 'app',
-    })
+    } })
     expect(delivered.data.successCount).toBe('1')
     expect(await board(1)).toMatchObject({ salesNum: start.salesNum + 1, storeNum: start.storeNum - 1, puchaseNum: start.puchaseNum })
 
     // A receipt of three machines in transit: three more received and in stock, three fewer on their way.
-    expect((await call(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/batchSaveInPucrchasePC?vbeln=8000005@1001')).code).toBe(1)
+    expect((await t.json(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/batchSaveInPucrchasePC?vbeln=8000005@1001')).code).toBe(1)
     // The customer gives the machine back.
-    const back = await call(MANAGER, 'POST', '/kuv/kuvSalesReturnHeader/salesReturnByApp', { customer: 'C0001', lgort: '1001', barcodes: MACHINE })
+    const back = await t.json(MANAGER, 'POST', '/kuv/kuvSalesReturnHeader/salesReturnByApp', { form: { customer: 'C0001', lgort: '1001', barcodes: MACHINE } })
     expect(back.data.successCount).toBe('1')
 
     const now = await board(1)
@@ -70,7 +60,7 @@ describe('the data board', () => {
   })
 
   it('filters its lists by a part of the material code or the model', async () => {
-    const byModel = (await call(MANAGER, 'GET', '/kuv/kuvNotice/getStoreList?type=1&pageNum=1&pageSize=20&productCode=ks-')).data
+    const byModel = (await t.json(MANAGER, 'GET', '/kuv/kuvNotice/getStoreList?type=1&pageNum=1&pageSize=20&productCode=ks-')).data
     expect(byModel.data.length).toBeGreaterThan(0)
     expect(byModel.data.every((r: { descriptionCn: string }) => r.descriptionCn.startsWith('KS-'))).toBe(true)
     expect(byModel.numTotal).toBe(byModel.data.reduce((n: number, r: { num: number }) => n + r.num, 0))
@@ -85,11 +75,11 @@ describe('the rankings, benefits and hot-selling board', () => {
 
   /** Every reply of the five pages, as the user's dealer gets them. */
   const replies = async (user: number) => ({
-    brands: JSON.parse((await call(user, 'POST', '/kuv/market/torvane/apiGetTorvaneRank')).data) as Record<string, any>[],
-    income: (await call(user, 'GET', '/kuv/kuvNationalTorvaneRank/incomeShow')).data,
-    quick: (await call(user, 'GET', '/kuv/kuvQuickRanking/view')).data.quickRanking,
-    trade: (await call(user, 'GET', '/kuv/kuvTradeRank/list?pageSize=99&pageNum=1&field=create_time&order=descend')).data.rows as Record<string, any>[],
-    card: (await call(user, 'GET', '/kuv/kuvNationalTorvaneRank/rankShow')).data,
+    brands: JSON.parse((await t.json(user, 'POST', '/kuv/market/torvane/apiGetTorvaneRank')).data) as Record<string, any>[],
+    income: (await t.json(user, 'GET', '/kuv/kuvNationalTorvaneRank/incomeShow')).data,
+    quick: (await t.json(user, 'GET', '/kuv/kuvQuickRanking/view')).data.quickRanking,
+    trade: (await t.json(user, 'GET', '/kuv/kuvTradeRank/list?pageSize=99&pageNum=1&field=create_time&order=descend')).data.rows as Record<string, any>[],
+    card: (await t.json(user, 'GET', '/kuv/kuvNationalTorvaneRank/rankShow')).data,
   })
 
   it.each(DEALERS)('gives user %i the figures of dealer %s\'s own sales, and every formula shown holds', async (user, code) => {

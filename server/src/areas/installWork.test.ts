@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { loadAreas } from '../core/areas.ts'
-import { issueToken } from '../core/auth.ts'
 import { testServer } from '../core/testServer.ts'
 import { shanghaiParts } from '../core/time.ts'
 import { fileWorkOrder, statusCodesOf } from './installWork.ts'
@@ -14,18 +13,9 @@ const DEALER = 1
 const OTHER_DEALER = 3
 const BASE = '/kuv/install_work_orders/installWorkOrders'
 
-async function call(method: 'GET' | 'POST', url: string, json?: unknown, user = DEALER) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, ...(json ? { 'content-type': 'application/json' } : {}) },
-    payload: json ? JSON.stringify(json) : undefined,
-  })
-  return res.json()
-}
-
 const q = (o: Record<string, string | number>) => new URLSearchParams(Object.entries(o).map(([k, v]): [string, string] => [k, String(v)])).toString()
-const page = (o: Record<string, string | number>, user = DEALER) => call('GET', `${BASE}/getList?${q({ pageNum: 1, numPerPage: 8, ...o })}`, undefined, user)
-const counts = (demandTime: string) => call('GET', `${BASE}/statusCount?${q({ demandTime })}`)
+const page = (o: Record<string, string | number>, user = DEALER) => t.json(user, 'GET', `${BASE}/getList?${q({ pageNum: 1, numPerPage: 8, ...o })}`)
+const counts = (demandTime: string) => t.json(DEALER, 'GET', `${BASE}/statusCount?${q({ demandTime })}`)
 
 const [year, month] = shanghaiParts()
 const thisMonth = `${year}-${String(month).padStart(2, '0')}`
@@ -91,7 +81,7 @@ describe('a saved work order', () => {
 
   it('is filed not installed, demanded now, and read back with its devices in both forms', async () => {
     const before = (await counts(thisMonth)).data
-    const saved = await call('POST', `${BASE}/save`, body)
+    const saved = await t.json(DEALER, 'POST', `${BASE}/save`, { json: body })
     expect(saved.status).toBe(200)
     const first = (await page({ demandTime: thisMonth })).data.lists[0]
     expect(first).toMatchObject({ id: saved.data.id, statusCode: 'UNINSTALL', contactsPersonName: '李四', installTime: '2024-03-05', totalQty: 2 })
@@ -105,7 +95,7 @@ describe('a saved work order', () => {
     ['without a customer', { ...body, contactsPersonName: '' }],
     ['with devices that are no list', { ...body, items: '{"brand":"托凡"}' }],
   ])('is refused %s', async (_, refused) => {
-    expect((await call('POST', `${BASE}/save`, refused)).status).not.toBe(200)
+    expect((await t.json(DEALER, 'POST', `${BASE}/save`, { json: refused })).status).not.toBe(200)
   })
 
   it('is the record a survey files too, found by its serial', () => {

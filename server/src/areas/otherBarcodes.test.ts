@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { testServer } from '../core/testServer.ts'
-import { issueToken } from '../core/auth.ts'
 import { findOne } from '../core/records.ts'
 import { area as core } from './core.ts'
 import { area as recordStore } from './records.ts'
@@ -15,17 +14,8 @@ afterAll(() => t.close())
 const DEALER = 1
 const OTHER_DEALER = 3
 
-async function call(user: number, method: 'GET' | 'POST', url: string, form?: Record<string, string>) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, ...(form ? { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' } : {}) },
-    payload: form ? new URLSearchParams(form).toString() : undefined,
-  })
-  return res.json()
-}
-
-const confirm = (code: string, user = DEALER) => call(user, 'GET', `/kuv/kuvReportBarcodeOther/getBarcode?barcode=${encodeURIComponent(code)}`)
-const ship = (barcodes: string, customer = 'C0001', user = DEALER) => call(user, 'POST', '/kuv/kuvReportBarcodeOther/outBarcodeByCustomer', { customer, barcodes, source: 'app' })
+const confirm = (code: string, user = DEALER) => t.json(user, 'GET', `/kuv/kuvReportBarcodeOther/getBarcode?barcode=${encodeURIComponent(code)}`)
+const ship = (barcodes: string, customer = 'C0001', user = DEALER) => t.json(user, 'POST', '/kuv/kuvReportBarcodeOther/outBarcodeByCustomer', { form: { customer, barcodes, source: 'app' } })
 
 beforeEach(() => {
   t.db.exec('DELETE FROM records')

@@ -17,18 +17,9 @@ afterEach(() => server.close())
 const dealer = () => issueToken(server.db, 1).access_token
 const otherDealer = () => issueToken(server.db, 3).access_token
 
-async function call(token: string, method: 'GET' | 'POST', url: string, json?: unknown) {
-  const res = await server.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${token}`, ...(json === undefined ? {} : { 'content-type': 'application/json;charset=UTF-8' }) },
-    payload: json === undefined ? undefined : JSON.stringify(json),
-  })
-  return res.json()
-}
-
-const invoices = async (token: string, search = '') => JSON.parse((await call(token, 'POST', '/kuv/store/purchaseInvoiceHeader/findInvoice', { search })).data) as { vbeln: string }[]
-const invoice = (token: string, vbeln: string) => call(token, 'POST', '/kuv/store/purchaseInvoiceHeader/findInvoiceItem', { vbeln })
-const receive = (token: string, id: unknown, receiptSum: unknown) => call(token, 'POST', '/kuv/store/purchaseInvoiceItem/apiSaveReceived', { id, receiptSum })
+const invoices = async (token: string, search = '') => JSON.parse((await server.json(token, 'POST', '/kuv/store/purchaseInvoiceHeader/findInvoice', { json: { search } })).data) as { vbeln: string }[]
+const invoice = (token: string, vbeln: string) => server.json(token, 'POST', '/kuv/store/purchaseInvoiceHeader/findInvoiceItem', { json: { vbeln } })
+const receive = (token: string, id: unknown, receiptSum: unknown) => server.json(token, 'POST', '/kuv/store/purchaseInvoiceItem/apiSaveReceived', { json: { id, receiptSum } })
 const lineOf = async (token: string, vbeln: string, id: number) => JSON.parse((await invoice(token, vbeln)).data).purchaseInvoiceItemList.find((l: { id: number }) => l.id === id)
 
 describe('invoices and their receipt', () => {
@@ -77,7 +68,7 @@ describe('invoices and their receipt', () => {
 
 describe('export contracts', () => {
   const page = async (token: string, pager: number, username = '') =>
-    call(token, 'GET', `/kuv/purchase/purchaseContracts/findDistrobutorList?username=${username}&pager=${pager}`)
+    server.json(token, 'GET', `/kuv/purchase/purchaseContracts/findDistrobutorList?username=${username}&pager=${pager}`)
 
   it("pages the token's company's contracts whatever username is sent", async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((n) => page(dealer(), n, '50045601')))
@@ -89,7 +80,7 @@ describe('export contracts', () => {
   })
 
   it('gives a contract in detail with its machines and freight, and nothing of another company', async () => {
-    const detail = async (token: string, number: string) => (await call(token, 'GET', `/kuv/purchase/purchaseContracts/contarctDetailsList?number=${number}`)).data
+    const detail = async (token: string, number: string) => (await server.json(token, 'GET', `/kuv/purchase/purchaseContracts/contarctDetailsList?number=${number}`)).data
     const [first] = await detail(dealer(), 'PI2026001')
     expect(first.transportPrice).toBe(0)
     expect(first.jsonArray).toEqual([expect.objectContaining({ descriptionCn: 'TV-8700 电脑平缝机', quantity: 10 })])
@@ -104,20 +95,20 @@ describe("the maker's stock", () => {
     ['a material number', '100236', [['100236', 0]]],
     ['nothing known', 'zz', []],
   ])('answers the products matching %s', async (_, matnr, rows) => {
-    const reply = await call(dealer(), 'GET', `/kuv/product/product/getPrdStores?matnr=${matnr}`)
+    const reply = await server.json(dealer(), 'GET', `/kuv/product/product/getPrdStores?matnr=${matnr}`)
     expect(JSON.parse(reply.data).map((r: { matnr: string; store: number }) => [r.matnr, r.store])).toEqual(rows)
   })
 
   it('pages the purchase orders by 10 when no page size comes', async () => {
-    const reply = await call(dealer(), 'GET', '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/list?pageNum=3&vbeln=')
+    const reply = await server.json(dealer(), 'GET', '/kuv/purchase/v1/kuvPurchasePurchaseorderheader/list?pageNum=3&vbeln=')
     expect([reply.data.total, reply.data.rows.length]).toEqual([25, 5])
   })
 })
 
 describe("the sub-dealers' requests", () => {
-  const list = async (token: string, page = 1) => JSON.parse((await call(token, 'GET', `/kuv/purchase/purchaseOrderHeader/apiGetDealerList?page=${page}`)).data)
-  const view = async (token: string, vbeln: string) => JSON.parse((await call(token, 'GET', `/kuv/purchase/purchaseOrderHeader/apiGetDealerView?vbeln=${vbeln}`)).data)
-  const decide = (token: string, vbeln: string, status: unknown) => call(token, 'GET', `/kuv/purchase/purchaseStatusRecord/apiDealerPurchase?vbeln=${vbeln}&status=${status}`)
+  const list = async (token: string, page = 1) => JSON.parse((await server.json(token, 'GET', `/kuv/purchase/purchaseOrderHeader/apiGetDealerList?page=${page}`)).data)
+  const view = async (token: string, vbeln: string) => JSON.parse((await server.json(token, 'GET', `/kuv/purchase/purchaseOrderHeader/apiGetDealerView?vbeln=${vbeln}`)).data)
+  const decide = (token: string, vbeln: string, status: unknown) => server.json(token, 'GET', `/kuv/purchase/purchaseStatusRecord/apiDealerPurchase?vbeln=${vbeln}&status=${status}`)
 
   it('lists the requests placed with the dealer, newest first, the status as text', async () => {
     const { count, list: rows } = await list(dealer())

@@ -23,19 +23,10 @@ const dealer = () => issueToken(server.db, 1).access_token
 const otherDealer = () => issueToken(server.db, 3).access_token
 const BASE = '/kuv/purchase/v1/kuvPurchasePurchaseorderheader'
 
-async function call(token: string, method: 'GET' | 'POST' | 'DELETE', url: string, json?: unknown) {
-  const res = await server.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${token}`, ...(json === undefined ? {} : { 'content-type': 'application/json;charset=UTF-8' }) },
-    payload: json === undefined ? undefined : JSON.stringify(json),
-  })
-  return res.json()
-}
-
 const qs = (q: Record<string, unknown>) => new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v ?? '')])).toString()
-const listOf = async (token: string, q: Record<string, unknown> = {}) => (await call(token, 'GET', `${BASE}/list?${qs({ pageNum: 1, pageSize: 100, field: 'create_time', order: 'descend', ...q })}`)).data
+const listOf = async (token: string, q: Record<string, unknown> = {}) => (await server.json(token, 'GET', `${BASE}/list?${qs({ pageNum: 1, pageSize: 100, field: 'create_time', order: 'descend', ...q })}`)).data
 const orderAt = async (token: string, status: number) => (await listOf(token, { headerStatus: status })).rows[0]
-const view = async (token: string, vbeln: string) => (await call(token, 'GET', `${BASE}/view?vbeln=${vbeln}`)).data
+const view = async (token: string, vbeln: string) => (await server.json(token, 'GET', `${BASE}/view?vbeln=${vbeln}`)).data
 
 const NEW_ORDER = {
   providerId: 10920, providerName: '托凡缝制设备股份有限公司', isDirect: '0', companyName: '托凡示范经销商', address: '浙江省台州市椒江区工业大道 88 号',
@@ -82,7 +73,7 @@ describe('an order', () => {
   afterEach(shut)
   it('is created at 10 from its goods lines, which the backend completes with their attachment lines', async () => {
     const token = dealer()
-    const created = await call(token, 'POST', BASE, NEW_ORDER)
+    const created = await server.json(token, 'POST', BASE, { json: NEW_ORDER })
     expect(created.code).toBe(1)
     const first = (await listOf(token, { pageSize: 10 })).rows[0]
     expect(first).toMatchObject({ vbeln: created.data.vbeln, headerStatus: 10, stateName: '已创建', total: 6, isDirect: '0', allMatnr: 'TV-8700 电脑平缝机,TV-5550 电脑套结机' })
@@ -95,7 +86,7 @@ describe('an order', () => {
     expect(order.orderInfo.filter((l: { materialFlag: boolean }) => l.materialFlag)).toEqual([
       expect.objectContaining({ matnr: 'E100234', quantum: 5, store: 36, uncollectedSum: 5 }),
     ])
-    expect((await call(token, 'GET', `${BASE}/orderProgress?vbeln=${created.data.vbeln}&progress=1`)).data).toEqual({
+    expect((await server.json(token, 'GET', `${BASE}/orderProgress?vbeln=${created.data.vbeln}&progress=1`)).data).toEqual({
       orderProgressId: 1, mapList: [{ name: '已创建', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }],
     })
   })
@@ -105,7 +96,7 @@ describe('an order', () => {
     ['a line without quantity', { orderGoodsTableJSON: [{ matnr: '100234', quantum: '' }] }, '请输入采购数量'],
     ['no address', { address: '' }, '请选择收货地址'],
   ])('is refused with %s', async (_, change, msg) => {
-    expect(await call(dealer(), 'POST', BASE, { ...NEW_ORDER, ...change })).toMatchObject({ code: 0, msg })
+    expect(await server.json(dealer(), 'POST', BASE, { json: { ...NEW_ORDER, ...change } })).toMatchObject({ code: 0, msg })
   })
 
   it.each([
@@ -117,40 +108,40 @@ describe('an order', () => {
     const token = dealer()
     const order = await orderAt(token, status)
     const lines = [{ matnr: '100235', maktx: 'TV-9000 四线包缝机', quantum: 4, store: 0, mark: '' }]
-    expect((await call(token, 'POST', `${BASE}/update`, { ...(await view(token, order.vbeln)), orderGoodsTableJSON: lines, mark: '改过' })).code).toBe(code)
+    expect((await server.json(token, 'POST', `${BASE}/update`, { json: { ...(await view(token, order.vbeln)), orderGoodsTableJSON: lines, mark: '改过' } })).code).toBe(code)
     if (code) expect(await view(token, order.vbeln)).toMatchObject({ mark: '改过', total: 4, headerStatus: status })
-    expect((await call(token, 'GET', `${BASE}/changeStatus?vbeln=${order.vbeln}&status=20`)).code).toBe(code)
+    expect((await server.json(token, 'GET', `${BASE}/changeStatus?vbeln=${order.vbeln}&status=20`)).code).toBe(code)
     // A submitted order is no longer unsubmitted: deleting it is refused.
-    expect((await call(token, 'DELETE', `${BASE}/?ids=${order.id}`)).code).toBe(0)
+    expect((await server.json(token, 'DELETE', `${BASE}/?ids=${order.id}`)).code).toBe(0)
     expect((await view(token, order.vbeln)).headerStatus).toBe(code ? 20 : status)
   })
 
   it('is deleted while unsubmitted and then gone from the list', async () => {
     const token = dealer()
     const order = await orderAt(token, 15)
-    expect((await call(token, 'DELETE', `${BASE}/?ids=${order.id}`)).code).toBe(1)
+    expect((await server.json(token, 'DELETE', `${BASE}/?ids=${order.id}`)).code).toBe(1)
     expect((await listOf(token)).total).toBe(24)
-    expect(await call(token, 'GET', `${BASE}/view?vbeln=${order.vbeln}`)).toMatchObject({ code: 0 })
+    expect(await server.json(token, 'GET', `${BASE}/view?vbeln=${order.vbeln}`)).toMatchObject({ code: 0 })
   })
 
   it('with a material that is no longer sold cannot be submitted', async () => {
     const token = dealer()
-    const reply = await call(token, 'GET', `${BASE}/changeStatus?vbeln=4500010019&status=20`)
+    const reply = await server.json(token, 'GET', `${BASE}/changeStatus?vbeln=4500010019&status=20`)
     expect(reply).toMatchObject({ code: 0, msg: '物料已停售，请重新选择型号下单' })
     expect((await view(token, '4500010019')).orderItemJson[0]).toMatchObject({ matnr: '100199', materialStatus: 'Z9' })
   })
 
   it('of another dealer is neither seen nor changed', async () => {
     const theirs = await orderAt(otherDealer(), 10)
-    expect(await call(dealer(), 'GET', `${BASE}/view?vbeln=${theirs.vbeln}`)).toMatchObject({ code: 0 })
-    expect((await call(dealer(), 'DELETE', `${BASE}/?ids=${theirs.id}`)).code).toBe(0)
-    expect((await call(dealer(), 'GET', `${BASE}/changeStatus?vbeln=${theirs.vbeln}&status=20`)).code).toBe(0)
+    expect(await server.json(dealer(), 'GET', `${BASE}/view?vbeln=${theirs.vbeln}`)).toMatchObject({ code: 0 })
+    expect((await server.json(dealer(), 'DELETE', `${BASE}/?ids=${theirs.id}`)).code).toBe(0)
+    expect((await server.json(dealer(), 'GET', `${BASE}/changeStatus?vbeln=${theirs.vbeln}&status=20`)).code).toBe(0)
   })
 
   it('shows its progress from its status history', async () => {
     const token = dealer()
     const order = await orderAt(token, 40)
-    const { data } = await call(token, 'GET', `${BASE}/orderProgress?vbeln=${order.vbeln}&progress=1`)
+    const { data } = await server.json(token, 'GET', `${BASE}/orderProgress?vbeln=${order.vbeln}&progress=1`)
     expect(data.orderProgressId).toBe(4)
     expect(data.mapList.map((s: { name: string }) => s.name)).toEqual(['已创建', '待审核', '待发货', '已发货'])
   })
@@ -159,27 +150,27 @@ describe('an order', () => {
 describe('what the order form offers', () => {
   readingOnly()
   it('completes goods lines with one attachment line per attachment material', async () => {
-    const { data } = await call(dealer(), 'POST', '/kuv/kuvPurchaseOrderInfo/list', [
+    const { data } = await server.json(dealer(), 'POST', '/kuv/kuvPurchaseOrderInfo/list', { json: [
       { matnr: '100234', maktx: 'x', quantum: 2 },
       { matnr: '100301', maktx: 'y', quantum: '1' },
       { matnr: '100234', maktx: 'x', quantum: 1 },
-    ])
+    ] })
     expect(data.map((l: Record<string, unknown>) => [l.matnr, l.quantum, l.materialFlag])).toEqual([
       ['100234', 2, false], ['100301', 1, false], ['100234', 1, false], ['E100234', 3, true], ['E100301', 1, true],
     ])
   })
 
   it('lists the maker\'s supplier 10920, but not first, and gives the demo dealer no new-order supplier', async () => {
-    const { data } = await call(dealer(), 'GET', `${BASE.replace('kuvPurchasePurchaseorderheader', 'kuvPurchaseProvider')}/getTorvaneProviders?pageNum=1&pageSize=20&name=`)
+    const { data } = await server.json(dealer(), 'GET', `${BASE.replace('kuvPurchasePurchaseorderheader', 'kuvPurchaseProvider')}/getTorvaneProviders?pageNum=1&pageSize=20&name=`)
     expect(data.providerList.map((p: { id: number }) => p.id)).toEqual([10915, 10920, 10931])
-    expect((await call(dealer(), 'GET', `${BASE}/newCreate`)).data).toEqual({ providerName: '', providerId: '' })
-    expect((await call(otherDealer(), 'GET', `${BASE}/newCreate`)).data).toMatchObject({ providerId: 10931 })
+    expect((await server.json(dealer(), 'GET', `${BASE}/newCreate`)).data).toEqual({ providerName: '', providerId: '' })
+    expect((await server.json(otherDealer(), 'GET', `${BASE}/newCreate`)).data).toMatchObject({ providerId: 10931 })
   })
 
   it('gives the company\'s brand as a value of the brand dictionary, and the user\'s companies and addresses', async () => {
-    const brand = await server.app.inject({ method: 'GET', url: '/kuv/kuvCompanyOwner/getBrandByCompanyCode?companyCode=400123', headers: { authorization: `bearer ${dealer()}` } })
+    const brand = await server.inject(dealer(), 'GET', '/kuv/kuvCompanyOwner/getBrandByCompanyCode?companyCode=400123')
     expect(brand.body).toBe('1')
-    expect((await call(dealer(), 'GET', '/system/sysOffice/getUserCompanys')).data.companyList).toHaveLength(2)
-    expect((await call(dealer(), 'GET', '/kuv/kuvStoreRecevinginfo/getStoreRecevinginfo')).data.storeRecevinginfoList).toHaveLength(3)
+    expect((await server.json(dealer(), 'GET', '/system/sysOffice/getUserCompanys')).data.companyList).toHaveLength(2)
+    expect((await server.json(dealer(), 'GET', '/kuv/kuvStoreRecevinginfo/getStoreRecevinginfo')).data.storeRecevinginfoList).toHaveLength(3)
   })
 })

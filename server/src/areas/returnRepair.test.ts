@@ -16,24 +16,14 @@ const DEALER = 1
 const STAFF = 2
 const OTHER_DEALER = 3
 const handler = (node: string) => makerHandlers.find((h) => h.node === node)!.id
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 const BASE = '/kuv/flow/returnRepair/kuvReturnRepairHeader'
-
-async function call(user: number, method: 'GET' | 'POST', url: string, form?: Record<string, unknown>) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, ...(form ? { 'content-type': FORM } : {}) },
-    payload: form ? new URLSearchParams(Object.entries(form).map(([k, v]): [string, string] => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString() : undefined,
-  })
-  return res.json()
-}
 
 const query = (q: Record<string, string | number>) => new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v)])).toString()
 const myCases = async (user: number, q: Record<string, string | number> = {}) =>
-  (await call(user, 'GET', `/flow/common/my/page?${query({ pageNum: 1, pageSize: 10, processDefinitionName: '', field: 'create_time', order: 'descend', ...q })}`)).data
+  (await t.json(user, 'GET', `/flow/common/my/page?${query({ pageNum: 1, pageSize: 10, processDefinitionName: '', field: 'create_time', order: 'descend', ...q })}`)).data
 const myTasks = async (user: number, q: Record<string, string | number> = {}) =>
-  (await call(user, 'GET', `/flow/common/todo/internalPage?${query({ pageNum: 1, pageSize: 10, definitionName: '退货返修-默认', order: 'descend', type: 2, ...q })}`)).data
-const record = async (user: number, processId: string) => (await call(user, 'GET', `${BASE}/getTableById?processId=${processId}&processKey=returnRepair`)).data
+  (await t.json(user, 'GET', `/flow/common/todo/internalPage?${query({ pageNum: 1, pageSize: 10, definitionName: '退货返修-默认', order: 'descend', type: 2, ...q })}`)).data
+const record = async (user: number, processId: string) => (await t.json(user, 'GET', `${BASE}/getTableById?processId=${processId}&processKey=returnRepair`)).data
 
 const ITEMS = [
   { productCode: '100234', barcode: '100234-2401001', satisfy: '0', less: '0', descriptionCn: 'TV-8700 电脑平缝机', problem: '断线' },
@@ -46,7 +36,7 @@ const START = {
 }
 
 async function startCase(form: Record<string, unknown> = START, user = DEALER): Promise<string> {
-  const reply = await call(user, 'POST', `${BASE}/returnRepairStart`, form)
+  const reply = await t.json(user, 'POST', `${BASE}/returnRepairStart`, { form })
   expect(reply).toMatchObject({ code: '1' })
   return reply.data.processId
 }
@@ -62,7 +52,7 @@ const dto = (taskId: string, pass: number, extra: Record<string, unknown> = {}) 
 async function decide(user: number, processId: string, pass: number, op = 'notModifyService', form: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
   const task = await taskOf(user, processId)
   expect(task, `a task of user ${user}`).toBeDefined()
-  return call(user, 'POST', `${BASE}/${op}`, { ...form, flowHandleDTO: dto(task!.taskId, pass, extra) })
+  return t.json(user, 'POST', `${BASE}/${op}`, { form: { ...form, flowHandleDTO: dto(task!.taskId, pass, extra) } })
 }
 
 /** A file stored by the attachment picker's upload; its key. */
@@ -103,7 +93,7 @@ describe('starting a case', () => {
     ['no carrier', { logisticsCompany: ' ' }, '请填写物流公司'],
     ['no waybill number', { logisticsId: '' }, '请填写物流单号'],
   ])('refuses a start with %s', async (_, change, msg) => {
-    expect(await call(DEALER, 'POST', `${BASE}/returnRepairStart`, { ...START, ...change })).toEqual({ code: '0', msg, data: null })
+    expect(await t.json(DEALER, 'POST', `${BASE}/returnRepairStart`, { form: { ...START, ...change } })).toEqual({ code: '0', msg, data: null })
   })
 })
 
@@ -117,13 +107,13 @@ describe('which machines a case may take', () => {
     ['a machine whose case is still open', '100234-2401002', '100234', '机器已有未完成的退货返修:100234-2401002'],
   ])('refuses %s and files nothing', async (_, barcode, productCode, msg) => {
     const before = openCases()
-    expect(await call(DEALER, 'POST', `${BASE}/returnRepairStart`, withMachine(barcode, productCode))).toEqual({ code: '0', msg, data: null })
+    expect(await t.json(DEALER, 'POST', `${BASE}/returnRepairStart`, { form: withMachine(barcode, productCode) })).toEqual({ code: '0', msg, data: null })
     expect(openCases()).toBe(before)
   })
 
   it('files one case of twenty identical starts sent at once, and takes the machine again once that case has ended', async () => {
     const before = openCases()
-    const replies = await Promise.all(Array.from({ length: 20 }, () => call(DEALER, 'POST', `${BASE}/returnRepairStart`, START)))
+    const replies = await Promise.all(Array.from({ length: 20 }, () => t.json(DEALER, 'POST', `${BASE}/returnRepairStart`, { form: START })))
     expect(replies.filter((r) => r.code === '1')).toHaveLength(1)
     expect(new Set(replies.filter((r) => r.code !== '1').map((r) => r.msg))).toEqual(new Set([`机器已有未完成的退货返修:${ITEMS.map((i) => i.barcode).join(',')}`]))
     expect(openCases()).toBe(before + 1)
@@ -178,9 +168,9 @@ describe('deciding the tasks', () => {
     const processId = await startCase()
     const task = (await taskOf(handler('业务人员'), processId))!
     for (const user of [DEALER, handler('服务人员')])
-      expect(await call(user, 'POST', `${BASE}/notModifyService`, { flowHandleDTO: dto(task.taskId, 1) })).toMatchObject({ code: '0', msg: '任务不存在或已办理' })
-    expect(await call(handler('业务人员'), 'POST', `${BASE}/notModifyService`, { flowHandleDTO: dto(task.taskId, 1) })).toMatchObject({ code: '1' })
-    expect(await call(handler('业务人员'), 'POST', `${BASE}/notModifyService`, { flowHandleDTO: dto(task.taskId, 1) })).toMatchObject({ code: '0', msg: '任务不存在或已办理' })
+      expect(await t.json(user, 'POST', `${BASE}/notModifyService`, { form: { flowHandleDTO: dto(task.taskId, 1) } })).toMatchObject({ code: '0', msg: '任务不存在或已办理' })
+    expect(await t.json(handler('业务人员'), 'POST', `${BASE}/notModifyService`, { form: { flowHandleDTO: dto(task.taskId, 1) } })).toMatchObject({ code: '1' })
+    expect(await t.json(handler('业务人员'), 'POST', `${BASE}/notModifyService`, { form: { flowHandleDTO: dto(task.taskId, 1) } })).toMatchObject({ code: '0', msg: '任务不存在或已办理' })
   })
 
   it.each([
@@ -193,8 +183,8 @@ describe('deciding the tasks', () => {
   })
 
   it('refuses a decision without a readable flowHandleDTO', async () => {
-    expect(await call(handler('业务人员'), 'POST', `${BASE}/notModifyService`, { flowHandleDTO: '{no json' })).toMatchObject({ code: '0' })
-    expect(await call(handler('业务人员'), 'POST', `${BASE}/notModifyService`, {})).toMatchObject({ code: '0' })
+    expect(await t.json(handler('业务人员'), 'POST', `${BASE}/notModifyService`, { form: { flowHandleDTO: '{no json' } })).toMatchObject({ code: '0' })
+    expect(await t.json(handler('业务人员'), 'POST', `${BASE}/notModifyService`, { form: {} })).toMatchObject({ code: '0' })
   })
 })
 
@@ -236,13 +226,13 @@ describe('the machine look-ups', () => {
     ['a serial without flag data', '100234-20990101-0000001', { code: '1', data: [] }],
     ['a text that is no serial', 'ABC', { code: '0' }],
   ])('gives the flags of %s', async (_, barcode, reply) => {
-    expect(await call(DEALER, 'GET', `${BASE}/getDataByBarcodes?barcodes=${barcode}`)).toMatchObject(reply)
+    expect(await t.json(DEALER, 'GET', `${BASE}/getDataByBarcodes?barcodes=${barcode}`)).toMatchObject(reply)
   })
 })
 
 describe('the files of a case', () => {
   const download = (key: string, user?: number) =>
-    t.app.inject({ method: 'GET', url: `/kuv/kuvNotice/download/${encodeURIComponent(key)}`, headers: user ? { authorization: `bearer ${issueToken(t.db, user).access_token}` } : {} })
+    t.inject(user ?? null, 'GET', `/kuv/kuvNotice/download/${encodeURIComponent(key)}`)
 
   it('serves an attachment to the case\'s company and handlers only, with the token', async () => {
     const key = await upload(DEALER, '发票.pdf')
@@ -258,7 +248,7 @@ describe('the files of a case', () => {
     const key = await upload(DEALER, 'loose.pdf')
     expect((await download(key, DEALER)).statusCode).toBe(403)
     const foreign = await upload(OTHER_DEALER, 'foreign.pdf')
-    expect(await call(DEALER, 'POST', `${BASE}/returnRepairStart`, { ...START, attachIds: foreign })).toMatchObject({ code: '0', msg: '附件不存在' })
+    expect(await t.json(DEALER, 'POST', `${BASE}/returnRepairStart`, { form: { ...START, attachIds: foreign } })).toMatchObject({ code: '0', msg: '附件不存在' })
     expect((await download(foreign, DEALER)).statusCode).toBe(403)
   })
 })
@@ -269,7 +259,7 @@ describe('the demo data', () => {
     const names = db.prepare("SELECT username FROM users WHERE role_id = '4' ORDER BY id").all() as { username: string }[]
     expect(names.map((n) => n.username)).toEqual(makerHandlers.map((h) => h.username))
     db.close()
-    const menus = (await call(handler('总经理'), 'GET', '/system/menu/80010005')).data
+    const menus = (await t.json(handler('总经理'), 'GET', '/system/menu/80010005')).data
     expect(menus.permissions).toEqual([])
   })
 })

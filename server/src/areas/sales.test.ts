@@ -4,7 +4,6 @@
 // notes read next, and shipping against a note moves its order on.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadAreas } from '../core/areas.ts'
-import { issueToken } from '../core/auth.ts'
 import { testServer } from '../core/testServer.ts'
 import { findAll, findOne } from '../core/records.ts'
 import { SERIAL } from './stock.ts'
@@ -22,21 +21,10 @@ afterEach(() => server.close())
 const MANAGER = 1
 const STAFF = 2
 const OTHER_DEALER = 3
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
-
-async function call(user: number, method: 'GET' | 'POST' | 'DELETE', url: string, form?: Record<string, unknown>) {
-  const res = await server.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${issueToken(server.db, user).access_token}`, ...(form ? { 'content-type': FORM } : {}) },
-    payload: form ? new URLSearchParams(Object.entries(form).map(([k, v]): [string, string] => [k, String(v ?? '')])).toString() : undefined,
-  })
-  return { status: res.statusCode, body: res.json() }
-}
-const body = async (...a: Parameters<typeof call>) => (await call(...a)).body
 
 const qs = (q: Record<string, unknown>) => new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v ?? '')])).toString()
-const listOf = (q: Record<string, unknown> = {}, user = MANAGER) => body(user, 'GET', `/kuv/kuvSalesOrderHeader/list?${qs({ pageNum: 1, pageSize: 20, customer: '', sign: '', stateValue: '', ...q })}`)
-const view = async (vbeln: string) => (await body(MANAGER, 'GET', `/kuv/kuvSalesOrderHeader/view?vbeln=${vbeln}`)).data
+const listOf = (q: Record<string, unknown> = {}, user = MANAGER) => server.call(user, 'GET', `/kuv/kuvSalesOrderHeader/list?${qs({ pageNum: 1, pageSize: 20, customer: '', sign: '', stateValue: '', ...q })}`)
+const view = async (vbeln: string) => (await server.call(MANAGER, 'GET', `/kuv/kuvSalesOrderHeader/view?vbeln=${vbeln}`)).data
 const firstAt = async (state: number) => (await listOf({ stateValue: state })).data.rows[0]
 
 const NEW_ORDER = {
@@ -44,8 +32,8 @@ const NEW_ORDER = {
 }
 const lines = (...l: [string, string, number | string, string?][]) => JSON.stringify(l.map(([matnr, maktx, num, lgort = '1001']) => ({ matnr, maktx, num, store: '', lgort, remark: '' })))
 const create = (l = lines(['100234', 'TV-8700 电脑平缝机', 2], ['100245', 'TV-8900 直驱平缝机', 3]), user = MANAGER) =>
-  body(user, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', { ...NEW_ORDER, salesOrderItemssTableJSON: l })
-const propose = async (vbeln: string) => (await body(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/initHeader?vbeln=${vbeln}`)).data
+  server.call(user, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', { form: { ...NEW_ORDER, salesOrderItemssTableJSON: l } })
+const propose = async (vbeln: string) => (await server.call(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/initHeader?vbeln=${vbeln}`)).data
 
 /** The hand-over body as the page sends it: the proposal's header and flat line keys, with the given quantities. */
 function handOver(note: Record<string, any>, finishes: (number | string)[], user = MANAGER) {
@@ -56,7 +44,7 @@ function handOver(note: Record<string, any>, finishes: (number | string)[], user
     for (const f of ['salesOrderItemId', 'productCode', 'descriptionCn', 'planned', 'lgort']) form[`lipsList[${i}].${f}`] = l[f]
     form[`lipsList[${i}].finish`] = finishes[i]
   })
-  return body(user, 'POST', '/kuv/kuvStoreOutstoreHeader/saveHeader', form)
+  return server.call(user, 'POST', '/kuv/kuvStoreOutstoreHeader/saveHeader', { form })
 }
 
 describe('the list', () => {
@@ -100,7 +88,7 @@ describe('an order', () => {
     ['two lines of one location over its stock together', { salesOrderItemssTableJSON: lines(['100234', 'TV-8700 电脑平缝机', 7], ['100234', 'TV-8700 电脑平缝机', 6]) }, '销售数量超出库存:TV-8700 电脑平缝机(1001) 12:请修改销售数量'],
     ['a location without that stock', { salesOrderItemssTableJSON: lines(['100234', 'TV-8700 电脑平缝机', 1, '1002']) }, '销售数量超出库存:TV-8700 电脑平缝机(1002) 0:请修改销售数量'],
   ])('is refused with %s', async (_, change, msg) => {
-    expect(await body(MANAGER, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', { ...NEW_ORDER, salesOrderItemssTableJSON: lines(['100234', 'x', 1]), ...change })).toMatchObject({ code: 0, msg })
+    expect(await server.call(MANAGER, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', { form: { ...NEW_ORDER, salesOrderItemssTableJSON: lines(['100234', 'x', 1]), ...change } })).toMatchObject({ code: 0, msg })
   })
 
   it('accepts a line of zero and one without location, counted against all locations', async () => {
@@ -114,9 +102,9 @@ describe('an order', () => {
   ])('at %i is saved over by id and vbeln only at 10 (%i)', async (state, code) => {
     const row = await firstAt(state)
     const loaded = await view(row.vbeln)
-    const saved = await body(MANAGER, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', {
+    const saved = await server.call(MANAGER, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', { form: {
       ...loaded, orderItemJson: '[]', deliveryDate: '2026-02-01', salesOrderItemssTableJSON: lines(['100238', 'TV-3300 高速包缝机', 4]),
-    })
+    } })
     expect(saved.code).toBe(code)
     const after = await view(row.vbeln)
     expect(after.stateValue).toBe(state)
@@ -136,8 +124,8 @@ describe('an order', () => {
   ])('at %i: %s answers code %i and leaves it at %j', async (state, action, code, after) => {
     const row = await firstAt(state)
     const reply = action === 'delete'
-      ? await body(MANAGER, 'DELETE', '/kuv/kuvSalesOrderHeader', { ids: row.id })
-      : await body(MANAGER, 'POST', '/kuv/kuvSalesOrderHeader/salesOrderClose', { id: row.id })
+      ? await server.call(MANAGER, 'DELETE', '/kuv/kuvSalesOrderHeader', { form: { ids: row.id } })
+      : await server.call(MANAGER, 'POST', '/kuv/kuvSalesOrderHeader/salesOrderClose', { form: { id: row.id } })
     expect(reply.code).toBe(code)
     if (!code) expect(reply.msg).toMatch(/^订单状态不允许(删除|关闭):SO\d+$/)
     expect((await view(row.vbeln))?.stateValue ?? null).toBe(after)
@@ -151,7 +139,7 @@ describe('an order', () => {
   ] as const)('%s of a staff user without its code is refused with 403 (or let in)', async (_, user, method, url, status) => {
     const row = await firstAt(10)
     const form = url.endsWith('apiCreateSalesOrderHeader') ? { ...NEW_ORDER, salesOrderItemssTableJSON: lines(['100234', 'x', 1]) } : { id: row.id, ids: row.id, salesOrder: row.vbeln }
-    expect((await call(user, method, url, form)).status).toBe(status)
+    expect((await server.call(user, method, url, { form })).http).toBe(status)
   })
 
   it.each([
@@ -162,8 +150,8 @@ describe('an order', () => {
     server.db.prepare("UPDATE users SET role_id = '98' WHERE id = ?").run(STAFF)
     try {
       const outcome = async (form: Record<string, unknown>) => {
-        const r = await call(STAFF, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', form)
-        return r.status === 403 ? 403 : r.body.code
+        const r = await server.call(STAFF, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', { form })
+        return r.http === 403 ? 403 : r.code
       }
       const row = await firstAt(10)
       expect(await outcome({ ...NEW_ORDER, salesOrderItemssTableJSON: lines(['100234', 'x', 1]) })).toBe(created)
@@ -186,7 +174,7 @@ describe('the hand-over', () => {
 
     expect((await handOver(note, [1, '3'])).code).toBe(1)
     expect((await view(vbeln)).stateValue).toBe(20)
-    const notes = (await body(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.rows
+    const notes = (await server.call(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.rows
     expect(notes[0]).toMatchObject({ salesOrder: vbeln, outFlag: '10', planSum: 4, finishSum: 0, descriptionList: 'TV-8700 电脑平缝机,TV-8900 直驱平缝机', deliveryDate: '2026-1-5' })
     expect(notes[0].lipsList.map((l: Record<string, unknown>) => [l.salesOrderItemId, l.productCode, l.descriptionCn, l.planned, l.finish, l.lgort])).toEqual([
       [1, '100234', 'TV-8700 电脑平缝机', 1, 0, '1001'],
@@ -198,7 +186,7 @@ describe('the hand-over', () => {
     expect(rest.lipsList.map((l: Record<string, unknown>) => l.planned)).toEqual([1, 0])
     expect((await handOver(rest, [1, 0])).code).toBe(1)
     expect((await view(vbeln)).stateValue).toBe(30)
-    const second = (await body(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.rows[0]
+    const second = (await server.call(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.rows[0]
     expect(second.lipsList).toHaveLength(1)
     expect(await propose(vbeln)).toBeNull()
   })
@@ -210,31 +198,26 @@ describe('the hand-over', () => {
     ['a negative quantity', [-1, 1], '请填写发货数:TV-8700 电脑平缝机'],
   ])('refuses %s with code 0 and writes nothing', async (_, finishes, msg) => {
     const vbeln = (await create()).data
-    const before = (await body(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.total
+    const before = (await server.call(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.total
     expect(await handOver(await propose(vbeln), finishes)).toMatchObject({ code: 0, msg })
     expect((await view(vbeln)).stateValue).toBe(10)
-    expect((await body(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.total).toBe(before)
+    expect((await server.call(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.total).toBe(before)
   })
 
   it.each([30, 50, 60])('is refused for an order at %i', async (state) => {
     const row = await firstAt(state)
-    expect(await body(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/initHeader?vbeln=${row.vbeln}`)).toMatchObject({ code: 0 })
+    expect(await server.call(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/initHeader?vbeln=${row.vbeln}`)).toMatchObject({ code: 0 })
     expect(await handOver({ salesOrder: row.vbeln, lipsList: [{ salesOrderItemId: 1 }] }, [1])).toMatchObject({ code: 0 })
   })
 
   it('moves an order all handed over to 40 with its first shipment and to 50 once all of it has shipped', async () => {
     const vbeln = (await create(lines(['100234', 'TV-8700 电脑平缝机', 2]))).data
     expect((await handOver(await propose(vbeln), [2])).code).toBe(1)
-    const note = (await body(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.rows[0]
+    const note = (await server.call(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=')).data.rows[0]
     const inStock = findAll(server.db, SERIAL, 1, { productCode: '100234', lgort: '1001', status: 'in', red: '0' }).map((s) => String(s.barcode))
     const ship = async (codes: string[]) => {
-      const full = (await body(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/info?vbeln=${note.vbeln}`)).data
-      const res = await server.app.inject({
-        method: 'POST', url: '/kuv/kuvStoreOutstoreHeader/outStoreByLikp',
-        headers: { authorization: `bearer ${issueToken(server.db, MANAGER).access_token}`, 'content-type': 'application/json' },
-        payload: JSON.stringify({ ...full, lipsList: [{ ...full.lipsList[0], codeList: codes, barcode: codes.join('@') }] }),
-      })
-      return res.json()
+      const full = (await server.call(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/info?vbeln=${note.vbeln}`)).data
+      return server.json(MANAGER, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByLikp', { json: { ...full, lipsList: [{ ...full.lipsList[0], codeList: codes, barcode: codes.join('@') }] } })
     }
     expect((await ship([inStock[0]])).data.successCount).toBe('1')
     expect((await view(vbeln)).stateValue).toBe(40)
@@ -245,7 +228,7 @@ describe('the hand-over', () => {
 
 describe('the stock of the goods popup', () => {
   it('lists the dealer\'s stock records by material number or model, with location and stock', async () => {
-    const reply = await body(MANAGER, 'GET', '/kuv/kuvStore/salesList?pageNum=1&pageSize=50&productCode=TV-8700')
+    const reply = await server.call(MANAGER, 'GET', '/kuv/kuvStore/salesList?pageNum=1&pageSize=50&productCode=TV-8700')
     expect(reply.data.rows.map((r: Record<string, unknown>) => [r.productCode, r.lgort, r.store]).sort()).toEqual([
       ['100234', '1001', 12],
       ['100234', '1002', 0],

@@ -2,7 +2,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { REFUSED } from '../core/access.ts'
 import { testServer } from '../core/testServer.ts'
-import { issueToken } from '../core/auth.ts'
 import { findAll, findOne } from '../core/records.ts'
 import type { Db } from '../core/types.ts'
 import { area as core } from './core.ts'
@@ -24,17 +23,7 @@ const OTHER_DEALER = 3
 const NOBODY = 9
 t.db.prepare("INSERT INTO users (id, username, password_hash, real_name, company_id, role_id) VALUES (9, '40012309', 'x', '访客', 1, '9')").run()
 
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-async function call(user: number, method: Method, url: string, form?: Record<string, string | number>) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, ...(form ? { 'content-type': FORM } : {}) },
-    payload: form ? new URLSearchParams(Object.entries(form).map(([k, v]): [string, string] => [k, String(v)])).toString() : undefined,
-  })
-  return res.json()
-}
 
 const records = (company = 1) => findAll(t.db, STOCK, company)
 const recordOf = (productCode: string, lgort: string, company = 1) => records(company).find((r) => r.productCode === productCode && r.lgort === lgort)!
@@ -47,7 +36,7 @@ beforeEach(() => {
 })
 
 describe('the stock list', () => {
-  const listed = async (query: string, user = MANAGER) => (await call(user, 'GET', `/kuv/kuvStore/list?${query}`)).data
+  const listed = async (query: string, user = MANAGER) => (await t.json(user, 'GET', `/kuv/kuvStore/list?${query}`)).data
 
   it.each([
     ['with stock', 'flag=2', 14],
@@ -70,7 +59,7 @@ describe('the stock list', () => {
   })
 
   it('totals the stock and its value of all records', async () => {
-    const { data } = await call(MANAGER, 'GET', '/kuv/kuvStore/getKuvCount')
+    const { data } = await t.json(MANAGER, 'GET', '/kuv/kuvStore/getKuvCount')
     const rows = records()
     expect(data.totalInventory).toBe(rows.reduce((n, r) => n + r.store, 0))
     expect(data.totalAmount).toBe(rows.reduce((n, r) => n + r.store * r.price, 0))
@@ -79,26 +68,26 @@ describe('the stock list', () => {
 
 describe('duplicate records', () => {
   it('reports the seeded pair with the figures of the merge, merges it and then reports none', async () => {
-    const { data: candidate } = await call(MANAGER, 'GET', '/kuv/kuvStore/getRepeatToCombine')
+    const { data: candidate } = await t.json(MANAGER, 'GET', '/kuv/kuvStore/getRepeatToCombine')
     expect(candidate).toMatchObject({ productCode: '100236', lgort: '1002', store: 4, inventoryCount: 4 })
     const [keep, gone] = records().filter((r) => r.productCode === '100236' && r.lgort === '1002')
     expect(candidate.id).toBe(keep.id)
 
-    const merged = await call(MANAGER, 'POST', '/kuv/kuvStore/repeatToCombine', { id: keep.id, productCode: '100236', lgort: '1002', inventoryCount: 5, warning: 1, warningMax: 9 })
+    const merged = await t.json(MANAGER, 'POST', '/kuv/kuvStore/repeatToCombine', { form: { id: keep.id, productCode: '100236', lgort: '1002', inventoryCount: 5, warning: 1, warningMax: 9 } })
     expect(merged.code).toBe(1)
     const after = records().filter((r) => r.productCode === '100236' && r.lgort === '1002')
     expect(after).toEqual([expect.objectContaining({ id: keep.id, store: 4, inventoryCount: 5, warning: 1, warningMax: 9 })])
     // The history of both records now belongs to the one kept, with the merge on top.
-    const rows = (await call(MANAGER, 'GET', `/kuv/kuvStore/view?id=${keep.id}`)).data.orderItemJson
+    const rows = (await t.json(MANAGER, 'GET', `/kuv/kuvStore/view?id=${keep.id}`)).data.orderItemJson
     expect(JSON.parse(rows)).toEqual([
       expect.objectContaining({ changeType: '合并库存', changeNum: 1, finishNum: 4, changerName: '王经理' }),
       expect.objectContaining({ changeType: '新增库存', finishNum: 1 }),
       expect.objectContaining({ changeType: '新增库存', finishNum: 3 }),
     ])
     expect(historyOf(gone.id)).toEqual([])
-    expect((await call(MANAGER, 'GET', '/kuv/kuvStore/getRepeatToCombine')).data).toBeNull()
+    expect((await t.json(MANAGER, 'GET', '/kuv/kuvStore/getRepeatToCombine')).data).toBeNull()
     // A second phone that still shows the prompt finds nothing left to merge, and changes nothing.
-    expect((await call(STAFF, 'POST', '/kuv/kuvStore/repeatToCombine', { id: keep.id, inventoryCount: 9 })).code).toBe(1)
+    expect((await t.json(STAFF, 'POST', '/kuv/kuvStore/repeatToCombine', { form: { id: keep.id, inventoryCount: 9 } })).code).toBe(1)
     expect(recordOf('100236', '1002').inventoryCount).toBe(5)
   })
 
@@ -107,7 +96,7 @@ describe('duplicate records', () => {
     ['with a counted stock that is no number', { inventoryCount: 'x' }, '当前库存不能为空'],
   ])('refuses a merge %s and changes nothing', async (_, form, msg) => {
     const keep = recordOf('100236', '1002')
-    expect(await call(MANAGER, 'POST', '/kuv/kuvStore/repeatToCombine', { id: keep.id, ...form })).toMatchObject({ code: 0, msg })
+    expect(await t.json(MANAGER, 'POST', '/kuv/kuvStore/repeatToCombine', { form: { id: keep.id, ...form } })).toMatchObject({ code: 0, msg })
     expect(records().filter((r) => r.productCode === '100236')).toHaveLength(2)
   })
 })
@@ -122,29 +111,29 @@ describe('permission codes', () => {
   ] as const)('are needed to %s', async (_, user, req) => {
     const [method, url, form] = req() as [Method, string, Record<string, string | number>?]
     const before = JSON.stringify(records())
-    expect(await call(user, method, url, form)).toMatchObject({ code: 403, msg: REFUSED })
+    expect(await t.json(user, method, url, { form })).toMatchObject({ code: 403, msg: REFUSED })
     expect(JSON.stringify(records())).toBe(before)
-    expect((await call(MANAGER, method, url, form)).code).toBe(1)
+    expect((await t.json(MANAGER, method, url, { form })).code).toBe(1)
   })
 
   it('keep a dealer from the records of another', async () => {
     const id = recordOf('100234', '1001').id
-    expect(await call(OTHER_DEALER, 'GET', `/kuv/kuvStore/view?id=${id}`)).toMatchObject({ code: 0 })
-    expect(await call(OTHER_DEALER, 'DELETE', `/kuv/kuvStore/?ids=${id}`)).toMatchObject({ code: 0 })
+    expect(await t.json(OTHER_DEALER, 'GET', `/kuv/kuvStore/view?id=${id}`)).toMatchObject({ code: 0 })
+    expect(await t.json(OTHER_DEALER, 'DELETE', `/kuv/kuvStore/?ids=${id}`)).toMatchObject({ code: 0 })
     expect(recordOf('100234', '1001')).toBeTruthy()
   })
 })
 
 describe('saving a stock record', () => {
   it('creates a record with its history, finds it as a duplicate and takes a stocktake on it', async () => {
-    const created = await call(STAFF, 'POST', '/kuv/kuvStore', { id: '', productCode: '100301', descriptionCn: '', store: '', init: '', lgort: '1001', inventoryCount: 2, warning: 0, warningMax: 0, price: '', inventoryTime: '2026-02-01 10:00:00' })
+    const created = await t.json(STAFF, 'POST', '/kuv/kuvStore', { form: { id: '', productCode: '100301', descriptionCn: '', store: '', init: '', lgort: '1001', inventoryCount: 2, warning: 0, warningMax: 0, price: '', inventoryTime: '2026-02-01 10:00:00' } })
     expect(created).toMatchObject({ code: 1, data: { productCode: '100301', descriptionCn: 'KS-660 高速绷缝机', store: 0, inventoryCount: 2, price: 4100 } })
-    const over = await call(STAFF, 'POST', '/kuv/kuvStore/getRepeatProduct', { productCode: '100301', logrt: '1001' })
+    const over = await t.json(STAFF, 'POST', '/kuv/kuvStore/getRepeatProduct', { form: { productCode: '100301', logrt: '1001' } })
     expect(over).toMatchObject({ code: 1, data: { repeatCount: 1, repeatId: created.data.id, storeCount: 0 } })
 
-    const counted = await call(MANAGER, 'POST', '/kuv/kuvStore', { id: created.data.id, productCode: '100301', lgort: '1001', store: 0, inventoryCount: 3, warning: '', warningMax: '', inventoryTime: '2026-02-02 09:00:00' })
+    const counted = await t.json(MANAGER, 'POST', '/kuv/kuvStore', { form: { id: created.data.id, productCode: '100301', lgort: '1001', store: 0, inventoryCount: 3, warning: '', warningMax: '', inventoryTime: '2026-02-02 09:00:00' } })
     expect(counted).toMatchObject({ code: 1, data: { inventoryCount: 3, inventoryTime: '2026-02-02 09:00:00' } })
-    const view = (await call(MANAGER, 'GET', `/kuv/kuvStore/view?id=${created.data.id}`)).data
+    const view = (await t.json(MANAGER, 'GET', `/kuv/kuvStore/view?id=${created.data.id}`)).data
     expect(JSON.parse(view.orderItemJson).map((h: { changeType: string; changeNum: number }) => [h.changeType, h.changeNum])).toEqual([
       ['盘点', 3],
       ['盘点', 2],
@@ -158,24 +147,24 @@ describe('saving a stock record', () => {
     ['no counted stock', { productCode: '100234', lgort: '1001', inventoryCount: '' }, '盘点库存:不能为空'],
     ['a negative price', { productCode: '100234', lgort: '1001', inventoryCount: 1, price: -3 }, '数值格式错误:price'],
   ])('refuses a record of %s', async (_, form, msg) => {
-    expect(await call(MANAGER, 'POST', '/kuv/kuvStore', form)).toMatchObject({ code: 0, msg })
+    expect(await t.json(MANAGER, 'POST', '/kuv/kuvStore', { form })).toMatchObject({ code: 0, msg })
   })
 
   it('refuses to write one record under another material or location', async () => {
     const rec = recordOf('100234', '1001')
-    expect(await call(MANAGER, 'POST', '/kuv/kuvStore', { id: rec.id, productCode: '100235', lgort: '1001', inventoryCount: 1 })).toMatchObject({ code: 0 })
+    expect(await t.json(MANAGER, 'POST', '/kuv/kuvStore', { form: { id: rec.id, productCode: '100235', lgort: '1001', inventoryCount: 1 } })).toMatchObject({ code: 0 })
     expect(recordOf('100234', '1001').inventoryCount).toBe(12)
   })
 
   it('lets the older edit change the system stock, with its history, and keeps that to holders of the update code', async () => {
     const rec = recordOf('100239', '1001')
     const edit = { id: rec.id, productCode: '100239', descriptionCn: '', store: 5, warning: 0, warningMax: 0, lgort: '1001' }
-    expect(await call(STAFF, 'POST', '/kuv/kuvStore', edit)).toMatchObject({ code: 0, msg: '无操作权限' })
-    expect((await call(MANAGER, 'POST', '/kuv/kuvStore', edit)).code).toBe(1)
+    expect(await t.json(STAFF, 'POST', '/kuv/kuvStore', { form: edit })).toMatchObject({ code: 0, msg: '无操作权限' })
+    expect((await t.json(MANAGER, 'POST', '/kuv/kuvStore', { form: edit })).code).toBe(1)
     expect(recordOf('100239', '1001')).toMatchObject({ store: 5, inventoryCount: 2 })
     expect(historyOf(rec.id).at(-1)).toMatchObject({ changeType: '修改库存', changeNum: 3, finishNum: 5 })
     // Staff may overwrite a record from the new-record form, which posts the stock it read.
-    expect((await call(STAFF, 'POST', '/kuv/kuvStore', { ...edit, inventoryCount: 4 })).code).toBe(1)
+    expect((await t.json(STAFF, 'POST', '/kuv/kuvStore', { form: { ...edit, inventoryCount: 4 } })).code).toBe(1)
   })
 
   it('edits a record by PUT through the same checks, writing only the fields a save takes, with its history', async () => {
@@ -183,7 +172,7 @@ describe('saving a stock record', () => {
     const edit = { id: rec.id, productCode: '100239', lgort: '1001', store: 6, warning: 1, warningMax: 9, saleStatus: '0', remark: '旺季备货' }
     // Fields a save does not take stay as they were.
     const sent = { ...edit, onWayCount: 50, companyCode: '999999', classification: 'x', init: 99, descriptionCn: '别的型号' }
-    expect(await call(MANAGER, 'PUT', '/kuv/kuvStore', sent)).toMatchObject({ code: 1 })
+    expect(await t.json(MANAGER, 'PUT', '/kuv/kuvStore', { form: sent })).toMatchObject({ code: 1 })
     expect(recordOf('100239', '1001')).toMatchObject({
       store: 6, warning: 1, warningMax: 9, saleStatus: 0, remark: '旺季备货', onWayCount: 0, companyCode: '400123', classification: '工业缝纫机', init: 2, descriptionCn: 'TV-6600 电脑花样机',
     })
@@ -200,27 +189,27 @@ describe('saving a stock record', () => {
     const own = recordOf('100239', '1001')
     const id = form.id === 'OWN' ? own.id : form.id === 'OTHER' ? recordOf('100301', '2001', 2).id : undefined
     const before = JSON.stringify(records())
-    expect(await call(MANAGER, 'PUT', '/kuv/kuvStore', { ...form, ...(id ? { id } : {}) })).toMatchObject({ code: 0, msg })
+    expect(await t.json(MANAGER, 'PUT', '/kuv/kuvStore', { form: { ...form, ...(id ? { id } : {}) } })).toMatchObject({ code: 0, msg })
     expect(JSON.stringify(records())).toBe(before)
   })
 
   it('deletes a record only while its system stock is 0', async () => {
-    expect(await call(MANAGER, 'DELETE', `/kuv/kuvStore/?ids=${recordOf('100234', '1001').id}`)).toMatchObject({ code: 0, msg: '系统库存不为0，不能删除:100234/1001' })
+    expect(await t.json(MANAGER, 'DELETE', `/kuv/kuvStore/?ids=${recordOf('100234', '1001').id}`)).toMatchObject({ code: 0, msg: '系统库存不为0，不能删除:100234/1001' })
     const empty = recordOf('100304', '1001')
-    expect((await call(MANAGER, 'DELETE', `/kuv/kuvStore/?ids=${empty.id}`)).code).toBe(1)
+    expect((await t.json(MANAGER, 'DELETE', `/kuv/kuvStore/?ids=${empty.id}`)).code).toBe(1)
     expect(records().some((r) => r.id === empty.id)).toBe(false)
     expect(historyOf(empty.id)).toEqual([])
   })
 
   it('answers the stock figures of a pair, with no counted stock for a pair never counted', async () => {
-    expect((await call(MANAGER, 'GET', '/kuv/kuvStore/getStoreInfo?lgort=1001&productCode=100234')).data).toEqual({ inventoryCount: 12, onWayInventoryCount: 5, storeCount: 12 })
-    expect((await call(MANAGER, 'GET', '/kuv/kuvStore/getStoreInfo?lgort=1002&productCode=100301')).data).toEqual({ inventoryCount: null, onWayInventoryCount: 0, storeCount: 0 })
+    expect((await t.json(MANAGER, 'GET', '/kuv/kuvStore/getStoreInfo?lgort=1001&productCode=100234')).data).toEqual({ inventoryCount: 12, onWayInventoryCount: 5, storeCount: 12 })
+    expect((await t.json(MANAGER, 'GET', '/kuv/kuvStore/getStoreInfo?lgort=1002&productCode=100301')).data).toEqual({ inventoryCount: null, onWayInventoryCount: 0, storeCount: 0 })
   })
 })
 
 describe('stock count by scanning', () => {
   it('looks a barcode up with its model, flag and the stock at the location, and throttles a repeat', async () => {
-    const look = (user: number, barcode: string, lgort = '1001') => call(user, 'GET', `/kuv/kuvStore/getStoreByBarcodeLgort?barcode=${barcode}&lgort=${lgort}`)
+    const look = (user: number, barcode: string, lgort = '1001') => t.json(user, 'GET', `/kuv/kuvStore/getStoreByBarcodeLgort?barcode=${barcode}&lgort=${lgort}`)
     expect(await look(MANAGER, '100234-2401002')).toMatchObject({ code: 1, msg: 'TV-8700 电脑平缝机@1@12' })
     expect(await look(MANAGER, '100234-2401002')).toMatchObject({ code: 0, msg: '重复请求！' })
     expect(await look(STAFF, '100234-2401002')).toMatchObject({ code: 1 })
@@ -238,7 +227,7 @@ describe('stock count by scanning', () => {
   })
 
   it('records the counted stock of each material as system stock plus the difference', async () => {
-    const saved = await call(STAFF, 'POST', '/kuv/kuvStore/inventoryApp', { lgort: '1001', barcodes: '100234@-2,100238@null,100301@4', source: 'app' })
+    const saved = await t.json(STAFF, 'POST', '/kuv/kuvStore/inventoryApp', { form: { lgort: '1001', barcodes: '100234@-2,100238@null,100301@4', source: 'app' } })
     expect(saved.code).toBe(1)
     expect(recordOf('100234', '1001')).toMatchObject({ store: 12, inventoryCount: 10 })
     expect(recordOf('100238', '1001')).toMatchObject({ store: 6, inventoryCount: 6 })
@@ -252,14 +241,14 @@ describe('stock count by scanning', () => {
     ['a difference that is no whole number', '100234@1.5', '差异数量格式错误:100234@1.5'],
     ['no entries', '', '请先扫描条码'],
   ])('refuses a count with %s and keeps every record', async (_, barcodes, msg) => {
-    expect(await call(MANAGER, 'POST', '/kuv/kuvStore/inventoryApp', { lgort: '1001', barcodes, source: 'app' })).toMatchObject({ code: 0, msg })
+    expect(await t.json(MANAGER, 'POST', '/kuv/kuvStore/inventoryApp', { form: { lgort: '1001', barcodes, source: 'app' } })).toMatchObject({ code: 0, msg })
     expect(recordOf('100234', '1001').inventoryCount).toBe(12)
   })
 })
 
 describe('stock warnings', () => {
   it('lists the materials outside their levels over all locations', async () => {
-    const reply = await call(MANAGER, 'GET', '/kuv/store/store/stockTips')
+    const reply = await t.json(MANAGER, 'GET', '/kuv/store/store/stockTips')
     expect(reply.status).toBe(200)
     expect(JSON.parse(reply.data).map((w: { matnr: string }) => w.matnr)).toEqual(['100235', '100243', '100245'])
   })
@@ -297,21 +286,17 @@ describe('shipping a machine', () => {
 })
 
 describe('receipt documents', () => {
-  const JSON_TYPE = 'application/json;charset=UTF-8'
-  async function post(user: number, url: string, body: unknown) {
-    const res = await t.app.inject({ method: 'POST', url, headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, 'content-type': JSON_TYPE }, payload: JSON.stringify(body) })
-    return res.json()
-  }
+  const post = (user: number, url: string, body: unknown) => t.json(user, 'POST', url, { json: body })
   const doc = (vbeln: string) => findOne(t.db, RECEIPT, 1, { vbeln })!
-  const pendingList = async () => (await call(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/list?pageNum=1&pageSize=10&field=bak3&order=descend&vbeln=&stockPending=1')).data
+  const pendingList = async () => (await t.json(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/list?pageNum=1&pageSize=10&field=bak3&order=descend&vbeln=&stockPending=1')).data
   const inStockAt = (productCode: string, lgort: string) => findAll(t.db, SERIAL, 1, { productCode, lgort, status: 'in' }).length
 
   it('lists the documents awaiting receipt newest shipment first, and all of them without the filter', async () => {
     expect((await pendingList()).rows.map((d: { vbeln: string }) => d.vbeln)).toEqual(['8000001', '8000005', '8000002', '8000003'])
-    const all = (await call(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/list?pageNum=1&pageSize=10&field=create_time&order=descend&vbeln=')).data
+    const all = (await t.json(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/list?pageNum=1&pageSize=10&field=create_time&order=descend&vbeln=')).data
     expect(all.total).toBe(5)
-    expect((await call(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/list?pageNum=1&pageSize=10&vbeln=0003')).data.rows.map((d: { vbeln: string }) => d.vbeln)).toEqual(['8000003'])
-    expect((await call(OTHER_DEALER, 'GET', '/kuv/kuvStoreInstoreHeader/instoreView?vbeln=8000001')).code).toBe(0)
+    expect((await t.json(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/list?pageNum=1&pageSize=10&vbeln=0003')).data.rows.map((d: { vbeln: string }) => d.vbeln)).toEqual(['8000003'])
+    expect((await t.json(OTHER_DEALER, 'GET', '/kuv/kuvStoreInstoreHeader/instoreView?vbeln=8000001')).code).toBe(0)
   })
 
   it('receives a document item by item: stock up, stock in transit down, machines in, status partly then fully received', async () => {
@@ -363,7 +348,7 @@ describe('receipt documents', () => {
   })
 
   it('receives the rest of a partly received document with one click', async () => {
-    expect((await call(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/batchSaveInPucrchasePC?vbeln=8000003@1002')).code).toBe(1)
+    expect((await t.json(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/batchSaveInPucrchasePC?vbeln=8000003@1002')).code).toBe(1)
     expect(doc('8000003')).toMatchObject({ invoiceStatus: 20, instoreList: [{ receiptSum: 4, lgort: '1002' }, { receiptSum: 3 }] })
     expect(recordOf('100238', '1002')).toMatchObject({ store: 3 })
     expect(recordOf('100238', '1001')).toMatchObject({ store: 6, onWayCount: 0 })

@@ -2,7 +2,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { REFUSED } from '../core/access.ts'
 import { testServer } from '../core/testServer.ts'
-import { issueToken } from '../core/auth.ts'
 import { findAll, findOne } from '../core/records.ts'
 import { area as core } from './core.ts'
 import { area as recordStore } from './records.ts'
@@ -26,22 +25,11 @@ const OTHER_DEALER = 3
 const NOBODY = 9
 t.db.prepare("INSERT INTO users (id, username, password_hash, real_name, company_id, role_id) VALUES (9, '40012309', 'x', '访客', 1, '9')").run()
 
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
-
-async function call(user: number, method: 'GET' | 'POST', url: string, form?: Record<string, string | number>) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, ...(form ? { 'content-type': FORM } : {}) },
-    payload: form ? new URLSearchParams(Object.entries(form).map(([k, v]): [string, string] => [k, String(v)])).toString() : undefined,
-  })
-  return res.json()
-}
-
-const lookUp = (barcode: string, contact = '', user = MANAGER) => call(user, 'GET', `/kuv/kuvStore/getStoreByBarcode?barcode=${encodeURIComponent(barcode)}&contact=${encodeURIComponent(contact)}`)
+const lookUp = (barcode: string, contact = '', user = MANAGER) => t.json(user, 'GET', `/kuv/kuvStore/getStoreByBarcode?barcode=${encodeURIComponent(barcode)}&contact=${encodeURIComponent(contact)}`)
 const storeOf = (productCode: string, lgort: string, company = 1) =>
   findAll(t.db, STOCK, company).filter((r) => r.productCode === productCode && r.lgort === lgort).reduce((n, r) => n + Number(r.store), 0)
 const machine = (barcode: string, company = 1) => findOne(t.db, SERIAL, company, { barcode })
-const failedList = async () => (await call(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHistory/list?pageSize=999&pageNum=1&field=create_time&order=descend&isSend=2')).data
+const failedList = async () => (await t.json(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHistory/list?pageSize=999&pageNum=1&field=create_time&order=descend&isSend=2')).data
 
 const OWN = [demoSerial('100240', 23), demoSerial('100238', 15)]
 const OTHERS = demoSerial('100301', 85)
@@ -49,10 +37,10 @@ const SHIPPED = '100234-2603000123'
 const UNKNOWN = demoSerial('100240', 9999999)
 
 const deliver = (barcodes: string[], extra: Record<string, string> = {}) =>
-  call(MANAGER, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
+  t.json(MANAGER, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', { form: {
     customer: 'C0001', customerId: 't-1', lgort: '1001', barcodes: barcodes.map((b) => `${b}@3600`).join(','),
     barcodeTypes: barcodes.map((b, i) => `${b}@${i % 3}`).join(','), remark: '', source: 'app', ...extra,
-  })
+  } })
 
 beforeEach(() => {
   t.db.exec('DELETE FROM records')
@@ -128,12 +116,12 @@ describe('a delivery to a customer', () => {
     await deliver([LOCKED[0], UNKNOWN])
     const group = (Object.values(await failedList()) as Record<string, any>[][])[1]
     const resend = (records: Record<string, any>[]) =>
-      call(MANAGER, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
+      t.json(MANAGER, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', { form: {
         historyIds: records.map((r) => r.id).join(','), customer: 'C0001', lgort: '1001', barcodes: records.map((r) => r.originalBarcodes).join(','),
         barcodeTypes: records.map((r) => r.barcodeTypes).join(','), remark: '', source: 'app',
-      })
+      } })
 
-    expect((await call(MANAGER, 'POST', '/__test/stock-out/unlock', { barcode: LOCKED[0] }))).toEqual({ ok: true })
+    expect((await t.json(MANAGER, 'POST', '/__test/stock-out/unlock', { form: { barcode: LOCKED[0] } }))).toEqual({ ok: true })
     expect((await resend(group)).data).toMatchObject({ successCount: '1', failCount: '1', failCode: UNKNOWN })
     expect(storeOf('100240', '1001')).toBe(7)
     const left = (Object.values(await failedList()) as Record<string, any>[][])[1]
@@ -146,7 +134,7 @@ describe('a delivery to a customer', () => {
 describe('a transfer to another dealer', () => {
   const codes = [demoSerial('100302', 79), demoSerial('100302', 80)]
   const send = (user: number, extra: Record<string, string> = {}) =>
-    call(user, 'POST', '/kuv/kuvStoreAllotHeader/allotTransfer', { customer: '500456', lgort: '1001', barcodes: [...codes, OTHERS].map((c) => `${c}@2900`).join(','), barcodeTypes: '', remark: '', source: 'app', ...extra })
+    t.json(user, 'POST', '/kuv/kuvStoreAllotHeader/allotTransfer', { form: { customer: '500456', lgort: '1001', barcodes: [...codes, OTHERS].map((c) => `${c}@2900`).join(','), barcodeTypes: '', remark: '', source: 'app', ...extra } })
 
   it("moves own machines into the other dealer's stock at its default location", async () => {
     const before = storeOf('100302', '2001', 2)
@@ -174,7 +162,7 @@ describe('a transfer to another dealer', () => {
 
   it('lets the receiving dealer ship the machines on as its own', async () => {
     await send(MANAGER)
-    expect(await call(OTHER_DEALER, 'POST', '/kuv/kuvStoreAllotHeader/allotTransfer', { customer: '400123', lgort: '2001', barcodes: `${codes[0]}@null`, barcodeTypes: '', remark: '', source: 'app' }))
+    expect(await t.json(OTHER_DEALER, 'POST', '/kuv/kuvStoreAllotHeader/allotTransfer', { form: { customer: '400123', lgort: '2001', barcodes: `${codes[0]}@null`, barcodeTypes: '', remark: '', source: 'app' } }))
       .toMatchObject({ code: 1, data: { successCount: '1' } })
   })
 })
@@ -184,12 +172,10 @@ describe('the failed uploads', () => {
     const mine = await failedList()
     expect(Object.keys(mine)).toEqual(['1'])
     expect(mine['1'][0]).toMatchObject({ barcodes: LOCKED[1], reason: '条码已冻结', isSend: 2 })
-    expect((await call(OTHER_DEALER, 'GET', '/kuv/kuvStoreOutstoreHistory/list?isSend=2')).data).toEqual({})
+    expect((await t.json(OTHER_DEALER, 'GET', '/kuv/kuvStoreOutstoreHistory/list?isSend=2')).data).toEqual({})
   })
 
-  const json = async (url: string, body: unknown, user = MANAGER) =>
-    (await t.app.inject({ method: 'POST', url, headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json()
-  const sendAgain = (lists: unknown[], user = MANAGER) => json('/kuv/kuvStoreOutstoreHeader/outStoreByCustomerSecond', { lists }, user)
+  const sendAgain = (lists: unknown[], user = MANAGER) => t.json(user, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomerSecond', { json: { lists } })
   const entryOf = (r: Record<string, any>) => ({ historyIds: String(r.id), customer: r.customer, barcodes: r.originalBarcodes, lgort: r.lgort, barcodeTypes: r.barcodeTypes, remark: r.remark, versions: r.versions })
 
   it('are sent again as a list through the stock model, each record once', async () => {
@@ -234,7 +220,7 @@ describe('the old-customer check', () => {
     ['a customer the other dealer sold to within the year', '13900000002', true],
     ['a customer only this dealer sold to', '13900000001', false],
   ])('answers for %s', async (_, telephone, bought) => {
-    expect(await call(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/checkOldCustomer?telephone=${telephone}`)).toMatchObject({ code: 1, data: bought })
+    expect(await t.json(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/checkOldCustomer?telephone=${telephone}`)).toMatchObject({ code: 1, data: bought })
   })
 })
 
@@ -243,7 +229,7 @@ describe('the hedge contract of a delivery', () => {
     userType: '1', vbeln, receiverContact: '张三', receiverPhone: '13900000001', receiverName: '', templateType: '1', status: '2', replacement: '2',
     paymentBack: '1', maktxPriceJson: JSON.stringify([{ maktx: 'TV-7000 自动剪线平缝机', price: '3500' }]), remark: '', ...extra,
   })
-  const sendContract = (f: Record<string, string>) => call(MANAGER, 'POST', '/kuv/hedgeSign/sendContract', f)
+  const sendContract = (f: Record<string, string>) => t.json(MANAGER, 'POST', '/kuv/hedgeSign/sendContract', { form: f })
 
   it('is created once for the delivery, with the shipped machines of the chosen models', async () => {
     const { data } = await deliver(OWN)

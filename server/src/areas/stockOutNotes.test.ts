@@ -2,7 +2,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { REFUSED } from '../core/access.ts'
 import { testServer } from '../core/testServer.ts'
-import { issueToken } from '../core/auth.ts'
 import { findAll, findOne } from '../core/records.ts'
 import { area as core } from './core.ts'
 import { area as recordStore } from './records.ts'
@@ -22,28 +21,15 @@ afterAll(() => t.close())
 const MANAGER = 1
 const STAFF = 2
 const OTHER_DEALER = 3
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 
-async function call(user: number, method: 'GET' | 'POST' | 'PUT', url: string, body?: { form?: Record<string, string | number>; json?: unknown }) {
-  const res = await t.app.inject({
-    method, url,
-    headers: {
-      authorization: `bearer ${issueToken(t.db, user).access_token}`,
-      ...(body?.form ? { 'content-type': FORM } : body?.json ? { 'content-type': 'application/json' } : {}),
-    },
-    payload: body?.form ? new URLSearchParams(Object.entries(body.form).map(([k, v]): [string, string] => [k, String(v)])).toString() : body?.json ? JSON.stringify(body.json) : undefined,
-  })
-  return res.json()
-}
-
-const find = async (vbeln: string, user = MANAGER) => call(user, 'GET', `/kuv/kuvStoreOutstoreHeader/info?vbeln=${vbeln}`)
+const find = async (vbeln: string, user = MANAGER) => t.json(user, 'GET', `/kuv/kuvStoreOutstoreHeader/info?vbeln=${vbeln}`)
 /** Posts the note as read, with the given codes on its lines. */
 async function ship(vbeln: string, codes: string[][], user = MANAGER) {
   const note = (await find(vbeln)).data
   const lipsList = note.lipsList.map((l: Record<string, unknown>, i: number) => ({ ...l, codeList: codes[i] ?? [], barcode: (codes[i] ?? []).join('@') }))
-  return call(user, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByLikp', { json: { ...note, lipsList } })
+  return t.json(user, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByLikp', { json: { ...note, lipsList } })
 }
-const giveBack = (id: number, user = MANAGER) => call(user, 'PUT', '/kuv/kuvSalesReturnHeader/salesBetchReturnByPC', { form: { id, operteFlagString: '手动退货' } })
+const giveBack = (id: number, user = MANAGER) => t.json(user, 'PUT', '/kuv/kuvSalesReturnHeader/salesBetchReturnByPC', { form: { id, operteFlagString: '手动退货' } })
 const stored = (vbeln: string) => findOne(t.db, NOTE, 1, { vbeln })!
 const storeOf = (productCode: string, lgort = '1001') => findAll(t.db, STOCK, 1).filter((r) => r.productCode === productCode && r.lgort === lgort).reduce((n, r) => n + Number(r.store), 0)
 const machine = (barcode: string) => findOne(t.db, SERIAL, 1, { barcode })
@@ -57,12 +43,12 @@ beforeEach(() => {
 
 describe('the list of notes', () => {
   it('lists the dealer\'s notes newest first, searched by number, company, contact or customer', async () => {
-    const all = await call(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=&field=create_time&order=descend')
+    const all = await t.json(MANAGER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=&field=create_time&order=descend')
     expect(all.data.rows.map((r: { vbeln: string }) => r.vbeln)).toEqual(['6000004', '6000003', '6000002', '6000001'])
     expect(all.data.rows.map((r: { canSend: number }) => r.canSend)).toEqual([0, 0, 1, 0])
-    const hits = await call(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=${encodeURIComponent('椒江')}`)
+    const hits = await t.json(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=${encodeURIComponent('椒江')}`)
     expect(hits.data.rows.map((r: { vbeln: string }) => r.vbeln)).toEqual(['6000002'])
-    expect(await call(OTHER_DEALER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=6000002')).toMatchObject({ code: 500, data: { total: 0 } })
+    expect(await t.json(OTHER_DEALER, 'GET', '/kuv/kuvStoreOutstoreHeader/list?pageNum=1&pageSize=10&appNameFeight=6000002')).toMatchObject({ code: 500, data: { total: 0 } })
     expect((await find('6000002', OTHER_DEALER)).code).toBe(0)
   })
 })
@@ -99,7 +85,7 @@ describe('shipping against a note', () => {
     ['a note of another dealer', OTHER_DEALER, '6000004', '交货单不存在:6000004'],
   ])('refuses %s', async (_, user, vbeln, msg) => {
     const note = { ...stored(vbeln), lipsList: [] }
-    expect(await call(user, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByLikp', { json: note })).toMatchObject({ code: 0, msg })
+    expect(await t.json(user, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByLikp', { json: note })).toMatchObject({ code: 0, msg })
   })
 })
 
@@ -108,18 +94,18 @@ describe('the contract check and the batch return', () => {
     ['6000001', '该交货单已生成合同:6000001'],
     ['6000003', '该交货单没有可签保值合同的机型:6000003'],
   ])('refuses a contract for %s', async (vbeln, msg) => {
-    expect(await call(MANAGER, 'GET', `/kuv/hedgeSign/filterOutStore?vbeln=${vbeln}`)).toMatchObject({ code: 0, msg })
+    expect(await t.json(MANAGER, 'GET', `/kuv/hedgeSign/filterOutStore?vbeln=${vbeln}`)).toMatchObject({ code: 0, msg })
   })
 
   it('offers the shipped eligible models once, until a contract is sent for them', async () => {
-    const check = await call(MANAGER, 'GET', '/kuv/hedgeSign/filterOutStore?vbeln=6000002')
+    const check = await t.json(MANAGER, 'GET', '/kuv/hedgeSign/filterOutStore?vbeln=6000002')
     expect(check).toMatchObject({ code: 1, data: { vbeln: '6000002', customerName: '张三', customerPhone: '13900000001', maktxs: ['TV-3300 高速包缝机@2600@0'], status: '0' } })
-    const sent = await call(MANAGER, 'POST', '/kuv/hedgeSign/sendContract', {
+    const sent = await t.json(MANAGER, 'POST', '/kuv/hedgeSign/sendContract', {
       form: { userType: 1, vbeln: '6000002', receiverContact: '张三', receiverPhone: '13900000001', receiverName: '', templateType: 1, status: '0', paymentBack: 1, maktxPriceJson: JSON.stringify([{ maktx: 'TV-3300 高速包缝机', price: '2600' }]), remark: '' },
     })
     expect(sent.code).toBe(1)
     expect((await find('6000002')).data.canSend).toBe(0)
-    expect((await call(MANAGER, 'GET', '/kuv/hedgeSign/filterOutStore?vbeln=6000002')).code).toBe(0)
+    expect((await t.json(MANAGER, 'GET', '/kuv/hedgeSign/filterOutStore?vbeln=6000002')).code).toBe(0)
   })
 
   it('takes a whole note back: its machines return to stock and the note is closed', async () => {

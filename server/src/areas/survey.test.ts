@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { loadAreas } from '../core/areas.ts'
-import { issueToken } from '../core/auth.ts'
 import { testServer } from '../core/testServer.ts'
 import { buildServer } from '../core/server.ts'
 import { findAll } from '../core/records.ts'
@@ -21,15 +20,6 @@ const OTHER_DEALER = 3
 /** The demo distributor, under the demo dealer. */
 const DISTRIBUTOR = 161
 
-async function call(method: 'GET' | 'POST', url: string, json?: unknown, user = DEALER) {
-  const res = await t.app.inject({
-    method, url,
-    headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, ...(json ? { 'content-type': 'application/json' } : {}) },
-    payload: json ? JSON.stringify(json) : undefined,
-  })
-  return res.json()
-}
-
 const machines = (brand: string) => JSON.stringify([{ brand, number: '3', lifetime: '1-2年' }])
 
 describe('the survey forms', () => {
@@ -41,13 +31,13 @@ describe('the survey forms', () => {
       province: '浙江省', city: '台州市', area: '', address: '路 1 号', customer: '新客户', customer_phone: '13900000009', customer_factory: '新厂', company_name: '新厂',
       garment_type: ['衬衫', '牛仔'], purchase_demand: ['平缝机'], pingfeng: machines('托凡'), baofeng: machines('凯尔索'), bengfeng: '[]', [fourth]: machines(''),
     }
-    expect(await call('POST', save, form, DISTRIBUTOR)).toMatchObject({ status: 200, msg: '提交成功' })
-    const page = JSON.parse((await call(listMethod, `${listPath}?page=1`, listMethod === 'POST' ? {} : undefined, DISTRIBUTOR)).data)
+    expect(await t.json(DISTRIBUTOR, 'POST', save, { json: form })).toMatchObject({ status: 200, msg: '提交成功' })
+    const page = JSON.parse((await t.json(DISTRIBUTOR, listMethod, `${listPath}?page=1`, { json: listMethod === 'POST' ? {} : undefined })).data)
     expect(page).toMatchObject({ count: 1, list: [{ customer: '新客户', customerPhone: '13900000009' }] })
     expect(page.list[0].updateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     // Another dealer sees none of it.
-    expect(JSON.parse((await call(listMethod, `${listPath}?page=1`, listMethod === 'POST' ? {} : undefined, OTHER_DEALER)).data).count).toBe(0)
-    const detail = JSON.parse((await call(detailMethod, `${detailPath}?id=${page.list[0].id}`, detailMethod === 'POST' ? {} : undefined, DISTRIBUTOR)).data)
+    expect(JSON.parse((await t.json(OTHER_DEALER, listMethod, `${listPath}?page=1`, { json: listMethod === 'POST' ? {} : undefined })).data).count).toBe(0)
+    const detail = JSON.parse((await t.json(DISTRIBUTOR, detailMethod, `${detailPath}?id=${page.list[0].id}`, { json: detailMethod === 'POST' ? {} : undefined })).data)
     expect(detail).toMatchObject({ customer: '新客户', customerPhone: '13900000009', province: '浙江省', agent: '托凡示范经销商', distributor: '椒北缝纫设备行', distributorPhone: '13700000161' })
     expect(detail[devices]).toEqual([
       { category: '平缝机', brand: '托凡', number: '3', lifetime: '1-2年' },
@@ -59,22 +49,22 @@ describe('the survey forms', () => {
   it('keeps the visit answers of many as arrays and shows them joined, with who filed it', async () => {
     const stored = findAll(t.db, 'customerVisitForm', 1)[0]
     expect(stored.garment_type).toEqual(['衬衫'])
-    const detail = JSON.parse((await call('GET', `/kuv/customerVisit/customerVisit/formdetail?id=${stored.id}`)).data)
+    const detail = JSON.parse((await t.json(DEALER, 'GET', `/kuv/customerVisit/customerVisit/formdetail?id=${stored.id}`)).data)
     expect(detail).toMatchObject({ garmentType: '衬衫', purchaseDemand: '平缝机', register: '王经理', agent: '托凡示范经销商', distributor: '' })
   })
 
   it('refuses a form without a customer with a status other than 200', async () => {
-    expect((await call('POST', '/kuv/activities/activities/activityForm', { customer: ' ' })).status).not.toBe(200)
+    expect((await t.json(DEALER, 'POST', '/kuv/activities/activities/activityForm', { json: { customer: ' ' } })).status).not.toBe(200)
   })
 
   it('answers an unknown form with the JSON text "null"', async () => {
-    expect(await call('POST', '/kuv/activities/activities/formdetail?id=999999', {})).toMatchObject({ status: 200, data: 'null' })
+    expect(await t.json(DEALER, 'POST', '/kuv/activities/activities/formdetail?id=999999', { json: {} })).toMatchObject({ status: 200, data: 'null' })
   })
 
   it('pages 20 forms a page', async () => {
-    for (let i = 0; i < 20; i++) await call('POST', '/kuv/activities/activities/activityForm', { customer: `客户${i}` }, OTHER_DEALER)
-    const first = JSON.parse((await call('POST', '/kuv/activities/activities/formlist?page=1', {}, OTHER_DEALER)).data)
-    const second = JSON.parse((await call('POST', '/kuv/activities/activities/formlist?page=2', {}, OTHER_DEALER)).data)
+    for (let i = 0; i < 20; i++) await t.json(OTHER_DEALER, 'POST', '/kuv/activities/activities/activityForm', { json: { customer: `客户${i}` } })
+    const first = JSON.parse((await t.json(OTHER_DEALER, 'POST', '/kuv/activities/activities/formlist?page=1', { json: {} })).data)
+    const second = JSON.parse((await t.json(OTHER_DEALER, 'POST', '/kuv/activities/activities/formlist?page=2', { json: {} })).data)
     expect([first.count, first.list.length, second.list.length, first.list[0].customer]).toEqual([20, 20, 0, '客户19'])
   })
 })
@@ -85,17 +75,17 @@ describe('the installation registrations', () => {
       { brand: '托凡', model: 'T5', qty: '2', productId: null, serialNum: 'T5SERIAL00000001' },
       { brand: '托凡', model: 'T5', qty: '2', productId: null, serialNum: 'T5SERIAL00000002' },
     ]
-    const reply = await call('POST', '/kuv/activities/activities/activityInstall', {
+    const reply = await t.json(DEALER, 'POST', '/kuv/activities/activities/activityInstall', { json: {
       contactsPersonName: '张三', phone: '139', province: '浙江省', city: '台州市', area: '椒江区', address: 'x', installTime: '2026-01-02', items: JSON.stringify(items), factoryName: '椒江服饰',
-    })
+    } })
     expect(reply).toMatchObject({ status: 200, msg: '新增安装工单成功' })
     const order = findAll(t.db, INSTALL, 1).find((o) => o.id === reply.data.id)!
     expect(order).toMatchObject({ statusCode: 'UNINSTALL', installTime: '2026-01-02', factoryName: '椒江服饰', totalQty: 2, installWorkOrderItems: items.map((i) => ({ ...i, qty: 2 })) })
     expect(order.demandTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    const page = JSON.parse((await call('GET', '/kuv/activities/activities/activityInstallList?page=1')).data)
+    const page = JSON.parse((await t.json(DEALER, 'GET', '/kuv/activities/activities/activityInstallList?page=1')).data)
     expect(page.list[0]).toMatchObject({ id: order.id, contactsPersonName: '张三' })
     expect(page.list).toHaveLength(20)
-    const found = await call('GET', '/kuv/install_work_orders/installWorkOrderItems/getListBySN?pageNum=1&numPerPage=6&SerialNum=T5SERIAL0000000')
+    const found = await t.json(DEALER, 'GET', '/kuv/install_work_orders/installWorkOrderItems/getListBySN?pageNum=1&numPerPage=6&SerialNum=T5SERIAL0000000')
     expect(found.data).toMatchObject({ totalCount: 2, lists: [{ model: 'T5', brand: '托凡', serialNum: 'T5SERIAL00000001', contactsPersonName: '张三' }, {}] })
   })
 
@@ -103,7 +93,7 @@ describe('the installation registrations', () => {
     ['without a contact', { items: '[]' }],
     ['whose items are no list', { contactsPersonName: '张三', items: '{"a":1}' }],
   ])('refuses one %s', async (_n, body) => {
-    expect((await call('POST', '/kuv/activities/activities/activityInstall', body)).status).not.toBe(200)
+    expect((await t.json(DEALER, 'POST', '/kuv/activities/activities/activityInstall', { json: body })).status).not.toBe(200)
   })
 })
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { testServer } from '../core/testServer.ts'
-import { issueToken } from '../core/auth.ts'
+import { formText, testServer } from '../core/testServer.ts'
 import { findAll, get, insert, update } from '../core/records.ts'
 import { area as core } from './core.ts'
 import { area as recordStore } from './records.ts'
@@ -27,14 +26,9 @@ const STAFF = 2
 const OTHER_DEALER = 3
 const APPROVER = APPROVER_USER.id
 
-async function call(user: number, method: 'GET' | 'POST' | 'PUT', url: string, data: Record<string, unknown> = {}) {
-  const qs = method === 'GET' ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]): [string, string] => [k, String(v)])).toString() : ''
-  const res = await t.app.inject({
-    method, url: url + qs, headers: { authorization: `bearer ${issueToken(t.db, user).access_token}`, 'content-type': 'application/json' },
-    payload: method === 'GET' ? undefined : JSON.stringify(data),
-  })
-  return { http: res.statusCode, ...res.json() } as Record<string, any>
-}
+// A GET carries its data as the query, the others as a JSON body.
+const call = (user: number, method: 'GET' | 'POST' | 'PUT', url: string, data: Record<string, unknown> = {}) =>
+  method === 'GET' ? t.call(user, method, `${url}?${formText(data)}`) : t.call(user, method, url, { json: data })
 
 let seq = 0
 /** A fresh client delivery of company 1: 3 of a trade-in model, 2 of another, 4 of a model a trade-in does not take. */
