@@ -1,7 +1,7 @@
 // The survey forms, the installation registrations with their serial look-up,
 // and the campaigns on the campaign service.
 import type { Page, Request } from '@playwright/test'
-import { SERVICES, expect, failOnPageErrors, shownPage, signIn } from './support'
+import { HOSTS, SERVICES, expect, failOnPageErrors, shownPage, signIn } from './support'
 import { withFakeCamera } from './fakeCamera'
 import { dialog, openTile, toast } from './stockSupport'
 
@@ -307,4 +307,59 @@ test('a distributor opens the campaign form with its agent as the parent', async
   await expect(web.locator('[data-dealer="parentCode"]')).toHaveText('400123')
   await expect(web.locator('[data-dealer="parentName"]')).toHaveText('托凡示范经销商')
   await expect(web.locator('[data-dealer="mobile"]')).toHaveText('13700000161')
+})
+
+/** A registration that the dealer of the code makes in the form of its running campaign; its id and the campaign's. */
+async function registerAs(customerCode: string, customerName: string, phone: string): Promise<{ id: string; campaign: string }> {
+  const running = await (await fetch(`${SERVICES.campaign}/qz/openapi/getActivities?customerCode=${customerCode}&status=1&page=1&size=10`)).json()
+  const campaign = String(running.data.list[0].id)
+  const sent = await fetch(`${SERVICES.campaign}/qz/form/${campaign}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ customerCode, customerName, phone }),
+  })
+  expect(sent.status).toBe(200)
+  const rows = (await joins(customerCode, campaign)).list as { id: number; customerName: string }[]
+  return { id: String(rows.find((r) => r.customerName === customerName)!.id), campaign }
+}
+
+test('a campaign form elsewhere than on the campaign service is not opened and is sent nothing', async ({ page }) => {
+  const sent: string[] = []
+  page.on('request', (r) => void sent.push(r.url()))
+  await page.route('https://elsewhere.test/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>elsewhere</p>' }))
+  await signIn(page, '40012301')
+  for (const address of ['https://elsewhere.test/form', `${HOSTS[0]}/qz/form/1?from=kuv`, `${SERVICES.campaign.replace('http:', 'https:')}/qz/form/1`]) {
+    await page.goto('/#/pages/campaign/activityWrite?address=' + encodeURIComponent(address))
+    const write = shownPage(page)
+    await expect(write).toHaveAttribute('data-page', '/pages/campaign/activityWrite')
+    await expect(write.getByTestId('campaign-form-refused')).toHaveText('该活动表单无法打开')
+    await expect(write.getByTestId('web-frame')).toHaveCount(0)
+  }
+  expect(page.frames()).toHaveLength(1)
+  expect(sent.filter((u) => u.startsWith('https://elsewhere.test') || u.includes('/qz/form/') || u.includes('loginCompanyRelated'))).toEqual([])
+})
+
+test('another dealer’s registration is neither shown nor deleted; a delete the service refuses says so', async ({ page }) => {
+  const other = await registerAs('400201', '赵六', '13900000077')
+  await signIn(page, '40012301')
+  await page.goto(`/#/pages/campaign/activityRegistrationInfo?id=${other.id}&ids=${other.campaign}`)
+  const info = shownPage(page)
+  await expect(info.getByTestId('campaign-info-refused')).toHaveText('该报名记录无法查看')
+  await expect(info).not.toContainText('赵六')
+  await expect(info).not.toContainText('13900000077')
+  await expect(info.getByTestId('campaign-delete')).toHaveCount(0)
+  expect((await joins('400201', other.campaign)).list.map((j: { customerName: string }) => j.customerName)).toContain('赵六')
+
+  // The dealer's own registration, deleted meanwhile elsewhere: the service refuses and the page stays.
+  const own = await registerAs('400123', '钱七', '13900000088')
+  await page.goto(`/#/pages/campaign/activityRegistrationInfo?id=${own.id}&ids=${own.campaign}`)
+  const mine = shownPage(page)
+  await expect(mine.getByTestId('campaign-value')).toHaveText(['钱七', '13900000088'])
+  const gone = await (await fetch(`${SERVICES.campaign}/qz/openapi/deleteKuvActivityJoin?ids=${own.id}&customerCode=400123`)).json()
+  expect(gone.code).toBe(200)
+  await mine.getByTestId('campaign-delete').click()
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '删除失败！')).toBeVisible()
+  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/campaign/activityRegistrationInfo')
+  await expect(mine.getByTestId('campaign-delete')).toBeEnabled()
 })

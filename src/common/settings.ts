@@ -28,6 +28,8 @@ export interface Settings {
   /** Empty while the international services are not configured. */
   googleKey: string
   campaignUrl: string
+  /** The origins whose campaign forms the app frames and fills, beside the campaign service's own. */
+  campaignFormOrigins: string[]
   reportUrl: string
   /** The service-order backend's base address. */
   serviceOrderBaseUrl: string
@@ -75,6 +77,7 @@ export function readSettings(env: Env): Settings {
     googleMapsUrl: trimSlash(v('VITE_GOOGLE_MAPS_URL')),
     googleKey: v('VITE_GOOGLE_KEY'),
     campaignUrl: trimSlash(v('VITE_CAMPAIGN_URL')),
+    campaignFormOrigins: v('VITE_CAMPAIGN_FORM_ORIGINS').split(',').map((o) => trimSlash(o.trim())).filter(Boolean),
     reportUrl: trimSlash(v('VITE_REPORT_URL')),
     serviceOrderBaseUrl: trimSlash(v('VITE_SERVICE_ORDER_URL')),
     serviceOrderSign: v('VITE_SERVICE_ORDER_KEY'),

@@ -7,7 +7,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal
 const loading = vi.hoisted(() => ({ shown: 0 }))
 vi.mock('@/platform/shell', () => ({ showLoading: () => void loading.shown++, hideLoading: () => void loading.shown-- }))
 
-const { CampaignFailure, deleteKuvActivityJoin, getActivities, getCampaignFile, getKuvJoinMessageById } = await import('./campaignService')
+const { CampaignFailure, deleteKuvActivityJoin, getActivities, getActivityInfoTitle, getCampaignFile, getKuvJoinMessageById } = await import('./campaignService')
 
 setSettingsForTest({ campaignUrl: 'https://campaign.test' })
 
@@ -31,6 +31,16 @@ describe('the campaign client', () => {
     expect(first.method).toBe('GET')
     expect(first.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' })
     expect(loading.shown).toBe(0)
+  })
+
+  it('reads and deletes a registration as the signed-in dealer', async () => {
+    storageWrapper.save('USER', { companyCode: '400123' })
+    await getActivityInfoTitle('9')
+    await deleteKuvActivityJoin('9')
+    expect(request.mock.calls.map(([r]) => (r as { url: string }).url)).toEqual([
+      'https://campaign.test/qz/openapi/getActivityInfoTitle?id=9&customerCode=400123',
+      'https://campaign.test/qz/openapi/deleteKuvActivityJoin?ids=9&customerCode=400123',
+    ])
   })
 
   it.each([

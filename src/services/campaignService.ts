@@ -95,7 +95,8 @@ export function getKuvJoinMessageById(id: string, page: number) {
 
 export const getActivityInfoMessage = (id: string) => campaignGet<FieldDefinition[]>('getActivityInfoMessage', { id })
 
-export const getActivityInfoTitle = (id: string) => campaignGet<Record<string, unknown>>('getActivityInfoTitle', { id })
+/** A registration's values; the service answers them only to the dealer that made it, whose code they carry. */
+export const getActivityInfoTitle = (id: string) => campaignGet<Record<string, unknown>>('getActivityInfoTitle', { id, customerCode: text(storedUser().companyCode) })
 
 /**
  * A file id goes as one path segment, so that a stored value cannot reach
@@ -106,5 +107,5 @@ export function getCampaignFile(fileId: string): Promise<CampaignReply<CampaignF
   return campaignGet<CampaignFile>(`info/${seg(fileId)}`)
 }
 
-/** The service trusts the ids it is given; its answer's `code` 200 means deleted. */
-export const deleteKuvActivityJoin = (ids: string) => campaignGet<unknown>('deleteKuvActivityJoin', { ids })
+/** Deletes a registration of the signed-in dealer; the answer's `code` 200 means deleted. */
+export const deleteKuvActivityJoin = (ids: string) => campaignGet<unknown>('deleteKuvActivityJoin', { ids, customerCode: text(storedUser().companyCode) })

@@ -5,8 +5,9 @@
 // is served here too, framable by the app: it shows the dealer values that
 // the app added to its address and stores the registration it is sent.
 //
-// Like the real service, it trusts `customerCode` and `ids` as they come: no
-// token travels to it. The backend hosts keep the catalogue's plain list.
+// No token travels to it: it takes the dealer from the `customerCode` it is
+// sent, and lists, shows and deletes only that dealer's registrations. The
+// backend hosts keep the catalogue's plain list.
 import { config } from '../config.ts'
 import { hashPassword } from '../core/auth.ts'
 import { escapeHtml as escape, framedPage } from '../core/framedPage.ts'
@@ -70,7 +71,12 @@ function anyRecord(db: Db, collection: string, id: unknown): Rec | undefined {
 
 const definitions = ({ db, query }: Ctx) => answer(anyRecord(db, CAMPAIGN, query.id)?.fields ?? [])
 
-const values = ({ db, query }: Ctx) => answer(anyRecord(db, JOIN, query.id)?.values ?? {})
+/** The registration's values, with the code of the dealer that made it; another dealer's registration is as good as none. */
+function values({ db, query }: Ctx) {
+  const company = companyByCode(db, query.customerCode)
+  const join = company ? get(db, JOIN, company.id, Number(query.id)) : undefined
+  return company && join ? answer({ ...join.values, customerCode: company.code }) : { code: 500, msg: '记录不存在', data: null }
+}
 
 function fileInfo({ db, params }: Ctx) {
   const f = anyRecord(db, FILE, params.id)
@@ -78,7 +84,8 @@ function fileInfo({ db, params }: Ctx) {
 }
 
 function remove({ db, query }: Ctx) {
-  const n = db.prepare('DELETE FROM records WHERE collection = ? AND id = ?').run(JOIN, Number(query.ids)).changes
+  const company = companyByCode(db, query.customerCode)
+  const n = company ? db.prepare('DELETE FROM records WHERE collection = ? AND id = ? AND company_id = ?').run(JOIN, Number(query.ids), company.id).changes : 0
   return { code: n ? 200 : 500, msg: n ? '删除成功' : '记录不存在', data: null }
 }
 

@@ -111,7 +111,7 @@ describe('the campaign service', () => {
     expect(reply.data.code).toBe(titles.length ? 200 : 500)
   })
 
-  it('stores a registration from its form under the dealer it names, and deletes it by id', async () => {
+  it('stores a registration from its form under the dealer it names, and deletes it by id for that dealer', async () => {
     const [spring] = (await get('/qz/openapi/getActivities?customerCode=400123&status=1&page=1&size=10')).data.list
     expect(spring.address).toMatch(/\/qz\/form\/\d+\?from=kuv&tag=a%26b%3Dc$/)
     const path = new URL(spring.address).pathname
@@ -123,9 +123,23 @@ describe('the campaign service', () => {
     const joins = (await get(`/qz/openapi/getKuvJoinMessageById?customerCode=400123&id=${spring.id}&page=1&size=30`)).data.list
     expect(joins.map((j: { customerName: string }) => j.customerName)).toEqual(['王', '张三'])
     expect((await get(`/qz/openapi/getKuvJoinMessageById?customerCode=400201&id=${spring.id}&page=1&size=30`)).data.code).toBe(500)
-    expect((await get(`/qz/openapi/getActivityInfoTitle?id=${joins[0].id}`)).data).toEqual({ customerName: '王', phone: '139', machines: [{ brand: 'X', qty: '1' }], files: '' })
-    expect((await get(`/qz/openapi/deleteKuvActivityJoin?ids=${joins[0].id}`)).code).toBe(200)
-    expect((await get(`/qz/openapi/deleteKuvActivityJoin?ids=${joins[0].id}`)).code).toBe(500)
+    expect((await get(`/qz/openapi/getActivityInfoTitle?id=${joins[0].id}&customerCode=400123`)).data).toEqual({ customerName: '王', phone: '139', machines: [{ brand: 'X', qty: '1' }], files: '', customerCode: '400123' })
+    expect((await get(`/qz/openapi/deleteKuvActivityJoin?ids=${joins[0].id}&customerCode=400123`)).code).toBe(200)
+    expect((await get(`/qz/openapi/deleteKuvActivityJoin?ids=${joins[0].id}&customerCode=400123`)).code).toBe(500)
+  })
+
+  it.each([
+    ['another dealer', '400201'],
+    ['no dealer', ''],
+    ['a dealer that does not exist', '999999'],
+  ])('neither shows nor deletes a registration for %s', async (_n, customerCode) => {
+    const [spring] = (await get('/qz/openapi/getActivities?customerCode=400123&status=1&page=1&size=10')).data.list
+    const listed = async () => (await get(`/qz/openapi/getKuvJoinMessageById?customerCode=400123&id=${spring.id}&page=1&size=30`)).data.list.map((j: { id: number }) => j.id)
+    const [id] = await listed()
+    const read = await get(`/qz/openapi/getActivityInfoTitle?id=${id}&customerCode=${customerCode}`)
+    expect([read.code, read.data]).toEqual([500, null])
+    expect((await get(`/qz/openapi/deleteKuvActivityJoin?ids=${id}&customerCode=${customerCode}`)).code).toBe(500)
+    expect(await listed()).toContain(id)
   })
 
   it('refuses a registration of an ended campaign', async () => {
@@ -139,7 +153,7 @@ describe('the campaign service', () => {
     const defs = (await get(`/qz/openapi/getActivityInfoMessage?id=${spring.id}`)).data
     expect(defs.map((d: { type: string }) => d.type)).toEqual(['header', 'input', 'input', 'table', 'imgupload'])
     const [seeded] = (await get(`/qz/openapi/getKuvJoinMessageById?customerCode=400123&id=${spring.id}&page=1&size=30`)).data.list
-    const ids = String((await get(`/qz/openapi/getActivityInfoTitle?id=${seeded.id}`)).data.files).split(',')
+    const ids = String((await get(`/qz/openapi/getActivityInfoTitle?id=${seeded.id}&customerCode=400123`)).data.files).split(',')
     expect(ids).toHaveLength(3)
     const file = (await get(`/qz/openapi/info/${ids[0]}`)).data
     expect(file.name).toBe('旧机照片.png')

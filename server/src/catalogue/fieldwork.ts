@@ -72,4 +72,6 @@ export const catalogue: CatalogueFile = {
   是否删除: { en: 'Delete it?', ja: '削除しますか' },
   '删除成功！': { en: 'Deleted!', ja: '削除しました！' },
   '删除失败！！': { en: 'Deletion failed!!', ja: '削除に失敗しました！！' },
+  该报名记录无法查看: { en: 'This registration cannot be shown', ja: 'この登録は表示できません' },
+  该活动表单无法打开: { en: 'This campaign form cannot be opened', ja: 'このキャンペーンのフォームは開けません' },
 }

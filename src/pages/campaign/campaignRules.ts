@@ -28,6 +28,32 @@ export function dealerValues(user: { companyCode?: unknown; mobile?: unknown }, 
   ]
 }
 
+/** An address's origin ("https://host:port"), or '' when it is no web address. */
+function originOf(address: string): string {
+  if (!isWebAddress(address)) return ''
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+/** The origins whose forms get the dealer's values: the campaign service's own and those the build adds. */
+export const formOrigins = (s: { campaignUrl: string; campaignFormOrigins: readonly string[] }): string[] =>
+  [s.campaignUrl, ...s.campaignFormOrigins].map(originOf).filter(Boolean)
+
+/**
+ * Whether an address is a campaign form that may be framed and filled: an
+ * http(s) address on one of the origins, carrying no user name or password.
+ * Any other address is opened nowhere, so that no dealer data goes elsewhere.
+ */
+export function isCampaignForm(address: string, origins: readonly string[]): boolean {
+  const origin = originOf(address)
+  if (!origin || !origins.includes(origin)) return false
+  const u = new URL(address)
+  return !u.username && !u.password
+}
+
 /**
  * The form's address with the values in its query: after "?" when it has
  * none, before any "#"; its own bytes stay as they are. Anything but an
@@ -42,6 +68,12 @@ export function campaignAddress(address: string, values: readonly [string, strin
   if (!pairs) return address
   const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
   return `${base}${joiner}${pairs}${hash}`
+}
+
+/** Whether a registration's values carry the signed-in dealer's code: only such a one is shown and deleted. */
+export function isOwnRegistration(values: Record<string, unknown>, companyCode: unknown): boolean {
+  const own = text(companyCode)
+  return own !== '' && text(values.customerCode) === own
 }
 
 /** A table field's records; none for a value that is no list. */
