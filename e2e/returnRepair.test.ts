@@ -234,3 +234,18 @@ test('a maker\'s handler has no add button, narrows the tasks by type, and canno
   await expect(toast(page, '生产确认清单APP暂不可办理！')).toBeVisible()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/returnRepair/approvalView')
 })
+
+test('my cases, narrowed in the drawer, ask with their own query only', async ({ page }) => {
+  await signIn(page, DEALER)
+  await page.goto('/#/pages/returnRepair/dealerInitialted')
+  const list = shownPage(page)
+  await expect(list).toHaveAttribute('data-page', '/pages/returnRepair/dealerInitialted')
+  await list.getByTestId('kuv-filter-icon').click()
+  const drawer = page.getByTestId('repaire-upopup')
+  await drawer.getByTestId('drawer-type').filter({ hasText: '返修' }).click()
+  const asked = page.waitForRequest((r) => r.url().includes('/flow/common/my/page'))
+  await drawer.getByTestId('drawer-confirm').click()
+  const query = new URL((await asked).url()).searchParams
+  expect([...query.keys()]).toEqual(['pageNum', 'pageSize', 'processDefinitionName', 'field', 'order', 'productCode', 'typeName', 'barcode', 'createTime'])
+  expect(query.get('typeName')).toBe('30')
+})

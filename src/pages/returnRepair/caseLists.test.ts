@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { caseCard } from './caseLists'
+import { confirmedQuery } from '@/components/repaire-upopup/drawerQuery'
+import { caseCard, myCasesQuery, myCasesRequest } from './caseLists'
 
 describe('the cards of the return/repair lists', () => {
   it.each([
@@ -21,5 +22,16 @@ describe('the cards of the return/repair lists', () => {
   ])('%s', (_, row, shown) => {
     const card = caseCard(row)
     expect(card).toMatchObject({ ...row, ...shown })
+  })
+})
+
+describe('the my-cases request', () => {
+  const fixed = { pageNum: 2, pageSize: 10, processDefinitionName: '', field: 'create_time', order: 'descend' }
+
+  it('carries the paging, the order and the four fields of the query, in this order, after the drawer too', () => {
+    const confirmed = confirmedQuery({ ...myCasesQuery(), barcode: 'B1' }, '30')
+    expect(confirmed.needDate).toBe(',')
+    const sent = myCasesRequest({ ...fixed, ...confirmed })
+    expect(Object.entries(sent)).toEqual([...Object.entries(fixed), ['productCode', ''], ['typeName', '30'], ['barcode', 'B1'], ['createTime', '']])
   })
 })

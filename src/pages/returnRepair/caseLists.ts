@@ -73,5 +73,11 @@ export const MY_TASK_ROWS: RowConfig[] = [
 /** My cases' query: the search field `barcode`; `createTime` is never set. */
 export const myCasesQuery = () => ({ productCode: '', typeName: '', barcode: '', createTime: '' })
 
+/** What the my-cases request carries, in this order. */
+const MY_CASES_SENT = ['pageNum', 'pageSize', 'processDefinitionName', 'field', 'order', 'productCode', 'typeName', 'barcode', 'createTime'] as const
+
+/** The my-cases request of a page's query: the drawer's date range and any other field it adds stay out. */
+export const myCasesRequest = (query: Record<string, unknown>): Record<string, unknown> => Object.fromEntries(MY_CASES_SENT.map((k) => [k, query[k] ?? '']))
+
 /** My tasks' query: the search field `number`; `type` 2 throughout. */
 export const myTasksQuery = () => ({ area: '', company: '', barcode: '', productCode: '', number: '', type: 2, typeName: '', nodeName: '', contact: '', needDate: '' })
