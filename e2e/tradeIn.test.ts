@@ -240,3 +240,30 @@ test('both summary routes show the record and open its log', async ({ page }) =>
     await expect(title(page)).toHaveText('以旧换新修改记录')
   }
 })
+
+test('the approver’s filter replaces the whole query; a search after it keeps its status', async ({ page }) => {
+  const asked: URL[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/kuv/kuvStoreOutTradeIn/approveList')) asked.push(new URL(r.url()))
+  })
+  await signIn(page, APPROVER)
+  await page.goto(`/#${APPROVALS}?vbeln=NONE-SUCH&userName=${DEALER}`)
+  const list = shownPage(page)
+  const box = list.getByTestId('kuv-bar').locator('input')
+  await expect(box).toHaveValue('NONE-SUCH')
+  await expect(list.getByTestId('load-empty')).toBeVisible()
+  expect(Object.fromEntries(asked[0].searchParams)).toEqual({ pageNum: '1', pageSize: '20', field: 'update_time', order: 'descend', number: 'NONE-SUCH', userName: DEALER })
+
+  await list.getByTestId('kuv-filter-icon').click()
+  const popup = page.getByTestId('filter-popup')
+  await popup.locator('.upopup__chip', { hasText: '审批中' }).click()
+  const filtered = page.waitForRequest((r) => r.url().includes('/kuv/kuvStoreOutTradeIn/approveList'))
+  await popup.getByRole('button', { name: '确认' }).click()
+  expect(Object.fromEntries(new URL((await filtered).url()).searchParams)).toEqual({ pageNum: '1', pageSize: '20', field: 'update_time', order: 'descend', status: '10' })
+  await expect(box).toHaveValue('')
+
+  const searched = page.waitForRequest((r) => r.url().includes('/kuv/kuvStoreOutTradeIn/approveList'))
+  await box.fill('4')
+  await box.press('Enter')
+  expect(Object.fromEntries(new URL((await searched).url()).searchParams)).toEqual({ pageNum: '1', pageSize: '20', field: 'update_time', order: 'descend', status: '10', number: '4' })
+})

@@ -113,8 +113,7 @@ describe('the approver list', () => {
     w.findComponent(GeneralUpopup).vm.$emit('afreshNormal', [], { status: 20 })
     await flushPromises()
     const last = vi.mocked(ajaxGetTradeInApprove).mock.calls.at(-1)![0]
-    expect(last).toMatchObject({ status: 20, number: '' })
-    expect(last).not.toHaveProperty('userName')
+    expect(last).toEqual({ pageNum: 1, pageSize: 20, field: 'update_time', order: 'descend', status: 20 })
     expect((w.get('[data-testid="kuv-bar"] input').element as HTMLInputElement).value).toBe('')
   })
 
