@@ -9,7 +9,7 @@ vi.mock('@/platform/location', () => ({ location: position }))
 vi.mock('@/services/system', () => ({ getMyMap }))
 vi.mock('@/platform/shell', () => ({ showToast }))
 
-import { coordTypeFor, doGetLocation, doGetWgsLocation, GCJ2WGSLat, GCJ2WGSLon, type PositionFix } from './position'
+import { coordTypeFor, doGetLocation, doGetWgsLocation, GCJ2WGSLat, GCJ2WGSLon, reverseGeocode, type PositionFix } from './position'
 
 describe('GCJ-02 to WGS-84', () => {
   it('converts the published example point in one step', () => {
@@ -37,6 +37,25 @@ describe('coordTypeFor', () => {
 })
 
 const mapReply = (formatted: string) => ({ statusCode: 200, data: { result: { formatted_address: formatted, addressComponent: {} }, status: '0' }, headers: {} })
+
+const noResult = { statusCode: 200, data: { msg: '非法key', status: '6' }, headers: {} }
+
+describe('reverseGeocode', () => {
+  beforeEach(() => {
+    getMyMap.mockReset()
+  })
+
+  it.each([
+    ['an answer with a result', () => getMyMap.mockResolvedValue(mapReply('浙江省杭州市')), { kind: 'result', result: { formatted_address: '浙江省杭州市', addressComponent: {} } }],
+    ['an answer without one', () => getMyMap.mockResolvedValue(noResult), { kind: 'noResult' }],
+    ['an answer that is no JSON', () => getMyMap.mockResolvedValue({ statusCode: 200, data: '<html>', headers: {} }), { kind: 'noResult' }],
+    ['an HTTP error', () => getMyMap.mockResolvedValue({ statusCode: 500, data: { result: { formatted_address: 'x' } }, headers: {} }), { kind: 'failed' }],
+    ['no answer', () => getMyMap.mockRejectedValue(new Error('down')), { kind: 'failed' }],
+  ])('tells %s apart', async (_, arrange, answer) => {
+    arrange()
+    expect(await reverseGeocode(120, 30)).toEqual(answer)
+  })
+})
 
 describe('doGetLocation', () => {
   beforeEach(() => {
@@ -66,7 +85,9 @@ describe('doGetLocation', () => {
   it.each([
     ['wgs84', 'a failed request', () => getMyMap.mockRejectedValue(new Error('down')), '未开启定位无法获取水印!'],
     ['gcj02', 'a failed request', () => getMyMap.mockRejectedValue(new Error('down')), '用户拒绝授权!'],
-    ['wgs84', 'an answer without result', () => getMyMap.mockResolvedValue({ statusCode: 200, data: { msg: '非法key', status: '6' }, headers: {} }), '未开启定位无法获取水印!'],
+    ['wgs84', 'an answer without result', () => getMyMap.mockResolvedValue(noResult), '未开启定位无法获取水印!'],
+    ['gcj02', 'an answer without result', () => getMyMap.mockResolvedValue(noResult), '用户拒绝授权!'],
+    ['wgs84', 'an HTTP error', () => getMyMap.mockResolvedValue({ statusCode: 502, data: '', headers: {} }), '未开启定位无法获取水印!'],
   ])('after a %s position, %s empties the address and tells why', async (coordType, _, geocoder, toast) => {
     position.getCurrentPosition.mockResolvedValue({ longitude: 121.4, latitude: 28.6, altitude: null, coordType })
     geocoder()
@@ -110,5 +131,26 @@ describe('doGetWgsLocation', () => {
     expect((fix.latitude as number).toFixed(5)).toBe(lat.toFixed(5))
     expect(getMyMap.mock.calls[0][0]).toBe(fix.longitude)
     expect(fix.currentAddress).toBe('浙江省杭州市')
+  })
+
+  it('an answer without result leaves the address as it was and says nothing', async () => {
+    position.getCurrentPosition.mockResolvedValue({ longitude: 121.4, latitude: 28.6, altitude: null, coordType: 'wgs84' })
+    getMyMap.mockResolvedValue(noResult)
+    const fix: PositionFix = { longitude: 1, latitude: 2, currentAddress: '浙江省台州市' }
+    await doGetWgsLocation(fix)
+    expect(fix).toEqual({ longitude: 121.4, latitude: 28.6, currentAddress: '浙江省台州市' })
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['wgs84', '未开启定位无法获取水印!'],
+    ['gcj02', '用户拒绝授权!'],
+  ])('no answer after a %s position empties the address with its toast', async (coordType, toast) => {
+    position.getCurrentPosition.mockResolvedValue({ longitude: 121.4, latitude: 28.6, altitude: null, coordType })
+    getMyMap.mockRejectedValue(new Error('down'))
+    const fix: PositionFix = { longitude: 1, latitude: 2, currentAddress: '浙江省台州市' }
+    await doGetWgsLocation(fix)
+    expect(fix.currentAddress).toBe('')
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast, icon: 'error', duration: 2000 }))
   })
 })

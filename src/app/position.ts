@@ -73,20 +73,31 @@ export interface MapGeocodeResult {
   addressComponent?: MapAddressComponent
 }
 
-/** The geocoder's result for a WGS-84 point; undefined when the request fails or the answer has none. */
-export async function reverseGeocode(longitude: number, latitude: number): Promise<MapGeocodeResult | undefined> {
+/**
+ * What the geocoder said of a point: its result, an answer without one, or
+ * no answer (no reply, or an HTTP error). Callers differ on the second.
+ */
+export type GeocodeAnswer = { kind: 'result'; result: MapGeocodeResult } | { kind: 'noResult' } | { kind: 'failed' }
+
+/** The national map service's answer for a WGS-84 point; never rejects. */
+export async function reverseGeocode(longitude: number, latitude: number): Promise<GeocodeAnswer> {
+  let res: Awaited<ReturnType<typeof getMyMap>>
   try {
-    const res = await getMyMap(longitude, latitude)
-    const result = (res.data as { result?: unknown } | null)?.result
-    return res.statusCode === 200 && result && typeof result === 'object' ? (result as MapGeocodeResult) : undefined
+    res = await getMyMap(longitude, latitude)
   } catch {
-    return undefined
+    return { kind: 'failed' }
   }
+  if (res.statusCode < 200 || res.statusCode >= 300) return { kind: 'failed' }
+  const result = (res.data as { result?: unknown } | null)?.result
+  return result && typeof result === 'object' ? { kind: 'result', result: result as MapGeocodeResult } : { kind: 'noResult' }
 }
+
+/** The result of an answer that has one. */
+export const geocodeResult = (answer: GeocodeAnswer): MapGeocodeResult | undefined => (answer.kind === 'result' ? answer.result : undefined)
 
 /** The platform's own address of a point, which in a browser is the national map service's; handed to the platform at start-up. */
 export async function platformAddress(longitude: number, latitude: number): Promise<PlatformAddress | undefined> {
-  const c = (await reverseGeocode(longitude, latitude))?.addressComponent
+  const c = geocodeResult(await reverseGeocode(longitude, latitude))?.addressComponent
   return c ? { country: c.nation, province: c.province, city: c.city, district: c.county, street: c.road, poiName: c.poi } : undefined
 }
 
@@ -117,17 +128,21 @@ export interface PositionFix {
 
 const NO_POSITION = '未开启定位无法获取水印!'
 
-/** Takes a fix into `fix`; never fails, tells the user itself when it gets no address. */
+/** Takes a fix into `fix`; never fails, tells the user itself when it gets no address (an answer without one included). */
 export function doGetLocation(fix: PositionFix): Promise<void> {
-  return locate(fix, 'reported')
+  return locate(fix, 'reported', 'clear')
 }
 
-/** The same fix, kept in WGS-84 (a GCJ-02 report converted), for records that store where they were made. */
+/**
+ * The same fix, kept in WGS-84 (a GCJ-02 report converted), for records that
+ * store where they were made. An answer without an address leaves the last
+ * address as it was, silently; only no answer empties it, with the toast.
+ */
 export function doGetWgsLocation(fix: PositionFix): Promise<void> {
-  return locate(fix, 'wgs84')
+  return locate(fix, 'wgs84', 'keep')
 }
 
-async function locate(fix: PositionFix, keep: 'reported' | 'wgs84'): Promise<void> {
+async function locate(fix: PositionFix, keep: 'reported' | 'wgs84', onNoResult: 'clear' | 'keep'): Promise<void> {
   let taken: TakenPosition
   try {
     taken = await takePosition()
@@ -139,11 +154,12 @@ async function locate(fix: PositionFix, keep: 'reported' | 'wgs84'): Promise<voi
   const kept = keep === 'wgs84' ? taken.wgs : taken
   fix.longitude = kept.longitude
   fix.latitude = kept.latitude
-  const result = await reverseGeocode(taken.wgs.longitude, taken.wgs.latitude)
-  if (result) {
-    fix.currentAddress = result.formatted_address ?? ''
+  const answer = await reverseGeocode(taken.wgs.longitude, taken.wgs.latitude)
+  if (answer.kind === 'result') {
+    fix.currentAddress = answer.result.formatted_address ?? ''
     return
   }
+  if (answer.kind === 'noResult' && onNoResult === 'keep') return
   fix.currentAddress = ''
   showToast({ title: taken.coordType === 'wgs84' ? t(NO_POSITION) : '用户拒绝授权!', icon: 'error', duration: 2000 })
 }

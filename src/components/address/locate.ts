@@ -5,7 +5,7 @@ import { permissions } from '@/platform/permissions'
 import { showModal } from '@/platform/shell'
 import { t } from '@/common/i18n'
 import { askPermission } from '@/app/askPermission'
-import { reverseGeocode, takePosition } from '@/app/position'
+import { geocodeResult, reverseGeocode, takePosition } from '@/app/position'
 import type { useAddressPicker } from './useAddressPicker'
 
 type Picker = ReturnType<typeof useAddressPicker>
@@ -22,7 +22,8 @@ export async function locateByMapService(p: Picker): Promise<void> {
       await p.getH5Address()
       return
     }
-    const c = (await reverseGeocode(taken.wgs.longitude, taken.wgs.latitude))?.addressComponent
+    // No answer and an answer without a result alike end the locating without a word.
+    const c = geocodeResult(await reverseGeocode(taken.wgs.longitude, taken.wgs.latitude))?.addressComponent
     if (c) p.setAddrInfoForPage({ country: c.nation || '中国', province: c.province, city: c.city, district: c.county, address: c.address }, false)
   } finally {
     p.locLoading.value = false

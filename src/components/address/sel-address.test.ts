@@ -7,7 +7,7 @@ const pos = vi.hoisted(() => ({ takePosition: vi.fn(), reverseGeocode: vi.fn() }
 const platform = vi.hoisted(() => ({ info: { platform: 'android', brand: 'lenovo' }, askPermission: vi.fn(), checkPermission: vi.fn(), getCurrentPosition: vi.fn(), openAppSettings: vi.fn() }))
 const shell = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/services/system', () => api)
-vi.mock('@/app/position', () => pos)
+vi.mock('@/app/position', async (original) => ({ geocodeResult: (await original<typeof import('@/app/position')>()).geocodeResult, ...pos }))
 vi.mock('@/app/askPermission', () => ({ askPermission: platform.askPermission }))
 vi.mock('@/platform/device', () => ({ device: { getSystemInfo: () => platform.info } }))
 vi.mock('@/platform/location', () => ({ location: { checkPermission: platform.checkPermission, getCurrentPosition: platform.getCurrentPosition } }))
@@ -157,7 +157,7 @@ describe('sel-address, locating', () => {
     platform.info.platform = 'ios'
     let answer!: () => void
     pos.takePosition.mockReturnValue(new Promise((r) => (answer = () => r({ longitude: 115.89, latitude: 28.68, coordType: 'wgs84', wgs: { longitude: 115.89, latitude: 28.68 } }))))
-    pos.reverseGeocode.mockResolvedValue({ formatted_address: '江西省南昌市西湖区八一大道368号', addressComponent: NANCHANG })
+    pos.reverseGeocode.mockResolvedValue({ kind: 'result', result: { formatted_address: '江西省南昌市西湖区八一大道368号', addressComponent: NANCHANG } })
     const w = mountPicker()
     await flushPromises()
     await w.get('[data-testid="address-locate"]').trigger('click')
@@ -166,6 +166,23 @@ describe('sel-address, locating', () => {
     await flushPromises()
     expect(platform.askPermission).not.toHaveBeenCalled()
     expect(changes(w)).toEqual([[{ region: '中国,江西省,南昌市,西湖区', address: '八一大道368号', regionId: 360103 }, 'region']])
+    expect(w.find('[data-testid="address-locating"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no answer', { kind: 'failed' }],
+    ['an answer without a result', { kind: 'noResult' }],
+  ])('after %s of the geocoder ends its locating without a word or a change', async (_, answer) => {
+    platform.info.platform = 'ios'
+    pos.takePosition.mockResolvedValue({ longitude: 115.89, latitude: 28.68, coordType: 'wgs84', wgs: { longitude: 115.89, latitude: 28.68 } })
+    pos.reverseGeocode.mockResolvedValue(answer)
+    const w = mountPicker()
+    await flushPromises()
+    await w.get('[data-testid="address-locate"]').trigger('click')
+    await flushPromises()
+    expect(changes(w)).toEqual([])
+    expect(shell.showToast).not.toHaveBeenCalled()
+    expect(api.locationByGoogle).not.toHaveBeenCalled()
     expect(w.find('[data-testid="address-locating"]').exists()).toBe(false)
   })
 
