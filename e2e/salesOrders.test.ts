@@ -307,3 +307,21 @@ test('a staff user without the close, delete and hand-over codes sees only 编�
   for (const o of (await orders(staff)).slice(0, 20)) await expect(buttons(page, o.vbeln)).toHaveText(o.stateValue === 10 ? ['编辑'] : [])
   await expect(shownPage(page).getByTestId('fix-trans-add')).toBeVisible()
 })
+
+test('in English the new order translates the heads of its lines, the edit page shows them as written', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('locale', JSON.stringify('en')))
+  const { token } = await signIn(page, '40012301')
+  const customer = (await api(token, 'GET', '/kuv/kuvCustomer/listExit?pageNum=1&pageSize=15&number=C0002')).data.rows[0]
+  const made = await api(token, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', {
+    sign: 't', customerId: customer.id.split('-')[1], customer: 'C0002', customerName: customer.companyName, phone: customer.telephone, contact: customer.contact, address: customer.address,
+    transport: '快递', deliveryDate: today(), remark: '',
+    salesOrderItemssTableJSON: JSON.stringify([{ matnr: '100245', maktx: 'TV-8900 直驱平缝机', num: 1, lgort: '1001' }]),
+  })
+  await page.goto('/#' + ADD)
+  await opened(page, ADD)
+  await expect(shownPage(page).locator('th')).toHaveText(['Name', 'Quantity', 'Remark', 'Action'])
+  await page.goto(`/#${EDIT}?vbeln=${made.data}`)
+  await opened(page, EDIT)
+  await expect(shownPage(page).getByTestId('order-line')).toHaveCount(1)
+  await expect(shownPage(page).locator('th')).toHaveText(['名称', '数量', '备注', '操作'])
+})
