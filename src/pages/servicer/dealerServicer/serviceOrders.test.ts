@@ -9,6 +9,8 @@ import { dealer, dealerlist, operationOrder, repairApplySave } from '@/services/
 import { applicantFields, materialEntries, readDealerCode } from './serviceOrders'
 import AllOrders from './allOrders.vue'
 import AllOrdersCreat from './allOrdersCreat.vue'
+import ObligationOrders from './obligationOrders.vue'
+import SignForOrders from './signForOrders.vue'
 import SendTheGoodsOrders from './sendTheGoodsOrders.vue'
 import SignForOrdersDetail from './signForOrdersDetail.vue'
 
@@ -107,6 +109,36 @@ describe('the list of all applications', () => {
     await flushPromises()
     expect(dealer).toHaveBeenCalledTimes(3)
     expect(w.find('[data-testid="load-fail"]').exists()).toBe(false)
+  })
+})
+
+describe('the stage lists', () => {
+  const stageRows = (n: number) => Array.from({ length: n }, (_, i) => ({ applyCode: `SQ${i}`, orderMCode: `M${i}`, orderType: '返修', orderStatus: '待确认', orderCost: '10' }))
+
+  it.each([
+    ['the fee list reloads without its spinner', ObligationOrders, false],
+    ['the sign-for list reloads with it', SignForOrders, true],
+  ])('%s', async (_n, page, spinnerOnReload) => {
+    signedIn({ username: '40012301' })
+    let answer!: (v: unknown) => void
+    vi.mocked(dealerlist).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    const { w } = open(page)
+    await flushPromises()
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(true)
+    answer({ data: stageRows(3), totalPage: 1 })
+    await flushPromises()
+    expect(w.findAll('[data-testid="service-card"]')).toHaveLength(3)
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(false)
+
+    events.emit('update', { msg: '页面更新' })
+    await flushPromises()
+    expect(dealerlist).toHaveBeenCalledTimes(2)
+    expect(w.findAll('[data-testid="service-card"]')).toHaveLength(0)
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(spinnerOnReload)
+    answer({ data: stageRows(2), totalPage: 1 })
+    await flushPromises()
+    expect(w.findAll('[data-testid="service-card"]')).toHaveLength(2)
+    expect(w.find('[data-testid="load-loading"]').exists()).toBe(false)
   })
 })
 

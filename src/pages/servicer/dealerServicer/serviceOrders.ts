@@ -6,7 +6,9 @@ import { emitUpdate, EVENT_UPDATE } from '@/common/events'
 import { useSend } from '@/app/send'
 import { navigateBack, showToast } from '@/platform/shell'
 import { useUserStore } from '@/store/modules/user'
-import { useListPage, type Query } from '@/components/list-page'
+import { computed, reactive, ref, watch } from 'vue'
+import { useListPage, type ListShellState, type Query } from '@/components/list-page'
+import type { LoadData } from '@/components/load/Load.vue'
 import { BadJsonData, jsonData } from '@/services/wire'
 import {
   dealerCode, listRows, operationMessage, operationSucceeded, pageCount, type OperationReply, type RepairApplyForm, type ServiceListReply,
@@ -65,9 +67,22 @@ const NO_DEALER: ServiceListReply<never> = { data: [], totalPage: 0 }
  * One of the paged lists (10 rows a page): the footer by the length of the
  * reply, no page asked beyond the reply's page count, a reply without its
  * list or no answer at all leaving the rows as they were with nothing shown,
- * and a reload on every `update`.
+ * and a reload on every `update`. With `quietReload` only the first load
+ * shows the spinner: a reload empties the rows and asks without it.
  */
-export function useServiceOrderList<Row>(ask: (dealer: string, page: number) => Promise<ServiceListReply<Row> | undefined>) {
+export function useServiceOrderList<Row>(ask: (dealer: string, page: number) => Promise<ServiceListReply<Row> | undefined>, opts: { quietReload?: boolean } = {}) {
+  const list = pagedServiceList(ask)
+  if (!opts.quietReload) return list
+  const answered = ref(false)
+  watch(list.loadedPage, (n) => void (n > 0 && (answered.value = true)))
+  watch(list.state, (s) => void (s === 'error' && (answered.value = true)))
+  const loadData = computed<LoadData>(() => ({ ...list.loadData.value, loading: list.loadData.value.loading && !answered.value }))
+  const showFooter = computed(() => !loadData.value.loading && !loadData.value.loadingfail && !loadData.value.NoData)
+  const shell: ListShellState = reactive({ loadData, more: list.more, showFooter, again: list.again })
+  return { ...list, loadData, showFooter, shell }
+}
+
+function pagedServiceList<Row>(ask: (dealer: string, page: number) => Promise<ServiceListReply<Row> | undefined>) {
   let dealer = ''
   return useListPage<ServiceListReply<Row> | undefined, Row>({
     fetch: (q: Query) => {
