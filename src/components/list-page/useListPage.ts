@@ -38,6 +38,8 @@ export interface ListPageOptions<Reply, Row, Shown> {
   accept?: (reply: Reply) => boolean
   /** No next page is asked while a page is out (by the total, this is always so). */
   onePageAtATime?: boolean
+  /** Reaching the bottom asks the next page also after the last one, so that rows added since are found. */
+  askPastEnd?: boolean
   /** A failed request too keeps the rows shown, and reaching the bottom asks the failed page again. */
   keepRowsOnFailure?: boolean
   /** A failed or refused load shows no failure state (the list stays as it was); with `keepRowsOnFailure`. */
@@ -203,16 +205,17 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
 
   /** The next page at the bottom, unless the last one is in or the list failed with its rows gone. */
   function nextPage(): Promise<void> {
-    if (state.value === 'done' || pager.loadedPage.value === 0) return Promise.resolve()
+    if ((state.value === 'done' && !opts.askPastEnd) || pager.loadedPage.value === 0) return Promise.resolve()
     if (state.value === 'error' && dropped.value) return Promise.resolve()
     if (pageCount !== undefined && pager.loadedPage.value + 1 > pageCount) return Promise.resolve()
     if ((byTotal || opts.onePageAtATime) && (state.value === 'loading' || delayed)) return Promise.resolve()
-    if (!opts.nextPageDelayMs) return pager.next()
+    const pastEnd = !!opts.askPastEnd
+    if (!opts.nextPageDelayMs) return pager.next({ pastEnd })
     const mine = generation
     delayed = true
     return wait(opts.nextPageDelayMs).then(() => {
       delayed = false
-      if (mine === generation) return pager.next()
+      if (mine === generation) return pager.next({ pastEnd })
     })
   }
 

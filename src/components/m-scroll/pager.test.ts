@@ -52,6 +52,26 @@ describe('createPager', () => {
     expect(calls).toHaveLength(2)
   })
 
+  it('past the end, asks the page after the last one added when told to', async () => {
+    const { calls, p } = await withFirstPage(40)
+    void p.next()
+    void p.next()
+    await flush()
+    calls[1].resolve(page(16, 5, 20, true))
+    await flush()
+    expect(p.state.value).toBe('done')
+    await p.next()
+    expect(calls).toHaveLength(3)
+    void p.next({ pastEnd: true })
+    await flush()
+    expect(p.state.value).toBe('loading')
+    expect(calls[3].page).toBe(3)
+    calls[3].resolve(page(21, 2, 22, true))
+    await flush()
+    expect(p.rows.value).toHaveLength(22)
+    expect(p.state.value).toBe('done')
+  })
+
   it.each([
     ['a rejection', (c: { reject: (e: unknown) => void }) => c.reject(new Error('down'))],
     ['a reply without rows', (c: { resolve: (r: undefined) => void }) => c.resolve(undefined)],

@@ -32,8 +32,12 @@ export interface Pager<Row> {
    * With `keepRows` the old rows stay on screen until the new page 1 arrives.
    */
   reload(opts?: { keepRows?: boolean }): Promise<void>
-  /** Asks the page after the last one asked; nothing once the list is done or while page 1 is on its way. */
-  next(): Promise<void>
+  /**
+   * Asks the page after the last one asked; nothing while page 1 is on its
+   * way, nor once the list is done unless `pastEnd` (a list that may have
+   * grown since its last page).
+   */
+  next(opts?: { pastEnd?: boolean }): Promise<void>
 }
 
 export function createPager<Row>(loader: PageLoader<Row>, hooks: PagerHooks<Row> = {}): Pager<Row> {
@@ -125,9 +129,11 @@ export function createPager<Row>(loader: PageLoader<Row>, hooks: PagerHooks<Row>
       state.value = 'idle'
       return ask(1)
     },
-    next() {
-      if (state.value === 'done') return Promise.resolve()
+    next(opts = {}) {
+      if (state.value === 'done' && !opts.pastEnd) return Promise.resolve()
       if (loadedPage.value === 0 && waiting.size) return Promise.resolve()
+      // Past the end, the page after the last one added: pages asked beyond it were dropped.
+      if (state.value === 'done') asked = loadedPage.value
       if (state.value === 'error') state.value = 'idle'
       return ask(asked + 1)
     },

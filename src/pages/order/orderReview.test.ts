@@ -39,6 +39,28 @@ describe('the review list', () => {
     expect(footer(w)).toBe('没有更多数据了')
   })
 
+  it('asks the next page at the bottom also after "noMore", and shows a request made since', async () => {
+    vi.mocked(apiGetDealerList)
+      .mockResolvedValueOnce(reply(23, rows(20)) as never)
+      .mockResolvedValueOnce(reply(23, rows(3, 21)) as never)
+      .mockResolvedValueOnce(reply(24, rows(1, 24)) as never)
+      .mockResolvedValueOnce(reply(24, []) as never)
+    const { w, entry } = await openPage()
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(footer(w)).toBe('没有更多数据了')
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(apiGetDealerList).toHaveBeenLastCalledWith({ page: 3 })
+    expect(w.findAll('[data-testid="review-card"]').map((c) => c.text())).toContainEqual(expect.stringContaining('DP24'))
+    expect(w.findAll('[data-testid="review-card"]')).toHaveLength(24)
+    expect(footer(w)).toBe('没有更多数据了')
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(apiGetDealerList).toHaveBeenLastCalledWith({ page: 4 })
+    expect(w.findAll('[data-testid="review-card"]')).toHaveLength(24)
+  })
+
   it('reloads from page 1 once for each update, however often it was shown', async () => {
     vi.mocked(apiGetDealerList).mockResolvedValue(reply(3, rows(3)) as never)
     const { w, entry } = await openPage()
