@@ -2,7 +2,7 @@
 // Vant's icon font split by use: which icons count as named, and the two faces
 // the plugin makes of Vant's real icon CSS.
 import { describe, expect, it } from 'vitest'
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { createRequire } from 'node:module'
@@ -82,5 +82,28 @@ describe('the plugin on Vant icon CSS', () => {
     } finally {
       rmSync(work, { recursive: true, force: true })
     }
+  })
+})
+
+describe('the icons the app names', () => {
+  const require = createRequire(import.meta.url)
+  const icons = iconCodePoints(readFileSync(resolve(dirname(require.resolve('vant/package.json')), 'es/icon/index.css'), 'utf8'))
+  // The toast's own kinds are no icon names.
+  const TOAST_KINDS = new Set(['none', 'success', 'error', 'fail', 'loading'])
+  const src = resolve(dirname(new URL(import.meta.url).pathname), '../src')
+  const files = readdirSync(src, { recursive: true }).map(String).filter((f) => /(?<!\.test)\.(vue|ts)$/.test(f))
+
+  it('are all in the icon set, so that no row goes without its icon', () => {
+    const unknown: string[] = []
+    for (const f of files) {
+      const text = readFileSync(join(src, f), 'utf8')
+      const named = [
+        ...[...text.matchAll(/<van-icon\b[^>]*?\sname="([a-z0-9-]+)"/g)].map((m) => m[1]),
+        ...[...text.matchAll(/<van-[a-z-]+\b[^>]*?\sicon="([a-z0-9-]+)"/g)].map((m) => m[1]),
+        ...[...text.matchAll(/\bicon: '([a-z0-9-]+)'/g)].map((m) => m[1]).filter((n) => !TOAST_KINDS.has(n)),
+      ]
+      for (const name of named) if (!icons.has(name)) unknown.push(`${f}: ${name}`)
+    }
+    expect(unknown).toEqual([])
   })
 })
