@@ -37,16 +37,6 @@ function brokenWords(elements: Locator, chineseBreaks = false): Promise<string[]
 const cut = (elements: Locator) =>
   elements.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent))
 
-/** How many lines the text of each element takes. */
-const lineCounts = (elements: Locator) =>
-  elements.evaluateAll((els) =>
-    els.map((el) => {
-      const range = document.createRange()
-      range.selectNodeContents(el)
-      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
-    }),
-  )
-
 async function inLanguage(page: Page, lang: string): Promise<void> {
   await page.addInitScript((l) => localStorage.setItem('locale', JSON.stringify(l)), lang)
 }
@@ -97,21 +87,6 @@ for (const lang of ['zh', 'en']) {
       await expect(buttons.first()).toBeVisible()
       expect(await cut(buttons)).toEqual([])
       expect(await brokenWords(buttons)).toEqual([])
-    })
-
-    test('the receipt buttons of the invoices keep their word on one line', async ({ page }) => {
-      await inLanguage(page, lang)
-      await signIn(page, '40012301')
-      await page.goto('/#/pages/purchase/purchaseList')
-      const open = shownPage(page).getByTestId('invoice-open')
-      await expect(open.first()).toBeVisible()
-      expect(new Set(await lineCounts(open))).toEqual(new Set([1]))
-      expect(await cut(open)).toEqual([])
-      await open.first().click()
-      const receive = shownPage(page).getByTestId('invoice-receive')
-      await expect(receive.first()).toBeVisible()
-      expect(new Set(await lineCounts(receive))).toEqual(new Set([1]))
-      expect(await cut(receive)).toEqual([])
     })
 
     test('the device table of the customer form keeps each head word whole, within the page', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { confirmedQuery } from '@/components/repaire-upopup/drawerQuery'
+import { confirmedQuery } from '@/components/repaire-upopup'
 import { caseCard, myCasesQuery, myCasesRequest } from './caseLists'
 
 describe('the cards of the return/repair lists', () => {

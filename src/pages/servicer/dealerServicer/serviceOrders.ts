@@ -8,7 +8,7 @@ import { navigateBack, showToast } from '@/platform/shell'
 import { useUserStore } from '@/store/modules/user'
 import { computed, reactive, ref, watch } from 'vue'
 import { useListPage, type ListShellState, type Query } from '@/components/list-page'
-import type { LoadData } from '@/components/load/Load.vue'
+import type { LoadData } from '@/components/load'
 import { BadJsonData, jsonData } from '@/services/wire'
 import {
   dealerCode, listRows, operationMessage, operationSucceeded, pageCount, type OperationReply, type RepairApplyForm, type ServiceListReply,
