@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useLanguageStore } from '@/store/modules/language'
-import { $dict, getDictListByKey, getDictTextByKeyAndVal } from './dict'
+import { $dict, dictRowOptions, getDictListByKey, getDictTextByKeyAndVal } from './dict'
 
 vi.mock('@/services/system', () => ({}))
 
@@ -43,5 +43,17 @@ describe('dictionary look-ups', () => {
     expect(getDictListByKey('customerType')).toEqual(dictionaries.zh.customerType)
     store.setDictList({})
     expect([getDictListByKey('customerType'), $dict('customerType', '20')]).toEqual([{}, ''])
+  })
+})
+
+describe('dictionary rows as picker options', () => {
+  it.each([
+    ['rows in their order', [{ dictValue: '2', dictLabel: 'B' }, { id: 9, dictValue: '1', dictLabel: 'A' }], [{ value: '2', label: 'B' }, { value: '1', label: 'A' }]],
+    ['a number value as text, a missing label empty', [{ dictValue: 3 }], [{ value: '3', label: '' }]],
+    ['rows that are no record left out', [null, 'x', [1], { dictValue: 'a', dictLabel: 'A' }], [{ value: 'a', label: 'A' }]],
+    ['a reply that is no list', { dictValue: 'a' }, []],
+    ['no reply', undefined, []],
+  ])('gives %s', (_, rows, options) => {
+    expect(dictRowOptions(rows)).toEqual(options)
   })
 })

@@ -2,7 +2,8 @@
 // loaded after every menu load. Labels are already in their language and are
 // shown without the translation lookup. The dictionaries are the language
 // store's: it hands in their reader when it loads, so that this leaf imports no
-// store.
+// store. Beside them, the rows of a dictionary request made picker options.
+import { isRecord, shownText } from './helpers'
 
 type Dictionaries = Record<string, Record<string, string>>
 
@@ -29,3 +30,17 @@ export function getDictTextByKeyAndVal(dictType: string, value: unknown): string
 
 /** The dictionary look-up that every screen uses: `$dict(type, value)`. */
 export const $dict = getDictTextByKeyAndVal
+
+/** One entry of a dictionary as a picker offers it. */
+export interface DictRowOption {
+  value: string
+  label: string
+}
+
+/**
+ * The rows of a dictionary request (`dictValue`, `dictLabel`) as picker
+ * options in their order, value and label as text (a missing one empty). A
+ * reply that is no list gives none, and a row that is no record is left out.
+ */
+export const dictRowOptions = (rows: unknown): DictRowOption[] =>
+  Array.isArray(rows) ? rows.filter(isRecord).map((r) => ({ value: shownText(r.dictValue), label: shownText(r.dictLabel) })) : []

@@ -7,6 +7,7 @@ import { http, withQuery } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/shell'
 import { settings } from '@/common/settings'
 import { storageWrapper } from '@/common/storage'
+import { shownText } from '@/common/helpers'
 import { FORM, seg } from './wire'
 
 /** A failed request to the campaign service: no answer, or an HTTP error. */
@@ -78,7 +79,6 @@ interface StoredUser {
 }
 
 const storedUser = () => storageWrapper.get<StoredUser>('USER', {})
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const CAMPAIGN_PAGE_SIZE = 10
 export const REGISTRATION_PAGE_SIZE = 30
@@ -86,17 +86,17 @@ export const REGISTRATION_PAGE_SIZE = 30
 /** Running (1) or finished (0) campaigns of the signed-in dealer. */
 export function getActivities(page: number, status: 0 | 1) {
   const user = storedUser()
-  return campaignGet<CampaignList<Campaign>>('getActivities', { customerCode: text(user.companyCode), region: '', type: text(user.type), page, size: CAMPAIGN_PAGE_SIZE, status })
+  return campaignGet<CampaignList<Campaign>>('getActivities', { customerCode: shownText(user.companyCode), region: '', type: shownText(user.type), page, size: CAMPAIGN_PAGE_SIZE, status })
 }
 
 export function getKuvJoinMessageById(id: string, page: number) {
-  return campaignGet<CampaignList<Registration>>('getKuvJoinMessageById', { customerCode: text(storedUser().companyCode), id, page, size: REGISTRATION_PAGE_SIZE })
+  return campaignGet<CampaignList<Registration>>('getKuvJoinMessageById', { customerCode: shownText(storedUser().companyCode), id, page, size: REGISTRATION_PAGE_SIZE })
 }
 
 export const getActivityInfoMessage = (id: string) => campaignGet<FieldDefinition[]>('getActivityInfoMessage', { id })
 
 /** A registration's values; the service answers them only to the dealer that made it, whose code they carry. */
-export const getActivityInfoTitle = (id: string) => campaignGet<Record<string, unknown>>('getActivityInfoTitle', { id, customerCode: text(storedUser().companyCode) })
+export const getActivityInfoTitle = (id: string) => campaignGet<Record<string, unknown>>('getActivityInfoTitle', { id, customerCode: shownText(storedUser().companyCode) })
 
 /**
  * A file id goes as one path segment, so that a stored value cannot reach
@@ -108,4 +108,4 @@ export function getCampaignFile(fileId: string): Promise<CampaignReply<CampaignF
 }
 
 /** Deletes a registration of the signed-in dealer; the answer's `code` 200 means deleted. */
-export const deleteKuvActivityJoin = (ids: string) => campaignGet<unknown>('deleteKuvActivityJoin', { ids, customerCode: text(storedUser().companyCode) })
+export const deleteKuvActivityJoin = (ids: string) => campaignGet<unknown>('deleteKuvActivityJoin', { ids, customerCode: shownText(storedUser().companyCode) })

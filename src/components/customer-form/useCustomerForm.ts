@@ -5,6 +5,7 @@
 // `CustomerForm` as `state`.
 import { computed, reactive, ref } from 'vue'
 import { DICT } from '@/common/customerRecord'
+import { dictRowOptions } from '@/common/dict'
 import { getApiSysDictData } from '@/services/sysDict'
 import { getCrmDict } from '@/services/goldSalesperson'
 import type { ChoiceOption, DeviceEntry } from '@/components/device-entry'
@@ -18,9 +19,6 @@ export interface CustomerFormChoices {
   scale: ChoiceOption[]
 }
 
-const entries = (rows: unknown): ChoiceOption[] =>
-  Array.isArray(rows) ? rows.map((r: Record<string, unknown>) => ({ value: r.dictValue as string, label: String(r.dictLabel ?? '') })) : []
-
 export function useCustomerForm(initial: CustomerForm = newCustomerForm()) {
   const form = reactive<CustomerForm>(initial)
   const choices = reactive<CustomerFormChoices>({ automationSituation: [], intendedCustomer: [], customerLevel: [], scale: [] })
@@ -29,10 +27,10 @@ export function useCustomerForm(initial: CustomerForm = newCustomerForm()) {
 
   for (const type of [DICT.automationSituation, DICT.intendedCustomer, DICT.customerLevel] as const)
     getApiSysDictData({ dictType: type })
-      .then((rows) => (choices[type] = entries(rows)))
+      .then((rows) => (choices[type] = dictRowOptions(rows)))
       .catch(() => undefined)
   getCrmDict({ dictType: DICT.scale })
-    .then((rows) => (choices.scale = entries(rows)))
+    .then((rows) => (choices.scale = dictRowOptions(rows)))
     .catch(() => undefined)
 
   const prospect = computed(() => isProspect(form))

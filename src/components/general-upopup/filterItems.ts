@@ -1,5 +1,6 @@
 // The filter items of the filter popup and the rules behind its controls:
 // chips, date ranges, the query handed to the page and the reset.
+import { dictRowOptions } from '@/common/dict'
 import { msgKey } from '@/common/i18n'
 import type { DictEntry } from '@/services/system'
 
@@ -58,7 +59,7 @@ export async function fillDictChips(items: FilterItem[], ask: (q: { dictType: st
       continue
     }
     if (!Array.isArray(entries)) continue
-    item.rlist = entries.map((e: DictEntry) => ({ name: e.dictLabel, value: e.dictValue, disabled: false }))
+    item.rlist = dictRowOptions(entries).map((o) => ({ name: o.label, value: o.value, disabled: false }))
   }
 }
 

@@ -2,29 +2,28 @@
 // form's address carries, where they join it, and how a registration's
 // values are read by the campaign's field definitions.
 import { isWebAddress } from '@/platform/webview'
+import { shownText } from '@/common/helpers'
 import type { CompanyRelated } from '@/services/home'
 import type { FieldDefinition } from '@/services/campaignService'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const DISTRIBUTOR_LEVEL = '分销商'
 
 /** The ten dealer values, in their order. */
 export function dealerValues(user: { companyCode?: unknown; mobile?: unknown }, dealer: Partial<CompanyRelated>): [string, string][] {
-  const distributor = text(dealer.dealerLevel) === DISTRIBUTOR_LEVEL
+  const distributor = shownText(dealer.dealerLevel) === DISTRIBUTOR_LEVEL
   const agent = distributor ? (dealer.agent ?? { companyCode: '', name: '', phone: '' }) : undefined
   const salesman = Array.isArray(dealer.salesman) ? dealer.salesman : []
   return [
-    ['customerCode', text(user.companyCode)],
-    ['companyName', text(dealer.companyName)],
-    ['mobile', text(user.mobile)],
-    ['type', text(dealer.dealerLevel)],
-    ['parentCode', text(agent?.companyCode)],
-    ['parentName', text(agent?.name)],
-    ['parentMobile', text(agent?.phone)],
-    ['regionName', text(dealer.area)],
-    ['ownerUserName', salesman.map((s) => text(s?.realName)).join(',')],
-    ['ownerUserId', salesman.map((s) => text(s?.userName)).join(',')],
+    ['customerCode', shownText(user.companyCode)],
+    ['companyName', shownText(dealer.companyName)],
+    ['mobile', shownText(user.mobile)],
+    ['type', shownText(dealer.dealerLevel)],
+    ['parentCode', shownText(agent?.companyCode)],
+    ['parentName', shownText(agent?.name)],
+    ['parentMobile', shownText(agent?.phone)],
+    ['regionName', shownText(dealer.area)],
+    ['ownerUserName', salesman.map((s) => shownText(s?.realName)).join(',')],
+    ['ownerUserId', salesman.map((s) => shownText(s?.userName)).join(',')],
   ]
 }
 
@@ -72,8 +71,8 @@ export function campaignAddress(address: string, values: readonly [string, strin
 
 /** Whether a registration's values carry the signed-in dealer's code: only such a one is shown and deleted. */
 export function isOwnRegistration(values: Record<string, unknown>, companyCode: unknown): boolean {
-  const own = text(companyCode)
-  return own !== '' && text(values.customerCode) === own
+  const own = shownText(companyCode)
+  return own !== '' && shownText(values.customerCode) === own
 }
 
 /** A table field's records; none for a value that is no list. */

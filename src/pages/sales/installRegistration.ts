@@ -1,6 +1,7 @@
 // The rules of the installation registration pages: the three model rows and
 // their serial texts, the items a save posts, the status names of the list and
 // the model groups of the detail.
+import { shownText } from '@/common/helpers'
 import { parseJsonText } from '@/components/survey'
 
 export const MODELS = ['R3', 'T5', 'W9'] as const
@@ -101,15 +102,13 @@ export interface ModelGroup {
   serials: string[]
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** A group per model in the order R3, T5, W9 that has items: brand and quantity of its last item, every serial. */
 export function modelGroups(row: InstallRow): ModelGroup[] {
   const items = (Array.isArray(row.installWorkOrderItems) ? row.installWorkOrderItems : []).filter((i): i is StoredItem => i !== null && typeof i === 'object')
   return MODELS.flatMap((model) => {
-    const mine = items.filter((i) => text(i.model) === model)
+    const mine = items.filter((i) => shownText(i.model) === model)
     const last = mine[mine.length - 1]
-    return last ? [{ model, brand: text(last.brand), qty: text(last.qty), serials: mine.map((i) => text(i.serialNum)) }] : []
+    return last ? [{ model, brand: shownText(last.brand), qty: shownText(last.qty), serials: mine.map((i) => shownText(i.serialNum)) }] : []
   })
 }
 

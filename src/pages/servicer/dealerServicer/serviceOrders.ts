@@ -1,6 +1,7 @@
 // What the service-order pages share: who the dealer is, the applicant's
 // fields of a new application, the paged lists and the outcome of a stage's
 // action. Every text of these pages is shown as written, never translated.
+import { shownText } from '@/common/helpers'
 import { storageWrapper } from '@/common/storage'
 import { emitUpdate, EVENT_UPDATE } from '@/common/events'
 import { useSend } from '@/app/send'
@@ -19,8 +20,6 @@ export const PAGES = '/pages/servicer/dealerServicer/'
 /** How long an action's message stays, and how long after it starts the page goes back. */
 export const MESSAGE_MS = 2000
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 function signedInUser(): Record<string, unknown> {
   try {
     return (useUserStore().userInfo ?? {}) as Record<string, unknown>
@@ -36,7 +35,7 @@ function signedInUser(): Record<string, unknown> {
  * name gives the code by the same rule.
  */
 export function readDealerCode(): string {
-  return dealerCode(text(storageWrapper.get('username', '')) || text(signedInUser().username))
+  return dealerCode(shownText(storageWrapper.get('username', '')) || shownText(signedInUser().username))
 }
 
 type Applicant = Omit<RepairApplyForm, 'logistics_name' | 'logistics_code' | 'apply_num' | 'order'>
@@ -44,12 +43,12 @@ type Applicant = Omit<RepairApplyForm, 'logistics_name' | 'logistics_code' | 'ap
 /** The applicant's fields of a new application: the storage keys, the signed-in user where they are empty. */
 export function applicantFields(): Applicant {
   const user = signedInUser()
-  const stored = (key: string) => text(storageWrapper.get(key, ''))
-  const name = stored('realname') || text(user.realName)
+  const stored = (key: string) => shownText(storageWrapper.get(key, ''))
+  const name = stored('realname') || shownText(user.realName)
   return {
     apply_dis_code: readDealerCode(),
     apply_dis_name: name,
-    apply_dis_phone: stored('phone') || text(user.mobile),
+    apply_dis_phone: stored('phone') || shownText(user.mobile),
     apply_dis_address: stored('address'),
     apply_area: stored('areaDescription'),
     apply_creater: name,
@@ -138,5 +137,5 @@ export function materialEntries(data: unknown): { matnr: string; maktx: string }
     throw e
   }
   if (!Array.isArray(list)) return null
-  return list.filter((e) => e && typeof e === 'object').map((e: Record<string, unknown>) => ({ matnr: text(e.matnr), maktx: text(e.maktx) }))
+  return list.filter((e) => e && typeof e === 'object').map((e: Record<string, unknown>) => ({ matnr: shownText(e.matnr), maktx: shownText(e.maktx) }))
 }
