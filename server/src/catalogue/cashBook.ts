@@ -12,6 +12,8 @@ export const catalogue: CatalogueFile = {
   units: { zh: '台', en: ' units', ja: '台' },
   Total_Amount: { zh: '总金额', en: 'Total amount', ja: '合計金額' },
   元: { en: ' yuan', ja: '元' },
+  // Behind a year in the year choices of the cash book and the installation list.
+  年: { en: ' (year)', ja: '年' },
   collect: { zh: '收款', en: 'Collect', ja: '入金' },
   collect_details: { zh: '收款详情', en: 'Collection details', ja: '入金詳細' },
   create_account_book: { zh: '新增记账本', en: 'New cash book entry', ja: '帳簿の追加' },

@@ -39,6 +39,7 @@ export const catalogue: CatalogueFile = {
   通话开始时间: { en: 'Call began', ja: '通話開始時刻' },
   通话开始: { en: 'Call began', ja: '通話開始' },
   通话时长: { en: 'Call length', ja: '通話時間' },
+  '分:秒': { en: 'min:sec', ja: '分:秒' },
   跟进内容: { en: 'What was followed up', ja: 'フォロー内容' },
   位置: { en: 'Location', ja: '位置' },
   '确定删除跟进记录?': { en: 'Delete this follow-up?', ja: 'このフォローアップ記録を削除しますか?' },

@@ -18,7 +18,7 @@ export const catalogue: CatalogueFile = {
   发送合同: { en: 'Contracts sent', ja: '送付済み契約' },
   签署合同: { en: 'Contracts signed', ja: '署名済み契約' },
   保值设备: { en: 'Hedged machines', ja: '価値保証機器' },
-  份: { en: 'copies', ja: '部' },
+  份: { en: ' copies', ja: '部' },
   业绩汇总: { en: 'Performance summary', ja: '業績サマリー' },
   完成情况: { en: 'Progress', ja: '達成状況' },
   常用模块: { en: 'Frequently used', ja: 'よく使う機能' },

@@ -29,7 +29,7 @@ export const catalogue: CatalogueFile = {
   Kelso_information: { zh: '凯尔索资讯', en: 'Kelso news', ja: 'ケルソ情報' },
   The_current_data_is_two_days_ago: { zh: '当前数据为两天前数据', en: 'The current data is from two days ago', ja: '現在のデータは2日前のものです' },
   target: { zh: '目标', en: 'Target', ja: '目標' },
-  ten_thousand: { zh: '万元', en: '10k CNY', ja: '万元' },
+  ten_thousand: { zh: '万元', en: ' ×10k CNY', ja: '万元' },
   Completed_in_this_season: { zh: '本季已完成', en: 'Completed this quarter', ja: '今四半期の実績' },
   Completion_rate: { zh: '完成率', en: 'Completion rate', ja: '達成率' },
   rank: { zh: '排名', en: 'Ranking', ja: '順位' },

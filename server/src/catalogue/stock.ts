@@ -27,6 +27,7 @@ export const catalogue: CatalogueFile = {
   销售状态: { en: 'Sale status', ja: '販売状態' },
   销售中: { en: 'On sale', ja: '販売中' },
   停售: { en: 'Sale stopped', ja: '販売停止' },
+  在售: { en: 'On sale', ja: '販売中' },
   备注: { en: 'Remark', ja: '備考' },
   更新时间: { en: 'Updated', ja: '更新日時' },
   变更类型: { en: 'Change', ja: '変更種別' },

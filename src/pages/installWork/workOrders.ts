@@ -1,6 +1,6 @@
 // The rules of the installation work-order pages: the periods the list asks,
 // its status tabs, how a status is shown, and the form's devices and body.
-import { msgKey } from '@/common/i18n'
+import { msgKey, t } from '@/common/i18n'
 import { Dates_dateFormat } from '@/common/helpers'
 import type { PickerOption } from '@/components/option-picker'
 import type { InstallWorkBody, InstallWorkCounts, InstallWorkItem, InstallWorkOrder } from '@/services/installWork'
@@ -17,7 +17,7 @@ export const FIRST_YEAR = 2020
 /** This year down to 2020, each shown with "年" behind it. */
 export function yearOptions(now = new Date()): PickerOption[] {
   const years: PickerOption[] = []
-  for (let y = Math.max(now.getFullYear(), FIRST_YEAR); y >= FIRST_YEAR; y--) years.push({ value: y, label: `${y}年` })
+  for (let y = Math.max(now.getFullYear(), FIRST_YEAR); y >= FIRST_YEAR; y--) years.push({ value: y, label: `${y}${t('年')}` })
   return years
 }
 

@@ -2,6 +2,7 @@
 // their serial texts, the items a save posts, the status names of the list and
 // the model groups of the detail.
 import { shownText } from '@/common/helpers'
+import { msgKey } from '@/common/i18n'
 import { parseJsonText } from '@/components/survey'
 
 export const MODELS = ['R3', 'T5', 'W9'] as const
@@ -70,7 +71,7 @@ export function registrationBody(form: InstallForm, items: InstallItem[]): Recor
   return body
 }
 
-const STATUS_NAMES: Record<string, string> = { UNINSTALL: '未安装', PART_INSTALL: '部分安装', INSTALL: '已安装' }
+const STATUS_NAMES: Record<string, string> = { UNINSTALL: msgKey('未安装'), PART_INSTALL: msgKey('部分安装'), INSTALL: msgKey('已安装') }
 
 /** The shown status of a work order; "1" for a code the app does not know. */
 export const statusNameOf = (code: unknown): string => STATUS_NAMES[String(code)] ?? '1'
