@@ -3,6 +3,7 @@ import { config, testMode } from '../config.ts'
 import { loadAreas, serverOptions } from './areas.ts'
 import { openDatabase, removeDatabase } from './db.ts'
 import { buildServer, type Holder } from './server.ts'
+import { recordTexts } from './recordTexts.ts'
 import type { Area, RouteDef } from './types.ts'
 
 export interface StandIn {
@@ -83,6 +84,7 @@ export async function startStandIn(opts: { test?: boolean; quiet?: boolean } = {
           return { ok: true }
         },
       },
+      { op: 'recordTexts', method: 'POST', path: '/__test/record-texts', reply: 'raw', auth: false, handler: () => ({ texts: recordTexts(holder.db) }) },
       ...areas.flatMap((a) => a.testRoutes ?? []),
     ]
     const app = await buildServer(control, holder, 'control')
