@@ -109,7 +109,7 @@ test('a manager exchanges two contract machines for new ones and reads the excha
   await expect(form.getByTestId('trade-in-next')).toBeDisabled()
   await form.getByTestId('trade-in-row').nth(0).click()
   await form.getByTestId('trade-in-row').nth(1).click()
-  await expect(form.getByTestId('trade-in-total')).toHaveText('合计数量：2')
+  await expect(form.getByTestId('trade-in-total')).toHaveText('合计数量:2')
   await form.getByTestId('trade-in-next').click()
 
   // Step two: a refused code first, then a typed code for one and a camera code for the other.
@@ -123,13 +123,13 @@ test('a manager exchanges two contract machines for new ones and reads the excha
   await machine(0).getByTestId('trade-in-new').fill(NEW_A)
   await machine(0).getByTestId('trade-in-new').blur()
   await expect(machine(0).getByTestId('trade-in-fail')).toHaveCount(0)
-  await expect(form.getByTestId('trade-in-scanned')).toHaveText('已扫条码总数：1')
+  await expect(form.getByTestId('trade-in-scanned')).toHaveText('已扫条码总数:1')
   await expect(form.getByTestId('trade-in-next')).toBeDisabled()
   await machine(1).getByTestId('trade-in-scan').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/brcode/brcode')
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/contract/tradeIn', { timeout: 30_000 })
   await expect(machine(1).getByTestId('trade-in-new')).toHaveValue(NEW_B)
-  await expect(form.getByTestId('trade-in-unscanned')).toHaveText('剩余未扫条码：0')
+  await expect(form.getByTestId('trade-in-unscanned')).toHaveText('剩余未扫条码:0')
   await form.getByTestId('trade-in-next').click()
 
   // Step three: a photo and a remark.
@@ -154,10 +154,10 @@ test('a manager exchanges two contract machines for new ones and reads the excha
   const record = shownPage(page)
   await expect(record).toHaveAttribute('data-page', '/pages/contract/tradeInInfo')
   await expect(record.getByTestId('page-title')).toHaveText('换购详情')
-  await expect(record.getByTestId('exchange-models')).toHaveText('型号总数：1')
-  await expect(record.getByTestId('exchange-codes')).toHaveText('条码总数：2')
-  await expect(record.getByTestId('exchange-address')).toHaveText('库存地址：中国浙江省台州市椒江区工业大道 88 号')
-  await expect(record.getByTestId('exchange-pair')).toHaveText([`旧条码：100234-20231101-0000301新条码：${NEW_A}`, `旧条码：100234-20231101-0000302新条码：${NEW_B}`])
+  await expect(record.getByTestId('exchange-models')).toHaveText('型号总数:1')
+  await expect(record.getByTestId('exchange-codes')).toHaveText('条码总数:2')
+  await expect(record.getByTestId('exchange-address')).toHaveText('库存地址:中国浙江省台州市椒江区工业大道 88 号')
+  await expect(record.getByTestId('exchange-pair')).toHaveText([`旧条码:100234-20231101-0000301新条码:${NEW_A}`, `旧条码:100234-20231101-0000302新条码:${NEW_B}`])
   const shot = record.getByTestId('exchange-photos').getByTestId('grid-tile').locator('img')
   await expect(shot).toHaveCount(1)
   await expect.poll(() => shot.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(64)
@@ -200,7 +200,7 @@ test('a batch from the camera is paired by the backend, and a refused filing lea
   await form.getByTestId('trade-in-row').nth(0).click()
   await form.getByTestId('trade-in-next').click()
   const machine = (i: number) => form.getByTestId('trade-in-machine').nth(i)
-  await expect(machine(0).getByTestId('trade-in-old')).toHaveText('旧条码：100234-20231101-0000302')
+  await expect(machine(0).getByTestId('trade-in-old')).toHaveText('旧条码:100234-20231101-0000302')
 
   await form.getByTestId('trade-in-batch').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/brcode/brcode')
@@ -217,7 +217,7 @@ test('a batch from the camera is paired by the backend, and a refused filing lea
   await machine(0).getByTestId('trade-in-new').fill(NEW_A)
   await machine(0).getByTestId('trade-in-new').blur()
   // Taken at the tap, the filter keeps showing the machine that got its code.
-  await expect(form.getByTestId('trade-in-unscanned')).toHaveText('剩余未扫条码：0')
+  await expect(form.getByTestId('trade-in-unscanned')).toHaveText('剩余未扫条码:0')
   await expect(form.getByTestId('trade-in-machine')).toHaveCount(1)
   await form.getByTestId('trade-in-next').click()
   await expect(form.getByTestId('trade-in-step-3')).toBeVisible()

@@ -160,7 +160,9 @@ test('an edit: a cancelled change keeps the item, a saved one shows on the detai
   await expect(input(page, 'repair-sender')).toHaveValue('张三')
   const item = shownPage(page).getByTestId('repair-item')
   await expect(item).toHaveCount(1)
-  await expect(item.getByTestId('repair-item-质保状态')).toContainText('保外')
+  await expect(item.getByTestId('repair-item-质保状态')).toHaveText('质保状态:保外')
+  await expect(item.getByTestId('repair-item-no')).toHaveText('序号:1')
+  for (const label of ['维修物料明细', '电控条码', '故障代码']) await expect(item.getByTestId(`repair-item-${label}`)).toHaveText(new RegExp(`^${label}:`))
 
   await item.getByTestId('item-edit').click()
   await editor(page).getByTestId('editor-warranty').click()
@@ -188,10 +190,11 @@ test('an edit: a cancelled change keeps the item, a saved one shows on the detai
   await cards(page).filter({ hasText: 'DK0000025' }).click()
   await expect(shownPage(page)).toHaveAttribute('data-page', DETAILS)
   await expect(shownPage(page).getByTestId('page-title')).toHaveText('电控维修工单详情')
-  await expect(shownPage(page).getByTestId('details-寄件人姓名')).toContainText('张三')
+  // Each label is joined to its value with a plain colon, on the detail as on the form's cards.
+  await expect(shownPage(page).getByTestId('details-寄件人姓名')).toHaveText('寄件人姓名:张三')
   const shown = shownPage(page).getByTestId('repair-item')
-  await expect(shown.getByTestId('repair-item-no')).toHaveText(/序号.*1/)
-  await expect(shown.getByTestId('repair-item-质保状态')).toContainText('保内')
+  await expect(shown.getByTestId('repair-item-no')).toHaveText('序号:1')
+  await expect(shown.getByTestId('repair-item-质保状态')).toHaveText('质保状态:保内')
   await expect(shown.getByTestId('repair-component-row')).toHaveText([/主板\s*1/, /保险丝\s*2/, /电容\s*3/])
 })
 

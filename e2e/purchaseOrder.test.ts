@@ -127,6 +127,9 @@ test('a new order: refused without lines, two products with their attachment lin
   await expect(field(page, 'purchaseType')).toHaveValue('整机订单')
   await expect(field(page, 'brand')).toHaveValue('托凡')
   await expect(field(page, 'address')).toHaveValue('浙江省台州市椒江区工业大道 88 号')
+  // Every label ends in a plain colon.
+  await expect(shownPage(page).getByTestId('order-provider').locator('.van-field__label')).toHaveText('*供应商:')
+  await expect(shownPage(page).getByTestId('order-address').locator('.van-field__label')).toHaveText('*收货地址:')
 
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '请添加物料信息')).toBeVisible()

@@ -166,6 +166,7 @@ export function writtenInCode(code, strings = false) {
     if (WRITTEN.test(text)) found.push({ text, index })
   }
   const template = (i, inLookup) => {
+    const parts = []
     let part = ''
     let start = i + 1
     for (let j = i + 1; j < code.length; j++) {
@@ -173,11 +174,12 @@ export function writtenInCode(code, strings = false) {
       if (c === '\\') {
         part += code[++j] ?? ''
       } else if (c === '`') {
-        const built = part !== '' || j > start
-        if (!inLookup || built) push(part, start)
+        // Inside a lookup only a template with an expression is past the lookup: a plain one is its key.
+        parts.push([part, start])
+        if (!inLookup || parts.length > 1) for (const [p, at] of parts) push(p, at)
         return j
       } else if (c === '$' && code[j + 1] === '{') {
-        if (part) push(part, start)
+        parts.push([part, start])
         part = ''
         j = expression(j + 2)
         start = j + 1

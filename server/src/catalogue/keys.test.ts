@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { keysInText, missingKeys, scanMessageKeys } from '../../../scripts/message-keys.mjs'
+import { asWrittenAt, keysInText, leftOver, missingKeys, scanMessageKeys, scanWrittenTexts, writtenInCode, writtenInVue } from '../../../scripts/message-keys.mjs'
 import { loadCatalogue } from './index.ts'
 import { appMenus } from '../areas/menus.ts'
 import { REASON } from '../areas/stockOut.ts'
@@ -32,6 +32,53 @@ describe('message key scan', () => {
   })
 })
 
+describe('texts written past the lookup', () => {
+  const vue = (template: string, script = '') => writtenInVue(`<template>${template}</template><script setup lang="ts">${script}</script>`).map((f) => f.text)
+
+  it.each([
+    ["<div>{{ t('入库单号') }}：{{ v }}</div>", ['：']],
+    ['<div>入库单号：{{ v }}</div>', ['入库单号：']],
+    ['<van-field label="物流公司:" />', ['物流公司:']],
+    ['<van-field :label="labelText(\'物流公司\')" :placeholder="t(\'请输入\')" />', []],
+    ['<span class="中" data-testid="中文" :style="s" />', []],
+    ["<div v-if=\"a === '是'\">{{ phrase(t('用户名'), '：', ' ', name) }}</div>", []],
+    ["<div>{{ `${t('数量')}：${n}` }}</div>", ['：']],
+    ["<div>{{ on ? '已付款' : t('未付款') }}</div>", ['已付款']],
+    ["<i v-for=\"c in '批量入库'\">{{ c }}</i>", ['批量入库']],
+    ["<b :search-name=\"[msgKey('账号')]\" @click=\"say('提示')\" />", []],
+  ])('in the template %s', (template, texts) => {
+    expect(vue(template)).toEqual(texts)
+  })
+
+  it.each([
+    ['const label = `${year}年`', ['年']],
+    ['showToast(t(`物料号${code}的库存有多条`))', ['物料号', '的库存有多条']],
+    ['t(`条码`)', []],
+    ["// 说明：注释\n/* 多行：注释 */ const url = `${base}/kuv`", []],
+    ["const s = '不是模板'", []],
+  ])('in the code %s', (code, texts) => {
+    expect(writtenInCode(code).map((f) => f.text)).toEqual(texts)
+  })
+
+  it('takes the texts shown as written out by the place they stand at', () => {
+    const list = [
+      { where: ['pages/servicer/'], reason: 'all' },
+      { where: ['pages/store/storeWarning', 'components/scan/'], texts: ['库存：', '：'], reason: 'some' },
+      { texts: ['托凡'], reason: 'anywhere' },
+    ]
+    expect(asWrittenAt('pages/servicer/dealerServicer/index', list)).toBeNull()
+    expect(asWrittenAt('pages/store/storeWarning', list)).toEqual(['库存：', '托凡', '：'])
+    expect(asWrittenAt('pages/store/storeWarningX', list)).toEqual(['托凡'])
+    expect(asWrittenAt('components/scan/scan', list)).toEqual(['库存：', '托凡', '：'])
+    expect(leftOver('库存：12 托凡', ['库存：', '托凡'])).not.toMatch(/[\u4e00-\u9fff]/)
+  })
+
+  it('finds none in the app but the texts shown as written', () => {
+    // `npm run message-keys` prints them with their files and lines.
+    expect(scanWrittenTexts()).toEqual([])
+  })
+})
+
 describe('stand-in catalogue', () => {
   it('translates every key the app uses and every menu name into English and Japanese', async () => {
     const used = scanMessageKeys()
@@ -54,6 +101,19 @@ describe('stand-in catalogue', () => {
       .filter(([, tr]) => /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/.test(tr.en) || /\S\s{2,}\S/.test(tr.en))
       .map(([key, tr]) => `${key}: ${tr.en}`)
     expect(wrong).toEqual([])
+  })
+
+  it('holds a Japanese text for every key that it translates into English', async () => {
+    // The English walk over the pages cannot tell Japanese kanji from Chinese, so Japanese is held to the English.
+    const { entries } = await loadCatalogue()
+    expect(Object.keys(entries).filter((k) => entries[k].en && !entries[k].ja)).toEqual([])
+  })
+
+  it('writes a unit so that it reads right after its number in English', async () => {
+    // The texts that the screens put directly behind a figure.
+    const units = ['台', 'units', '元', '份', '年', 'ten_thousand']
+    const { entries } = await loadCatalogue()
+    expect(units.filter((k) => !entries[k]?.en.startsWith(' '))).toEqual([])
   })
 
   it('gives each key one translation, whichever area table holds it', async () => {
