@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test'
 import { pageTable, windowStyle, type PageRow } from '../src/common/pageTable'
 import { loadCatalogue } from '../server/src/catalogue/index'
 import { asWrittenAt, leftOver } from '../scripts/message-keys.mjs'
-import { test, expect, control, shellCall, shownPage, signIn, stackPaths, HOSTS, SERVICES } from './support'
+import { test, expect, control, failOnPageErrors, shellCall, shownPage, signIn, stackPaths, HOSTS, SERVICES } from './support'
 
 // In English the texts the app looks up read as English, with Latin marks.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('locale', JSON.stringify('en')))
+  await page.addInitScript(() => window === window.top && localStorage.setItem('locale', JSON.stringify('en')))
 })
 
 test('the stock list: the merge prompt, the cards and the footer', async ({ page }) => {
@@ -269,13 +269,14 @@ async function settledTexts(page: Page, inFlight: () => number, mark: number, li
   const all: Seen = { title: '', texts: [] }
   let last = ''
   for (;;) {
-    const seen = await visibleTexts(page, mark)
+    const seen = await visibleTexts(page, mark).catch(() => ({ title: '', texts: [] }))
     all.title = seen.title
     all.texts.push(...seen.texts.filter((t) => !all.texts.includes(t)))
     const now = JSON.stringify(seen)
     if ((now === last && inFlight() === 0) || Date.now() > until) return all
     last = now
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    // A page that starts again meanwhile drops the wait; the next look tells.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))).catch(() => undefined)
     if (inFlight() > 0) await expect.poll(inFlight, { timeout: Math.max(1, until - Date.now()) }).toBe(0).catch(() => undefined)
   }
 }
@@ -305,6 +306,8 @@ function untranslated(row: PageRow, seen: Seen, recordTexts: string[]): string[]
 }
 
 test.describe('every page in English shows no Chinese but records and the texts shown as written', () => {
+  failOnPageErrors()
+
   test('every page of the page table belongs to an area of the walk', () => {
     const folders = new Set(Object.values(AREAS).flat())
     expect(pageTable.map(folderOf).filter((f) => !folders.has(f))).toEqual([])
@@ -328,9 +331,8 @@ test.describe('every page in English shows no Chinese but records and the texts 
       }
       const { token } = await signIn(page, '40012301')
       const api = apiOf(token)
-      // A new document, so that the session is planted (a change of the hash alone keeps the page).
-      await page.goto('about:blank')
-      await page.goto('/#/pages/home/index')
+      // A new document, so that the session is planted: a change of the hash alone would keep the page.
+      await page.goto('/?signed-in#/pages/home/index')
       await expect(shownPage(page)).toBeVisible()
       for (const row of rows.filter((r) => !STOPS[r.path]?.signedOut)) {
         const stop = STOPS[row.path] ?? {}

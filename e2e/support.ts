@@ -136,7 +136,8 @@ export async function sessionEntries(username: string, password = config.demoPas
 export async function signIn(page: Page, username: string, password = config.demoPassword): Promise<Session> {
   const { token, user, entries } = await sessionEntries(username, password)
   await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('e2e-session-planted')) return
+    // Not in frames: a sandboxed web view has no storage of its own.
+    if (window !== window.top || sessionStorage.getItem('e2e-session-planted')) return
     sessionStorage.setItem('e2e-session-planted', '1')
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
   }, entries)
