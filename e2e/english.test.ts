@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { pageTable, windowStyle, type PageRow } from '../src/common/pageTable'
 import { loadCatalogue } from '../server/src/catalogue/index'
 import { asWrittenAt, leftOver } from '../scripts/message-keys.mjs'
-import { test, expect, control, failOnPageErrors, shellCall, shownPage, signIn, stackPaths, HOSTS, SERVICES } from './support'
+import { test, expect, control, failOnPageErrors, shownPage, signIn, stackPaths, HOSTS, SERVICES } from './support'
 
 // In English the texts the app looks up read as English, with Latin marks.
 test.beforeEach(async ({ page }) => {
@@ -78,19 +78,17 @@ const STOPS: Record<string, Stop> = {
   },
   'pages/delivery/errorDetails': {
     open: async (page) => {
-      await shellCall(page, 'reLaunch', '/pages/delivery/errorView')
+      await launch(page, '/pages/delivery/errorView')
       await shownPage(page).getByTestId('kuv-detail').first().click()
       await expect(shownPage(page).getByTestId('failed-reason')).toBeVisible()
     },
   },
   'pages/retail/cashBookAdd': { query: { orderSerialNumber: 'RO0001' } },
   'pages/retail/collectionInList': { query: { orderSerialNumber: 'RO0001', customerNumber: 'C0001' } },
+  // Opened from the list, which hands the work order over in storage.
   'pages/installWork/installWorkAdd': {
-    query: async (api) => {
-      const row = await first(api, '/kuv/install_work_orders/installWorkOrders/getList', { numPerPage: 8, statusCode: '', demandTime: '' })
-      return { id: String(row.id), state: '' }
-    },
-    storage: async (api) => ({ installWork_details: await first(api, '/kuv/install_work_orders/installWorkOrders/getList', { numPerPage: 8, statusCode: '', demandTime: '' }) }),
+    query: async (api) => ({ id: String((await workOrder(api)).id), state: '' }),
+    storage: async (api) => ({ installWork_details: await workOrder(api) }),
   },
   'pages/purchaseOrder/purchaseOrderDetails': { query: async (api) => order(api, { type: 'view' }) },
   'pages/purchaseOrder/purchaseOrderEdit': { query: async (api) => order(api) },
@@ -105,7 +103,7 @@ const STOPS: Record<string, Stop> = {
   'pages/instore/instoreView': { query: async (api) => ({ vbeln: String((await first(api, '/kuv/kuvStoreInstoreHeader/list')).vbeln) }) },
   'pages/instore/toDoInstoreEdit': {
     open: async (page) => {
-      await shellCall(page, 'reLaunch', '/pages/instore/toDoInstoreList')
+      await launch(page, '/pages/instore/toDoInstoreList')
       await shownPage(page).getByTestId('todo-open').first().click()
     },
   },
@@ -148,26 +146,28 @@ const STOPS: Record<string, Stop> = {
   'pages/controlRepair/kuvControlRepairHeaderDetails': { query: async (api) => ({ vbeln: String((await first(api, '/kuv/kuvControlRepairHeader/list')).vbeln), type: 'view' }) },
   'pages/user/userEdit': {
     open: async (page) => {
-      await shellCall(page, 'reLaunch', '/pages/user/index')
+      await launch(page, '/pages/user/index')
       await shownPage(page).getByTestId('account-edit').first().click()
     },
   },
   'pages/tradeInOld/tradeInEdit': { query: async (api) => tradeIn(api, { type: 'info', checkAll: '1' }) },
-  'pages/tradeInOld/tradeInLogs': { query: async (api) => ({ id: (await tradeInRecord(api)).id }) },
+  'pages/tradeInOld/tradeInLogs': { query: async (api) => ({ id: String((await tradeInRecord(api)).id) }) },
   'pages/tradeInOld/tradeInfo': { query: async (api) => ({ id: (await tradeIn(api)).id }) },
   'pages/tradeInApprove/tradeInEdit': { query: async (api) => tradeIn(api, { type: 'info' }) },
-  'pages/tradeInApprove/tradeInLogs': { query: async (api) => ({ id: (await tradeInRecord(api)).id }) },
+  'pages/tradeInApprove/tradeInLogs': { query: async (api) => ({ id: String((await tradeInRecord(api)).id) }) },
   'pages/tradeInApprove/tradeInfo': { query: async (api) => { const q = await tradeIn(api); return { id: q.id, companyCode: q.companyCode } } },
   'pages/goldSalesperson/view2': { query: async (api) => ({ id: String((await target(api)).id) }) },
   'pages/goldSalesperson/add': { query: async (api) => ({ id: String((await target(api)).id) }) },
   'pages/goldSalesperson/visitForm': { query: async (api) => { const t = await target(api); return { id: String(t.id), name: String(t.companyName) } } },
-  'pages/report/taskIndex': { storage: async () => ({ taskIndex: JSON.stringify({ url: 'http://127.0.0.1/WebReport/ReportServer?reportlet=x&op=h5', name: '王牌销售汇总' }) }) },
+  'pages/report/taskIndex': { storage: async () => ({ taskIndex: JSON.stringify({ url: `${SERVICES.report}/WebReport/ReportServer?reportlet=x&op=h5`, name: '王牌销售汇总' }) }) },
 }
 
 const OFFLINE_BATCH = {
   offlineBarcodeList: [{ remark: '', barcodeList: ['100234-2401001'], date: '2026-01-02 10:00:00' }],
   offlineBarcodeTypeList: [{ barcodeTypeList: [{ barcode: '100234-2401001', barcodeType: 0 }], date: '2026-01-02 10:00:00' }],
 }
+
+const workOrder = (api: Api) => first(api, '/kuv/install_work_orders/installWorkOrders/getList', { numPerPage: 8, statusCode: '', demandTime: '' })
 
 async function note(api: Api): Promise<Query> {
   const row = await first(api, '/kuv/kuvStoreOutstoreHeader/list', { appNameFeight: '', field: 'create_time', order: 'descend' })
@@ -253,6 +253,19 @@ function visibleTexts(page: Page, mark: number): Promise<Seen> {
     const title = [...document.querySelectorAll('[data-testid="page-title"]')].find((el) => shown(el))?.textContent?.trim() ?? ''
     return { title, texts }
   }, mark)
+}
+
+/**
+ * Starts the app afresh on a page, without waiting in the page for the change:
+ * a change that another one overtakes (a page that moves on by itself) never
+ * settles, and the walk looks at where it landed instead.
+ */
+async function launch(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => '__kuv' in window)
+  await page.evaluate((u) => {
+    const shell = (window as unknown as { __kuv: { shell: { reLaunch(u: string): Promise<void> } } }).__kuv.shell
+    void shell.reLaunch(u).catch(() => undefined)
+  }, url)
 }
 
 function countRequests(page: Page): () => number {
@@ -343,7 +356,7 @@ test.describe('every page in English shows no Chinese but records and the texts 
           }, values)
         }
         const query = typeof stop.query === 'function' ? await stop.query(api) : stop.query
-        const open = () => (stop.open ? stop.open(page) : shellCall(page, 'reLaunch', '/' + row.path + (query ? '?' + new URLSearchParams(query) : '')))
+        const open = () => (stop.open ? stop.open(page) : launch(page, '/' + row.path + (query ? '?' + new URLSearchParams(query) : '')))
         const landed = async () => (await stackPaths(page)).at(-1) === '/' + row.path
         await open()
         // A page left behind may still move on when it goes (the hedge entry returns to the home tab): then open again.

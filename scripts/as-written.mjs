@@ -17,7 +17,7 @@ export const AS_WRITTEN = [
   { where: ['pages/myBenefits/'], reason: 'the benefits page shows its fixed texts in Chinese' },
   { where: ['pages/goldSalesperson/view'], reason: 'a fixed sample of a customer\'s details, not a working page' },
   { where: ['pages/purchaseContract/purchaseContractDetails'], reason: 'the export contract\'s detail shows its English labels as they stand, each joined to its value with the full-width colon' },
-  { where: ['pages/rankings/overseas'], reason: 'the overseas ranking shows fixed English texts as they stand, some joined with the full-width colon' },
+  { where: ['pages/rankings/overseas'], texts: ['：'], reason: 'the overseas ranking shows its fixed English texts as they stand, some joined to their values with the full-width colon' },
 
   // Texts of pages that look up the rest.
   { where: ['pages/login/password'], texts: ['密码必须包含字母和数字, 不能使用初始密码', '，也不能使用特殊字符, 长度在 6-10 之间'], reason: 'the password rule scrolls in its notice bar as written' },
@@ -54,7 +54,7 @@ export const AS_WRITTEN = [
   { where: ['pages/salesOrder/SalesOrderForm', 'pages/salesOrder/add', 'pages/salesOrder/edit'], texts: ['请选择客户', '收货地址:', '备注', '名称', '数量', '操作'], reason: 'the sales order form shows these texts as written: the customer box before a choice, and on the edit page the address label, the remark hint and the line table\'s headings' },
   { where: ['pages/salesOrder/salesOrderList'], texts: ['是否确认', '此条订单'], reason: 'the question before a delete or close is written in Chinese around the translated action' },
   { where: ['pages/returnRepair/index'], texts: ['我发起的', '我的待办'], reason: 'the return/repair menu\'s two tiles read as written' },
-  { where: ['pages/returnRepair/returnRepairAdd'], reason: 'the start form of a return/repair case labels its fields and shows its toasts as written' },
+  { where: ['pages/returnRepair/returnRepairAdd'], texts: ['客户代码:', '公司名称:', '联系人:', '联系方式:', '申请时间:', '附件:', '品牌*:', '类型*:', '合计:', '备注', '删除'], reason: 'the start form of a return/repair case labels its fields, hints its remark and names its row button as written' },
   { where: ['pages/returnRepair/'], texts: ['物流公司*:', '物流电话*:', '物流单号*:', '物流托运单:', '物流公司:', '物流电话:', '物流单号:', '提货托运站名称:', '提货电话:', '提货托运站地址:', '提货收件人:', '提货件数:', '提货费用:', '提货制单人:', '审批结果:', 'APP暂不可办理！', '未获取到对应数据', '暂无附件', '流程开始', '流程结束', '是', '否', '未找到', '通过', '返回修改'], reason: 'the return/repair case and task pages show their logistics and pick-up labels, their toasts, the check cells, the result choices and the start and end of the history as written' },
   { where: ['pages/returnRepair/dealerInitialted', 'pages/returnRepair/returnRepairView', 'pages/returnRepair/approvalView', 'pages/returnRepair/approvalList'], texts: ['质量退货', '非质量退货', '返修', '翻新', '同意'], reason: 'a case shows its type and the handlers\' comments as the workflow backend sends them' },
   { where: ['pages/controlRepair/'], texts: ['接收日期:', '电控名称:', '机器条码:', '电控条码:', '镭射码:', '附件照片:', '质保开始时间:', '质保状态:', '故障代码:', '上次维修时间:', '保内', '保外'], reason: 'the control-repair form labels its receipt date and the item editor its fields as written; the warranty choices read as written' },

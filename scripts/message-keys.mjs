@@ -198,7 +198,7 @@ export function writtenInCode(code, strings = false) {
         const end = literalEnd(code, j)
         if (end < 0) return code.length
         const inLookup = lookups.length > 0 || LOOKUP_OPEN.test(code.slice(Math.max(0, j - 40), j))
-        if (strings && !inLookup && !COMPARED.test(code.slice(0, j)) && !COMPARES.test(code.slice(end, end + 4))) push(unescape(code.slice(j + 1, end - 1)), j)
+        if (strings && !inLookup && !COMPARED.test(code.slice(Math.max(0, j - 8), j)) && !COMPARES.test(code.slice(end, end + 8))) push(unescape(code.slice(j + 1, end - 1)), j)
         j = end - 1
       } else if (c === '`') {
         j = template(j, lookups.length > 0 || LOOKUP_OPEN.test(code.slice(Math.max(0, j - 40), j)))
