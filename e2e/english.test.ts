@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { pageTable, windowStyle, type PageRow } from '../src/common/pageTable'
+import { pageTable, windowStyle, type PageRow } from '../src/app/pageTable'
 import { loadCatalogue } from '../server/src/catalogue/index'
 import { asWrittenAt, leftOver } from '../scripts/message-keys.mjs'
 import { test, expect, control, failOnPageErrors, shownPage, signIn, stackPaths, HOSTS, SERVICES } from './support'
