@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { config } from '../server/src/config'
 import { test, expect, HOSTS, signIn, shownPage, stackPaths } from './support'
+import { toast } from './stockSupport'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
 
 /** Opens the account list as the dealer's manager; gives the number of accounts dealer company 1 holds now. */

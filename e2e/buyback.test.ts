@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { control, expect, failOnPageErrors, shownPage, signIn } from './support'
+import { control, expect, failOnPageErrors, photo, shownPage, signIn, chooseFile } from './support'
 import { withFakeCamera } from './fakeCamera'
-import { api, broadcast, dialog, openTile, serial, stockOf, toast, typeCode } from './stockSupport'
+import { api, broadcast, dialog, openTile, serial, stockOf, toast, typeCode, cardTitled } from './stockSupport'
 
 const LIST = '/pages/paybackContract/paybackContract'
 const NEW_A = serial('100234', 1)
@@ -12,10 +12,8 @@ const NOT_IN_STOCK = serial('100234', 9999999)
 const test = withFakeCamera([{ kind: 'qrcode', text: NEW_B, seconds: 1.5 }])
 failOnPageErrors(test)
 
-const card = (page: Page, number: string) => shownPage(page).getByTestId('kuv-card').filter({ has: page.locator('.kuv-card__title').getByText(number, { exact: true }) })
-
 async function machinesOf(token: string, number: string): Promise<{ barCode: string; status: number; isExchange?: number }[]> {
-  return (await api(token, 'GET', `/kuv/hedgeSign/contractInfo?contractNumber=${number}`)).data.codeList
+  return (await api<{ codeList: { barCode: string; status: number; isExchange?: number }[] }>(token, 'GET', `/kuv/hedgeSign/contractInfo?contractNumber=${number}`)).data.codeList
 }
 
 async function confirmSuccess(page: Page): Promise<void> {
@@ -28,13 +26,13 @@ test('a manager buys back machines by picking and by scanning, and reads the con
   const { token } = await signIn(page, '40012301')
   await page.goto('/')
   await openTile(page, '回购合同列表', LIST)
-  await expect(card(page, 'HT0024').getByTestId('buyback-status')).toHaveText('待回购')
-  await expect(card(page, 'HT0024').getByTestId('buyback-buttons').getByRole('button')).toHaveText(['回购', '扫码回购'])
-  await expect(card(page, 'HT0010').getByTestId('buyback-status')).toHaveText('全部回购')
-  await expect(card(page, 'HT0010').getByTestId('buyback-buttons')).toHaveCount(0)
+  await expect(cardTitled(page, 'HT0024').getByTestId('buyback-status')).toHaveText('待回购')
+  await expect(cardTitled(page, 'HT0024').getByTestId('buyback-buttons').getByRole('button')).toHaveText(['回购', '扫码回购'])
+  await expect(cardTitled(page, 'HT0010').getByTestId('buyback-status')).toHaveText('全部回购')
+  await expect(cardTitled(page, 'HT0010').getByTestId('buyback-buttons')).toHaveCount(0)
 
   // By picking: the machine bought back already is not offered.
-  await card(page, 'HT0024').getByTestId('buyback-pick').click()
+  await cardTitled(page, 'HT0024').getByTestId('buyback-pick').click()
   const pick = shownPage(page)
   await expect(pick).toHaveAttribute('data-page', '/pages/paybackContract/purchase')
   await expect(pick.getByTestId('pick-row')).toHaveCount(3)
@@ -46,12 +44,12 @@ test('a manager buys back machines by picking and by scanning, and reads the con
   await pick.getByTestId('submit').click()
   await confirmSuccess(page)
   await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
-  await expect(card(page, 'HT0024').getByTestId('buyback-status')).toHaveText('部分回购')
-  await expect(card(page, 'HT0024').getByTestId('buyback-buttons')).toHaveCount(0)
+  await expect(cardTitled(page, 'HT0024').getByTestId('buyback-status')).toHaveText('部分回购')
+  await expect(cardTitled(page, 'HT0024').getByTestId('buyback-buttons')).toHaveCount(0)
   expect((await machinesOf(token, 'HT0024')).map((m) => m.status)).toEqual([1, 1, 0, 1])
 
   // By scanning: a typed code and a handheld scan of one material.
-  await card(page, 'HT0025').getByTestId('buyback-scan').click()
+  await cardTitled(page, 'HT0025').getByTestId('buyback-scan').click()
   const scan = shownPage(page)
   await expect(scan).toHaveAttribute('data-page', '/pages/paybackContract/scanPurchase')
   await expect(scan.getByTestId('scan-empty')).toHaveText('请扫码')
@@ -77,11 +75,11 @@ test('a manager buys back machines by picking and by scanning, and reads the con
   await scan.getByTestId('submit').click()
   await confirmSuccess(page)
   await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
-  await expect(card(page, 'HT0025').getByTestId('buyback-status')).toHaveText('全部回购')
+  await expect(cardTitled(page, 'HT0025').getByTestId('buyback-status')).toHaveText('全部回购')
   expect((await machinesOf(token, 'HT0025')).map((m) => m.status)).toEqual([1, 1, 1])
 
   // The contract from the buy-back side, and its preview.
-  await card(page, 'HT0024').getByTestId('kuv-detail').click()
+  await cardTitled(page, 'HT0024').getByTestId('kuv-detail').click()
   const info = shownPage(page)
   await expect(info).toHaveAttribute('data-page', '/pages/paybackContract/info')
   await expect(info.getByTestId('buyback-info-line').first()).toHaveText('合同号：HT0024')
@@ -99,7 +97,7 @@ test('a manager exchanges two contract machines for new ones and reads the excha
   const before = (await stockOf(token, '100234', '1001')).store as number
   await page.goto('/')
   await openTile(page, '保值合同列表', '/pages/contract/contractList')
-  await card(page, 'HT0026').getByTestId('contract-exchange').click()
+  await cardTitled(page, 'HT0026').getByTestId('contract-exchange').click()
   const form = shownPage(page)
   await expect(form).toHaveAttribute('data-page', '/pages/contract/tradeIn')
 
@@ -135,10 +133,8 @@ test('a manager exchanges two contract machines for new ones and reads the excha
   // Step three: a photo and a remark.
   await expect(form.getByTestId('trade-in-step-3')).toBeVisible()
   await expect(form.getByTestId('trade-in-submit')).toBeDisabled()
-  const buffer = await photo(page)
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByTestId('grid-add').click()
-  await (await chooser).setFiles({ name: 'old.jpg', mimeType: 'image/jpeg', buffer })
+  const buffer = await photo(page, 64, 48)
+  await chooseFile(page, () => form.getByTestId('grid-add').click(), { name: 'old.jpg', mimeType: 'image/jpeg', buffer })
   await expect(form.getByTestId('trade-in-submit')).toBeEnabled()
   await form.getByTestId('trade-in-mark').locator('textarea').fill('旧机已回收')
   await form.getByTestId('trade-in-submit').click()
@@ -171,19 +167,6 @@ test('a manager exchanges two contract machines for new ones and reads the excha
   await expect(shownPage(page).getByTestId('trade-in-submit')).toBeDisabled()
 })
 
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 64
-    c.height = 48
-    const ctx = c.getContext('2d')!
-    ctx.fillStyle = '#203040'
-    ctx.fillRect(0, 0, 64, 48)
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]
-  })
-  return Buffer.from(base64, 'base64')
-}
-
 test('a batch from the camera is paired by the backend, and a refused filing leaves the last step as it was', async ({ page }) => {
   test.setTimeout(120_000)
   const checks: string[] = []
@@ -193,7 +176,7 @@ test('a batch from the camera is paired by the backend, and a refused filing lea
   await signIn(page, '40012301')
   await page.goto('/')
   await openTile(page, '保值合同列表', '/pages/contract/contractList')
-  await card(page, 'HT0026').getByTestId('contract-exchange').click()
+  await cardTitled(page, 'HT0026').getByTestId('contract-exchange').click()
   const form = shownPage(page)
   await expect(form).toHaveAttribute('data-page', '/pages/contract/tradeIn')
   await form.getByTestId('trade-in-row').nth(1).click()
@@ -222,10 +205,8 @@ test('a batch from the camera is paired by the backend, and a refused filing lea
   await form.getByTestId('trade-in-next').click()
   await expect(form.getByTestId('trade-in-step-3')).toBeVisible()
 
-  const buffer = await photo(page)
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByTestId('grid-add').click()
-  await (await chooser).setFiles({ name: 'old.jpg', mimeType: 'image/jpeg', buffer })
+  const buffer = await photo(page, 64, 48)
+  await chooseFile(page, () => form.getByTestId('grid-add').click(), { name: 'old.jpg', mimeType: 'image/jpeg', buffer })
   await expect(form.getByTestId('grid-tile')).toHaveCount(1)
   await expect(form.getByTestId('trade-in-submit')).toBeEnabled()
   await control('/__test/contract/deadline', { value: '2020-01-01 00:00:00' })

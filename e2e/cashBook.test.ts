@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, failOnPageErrors, shownPage, signIn, test } from './support'
-import { dialog, toast } from './stockSupport'
+import { dialog, toast, openTile } from './stockSupport'
 
 failOnPageErrors()
-
-/** Opens a workbench tile as a dealer does. */
-async function openTile(page: Page, name: string, path: string): Promise<void> {
-  await page.getByTestId('tab-2').click()
-  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/home/index')
-  await shownPage(page).getByTestId('menu-tile').filter({ has: page.getByText(name, { exact: true }) }).click()
-  await expect(shownPage(page)).toHaveAttribute('data-page', path)
-}
 
 const picker = (page: Page) => page.locator('[data-testid="option-picker"]:visible')
 
@@ -50,7 +42,7 @@ test('the cash book: filters and sums, a new entry paid in part, its collection,
   const year = now.getFullYear()
   const month = `${now.getMonth() + 1}月`
   await page.goto('/')
-  await openTile(page, '记账本', '/pages/retail/cashBook')
+  await openTile(page, '记账本', '/pages/retail/cashBook', { exact: true })
   const list = shownPage(page)
   await expect(list.getByTestId('cash-year')).toContainText(`${year}年`)
 

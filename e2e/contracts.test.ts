@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
+import type { Paged } from '../src/services/wire'
+import type { HedgeAgreement } from '../src/services/contract'
+import type { OutStoreResult } from '../src/services/delivery'
 import { test, expect, control, failOnPageErrors, shownPage, signIn, HOSTS } from './support'
-import { api, dialog, serial, toast } from './stockSupport'
+import { api, dialog, serial, toast, openTile, cardTitled } from './stockSupport'
 
 failOnPageErrors()
 
@@ -9,16 +12,7 @@ const COMPANY_LIST = '/pages/contract/contractListCompany'
 const OVERSEER = '50045651'
 const CLERK = '50045652'
 
-/** The card whose head is exactly the contract number. */
-const card = (page: Page, number: string) => shownPage(page).getByTestId('kuv-card').filter({ has: page.locator('.kuv-card__title').getByText(number, { exact: true }) })
-const buttonsOf = (page: Page, number: string) => card(page, number).getByTestId('contract-buttons').getByRole('button')
-
-async function openTile(page: Page, name: string, path: string): Promise<void> {
-  await page.goto('/')
-  await page.getByTestId('tab-2').click()
-  await shownPage(page).getByTestId('menu-tile').filter({ hasText: name }).click()
-  await expect(shownPage(page)).toHaveAttribute('data-page', path)
-}
+const buttonsOf = (page: Page, number: string) => cardTitled(page, number).getByTestId('contract-buttons').getByRole('button')
 
 /** Answers the question of an action with "确认". */
 async function confirm(page: Page, question: string): Promise<void> {
@@ -29,9 +23,11 @@ async function confirm(page: Page, question: string): Promise<void> {
 /** The list starts over, as a search with what the bar holds. */
 const searchAgain = (page: Page) => shownPage(page).getByTestId('kuv-search-icon').click()
 
-async function contractOf(token: string, number: string): Promise<Record<string, any>> {
-  const { data } = await api(token, 'GET', `/kuv/hedgeAgreement/list?pageNum=1&pageSize=10&contractNumber=${number}`)
-  return data.rows.find((r: { contractNumber: string }) => r.contractNumber === number)
+async function contractOf(token: string, number: string): Promise<HedgeAgreement> {
+  const { data } = await api<Paged<HedgeAgreement>>(token, 'GET', `/kuv/hedgeAgreement/list?pageNum=1&pageSize=10&contractNumber=${number}`)
+  const contract = data.rows.find((r) => r.contractNumber === number)
+  if (!contract) throw new Error(`no contract ${number}`)
+  return contract
 }
 
 const usageFunctions = async () => ((await control('/__test/usage/events')) as { function: string }[]).map((e) => e.function)
@@ -40,20 +36,21 @@ test('a dealer\'s manager follows a delivered contract and a signed one through 
   test.setTimeout(120_000)
   const { token } = await signIn(page, '40012301')
   // A delivery to an end customer, and its hedge-only agreement.
-  const delivered = await api(token, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
+  const delivered = await api<OutStoreResult>(token, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
     customer: 'C0001', customerId: 't-1', lgort: '1001', barcodes: `${serial('100238', 16)}@2600`, barcodeTypes: `${serial('100238', 16)}@0`, remark: '', source: 'app',
   })
   expect(delivered.data.successCount).toBe('1')
   const campaign = ['1', '2'].includes(String(delivered.data.status))
-  const sent = await api(token, 'POST', '/kuv/hedgeSign/sendContract', {
+  const sent = await api<{ contractNumber: string }>(token, 'POST', '/kuv/hedgeSign/sendContract', {
     userType: 1, vbeln: delivered.data.vbeln, receiverContact: '张三', receiverPhone: '13900000001', receiverName: '', templateType: 1, status: delivered.data.status,
     ...(campaign ? { replacement: '1' } : {}), paymentBack: 0, maktxPriceJson: JSON.stringify([{ maktx: 'TV-3300 高速包缝机', price: '2600' }]), remark: '',
   })
   const made = String(sent.data.contractNumber)
 
+  await page.goto('/')
   await openTile(page, '保值合同列表', LIST)
   await expect(shownPage(page).getByTestId('page-title')).toHaveText('保值合同列表')
-  const fresh = card(page, made)
+  const fresh = cardTitled(page, made)
   await expect(shownPage(page).getByTestId('kuv-card').first()).toContainText(made)
   await expect(fresh.getByTestId('contract-status')).toHaveText('待签署')
   await expect(fresh).toContainText('合同类型 : 保值合同')
@@ -78,7 +75,7 @@ test('a dealer\'s manager follows a delivered contract and a signed one through 
   // Signed by its receiver, its payment cleared, then its buy-back applied for.
   await control('/__test/contract/sign', { contractNumber: 'HT0002', status: 2 })
   await searchAgain(page)
-  const signed = card(page, 'HT0002')
+  const signed = cardTitled(page, 'HT0002')
   await expect(signed.getByTestId('contract-status')).toHaveText('签署成功')
   await expect(buttonsOf(page, 'HT0002')).toHaveText(['作废', '货款回清'])
   await signed.getByTestId('contract-payment').click()
@@ -98,13 +95,13 @@ test('a dealer\'s manager follows a delivered contract and a signed one through 
   await expect(dialog(page)).toContainText('发起回购成功')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
-  await expect(card(page, 'HT0002')).toContainText('回购状态 : 待回购')
+  await expect(cardTitled(page, 'HT0002')).toContainText('回购状态 : 待回购')
   const applied = await contractOf(token, 'HT0002')
   expect(JSON.parse(applied.buybackAddressJson)).toEqual({ region: '中国,浙江省,台州市,路桥区', address: '银安街 66 号', regionId: '' })
   expect(applied.buybackAddressJson2).toBe('')
   await expect.poll(usageFunctions).toContain('保值合同-申请回购')
 
-  await card(page, 'HT0001').getByTestId('contract-void').click()
+  await cardTitled(page, 'HT0001').getByTestId('contract-void').click()
   await confirm(page, '是否作废')
   await expect(toast(page, '操作成功')).toBeVisible()
   expect((await contractOf(token, 'HT0001')).contractStatus).toBe(8)
@@ -117,6 +114,7 @@ test('the dealer list pages past 50 contracts and narrows by search and chips, s
     if (r.url().includes('/kuv/hedgeAgreement/list')) asked.push(new URL(r.url()))
   })
   await signIn(page, '40012301')
+  await page.goto('/')
   await openTile(page, '保值合同列表', LIST)
   const cards = shownPage(page).getByTestId('kuv-card')
   await expect(cards).toHaveCount(50)
@@ -133,7 +131,7 @@ test('the dealer list pages past 50 contracts and narrows by search and chips, s
   await shownPage(page).getByTestId('kuv-bar').locator('input').fill('HT0003')
   await shownPage(page).getByTestId('kuv-search-icon').click()
   await expect(cards).toHaveCount(1)
-  await expect(card(page, 'HT0003')).toContainText('回购状态 : 可回购')
+  await expect(cardTitled(page, 'HT0003')).toContainText('回购状态 : 可回购')
   await expect(buttonsOf(page, 'HT0003')).toHaveText(['作废', '申请回购'])
 
   await shownPage(page).getByTestId('kuv-filter-icon').click()
@@ -154,30 +152,33 @@ test('the company list shows the dealer codes, and the overseer acts on every de
     if (r.url().includes('/kuv/hedgeAgreement/list')) asked.push(new URL(r.url()))
   })
   await signIn(page, OVERSEER)
+  await page.goto('/')
   await openTile(page, '查看保值合同', COMPANY_LIST)
   await expect(shownPage(page).getByTestId('page-title')).toHaveText('查看保值合同')
   // Before the popup is first confirmed: neither the dealer code nor the contract type.
   expect(Object.fromEntries(asked[0].searchParams)).toEqual({ pageNum: '1', pageSize: '50', field: 'create_time', order: 'descend', contractNumber: '', receiver: '', contractStatus: '' })
-  await expect(card(page, 'HT0901')).toContainText('经销商号 : 500456')
-  await expect(card(page, 'HT0002')).toContainText('经销商号 : 400123')
-  await expect(card(page, 'HT0002')).not.toContainText('接收方公司名称')
+  await expect(cardTitled(page, 'HT0901')).toContainText('经销商号 : 500456')
+  await expect(cardTitled(page, 'HT0002')).toContainText('经销商号 : 400123')
+  await expect(cardTitled(page, 'HT0002')).not.toContainText('接收方公司名称')
   await expect(buttonsOf(page, 'HT0901')).toHaveText(['撤销', '提醒'])
   await expect(buttonsOf(page, 'HT0001')).toHaveText(['作废', '货款回清'])
   // Another dealer's contract, revoked by the overseer; the company list reports no usage.
-  await card(page, 'HT0002').getByTestId('contract-revoke').click()
+  await cardTitled(page, 'HT0002').getByTestId('contract-revoke').click()
   await confirm(page, '是否撤销合同')
   await expect(toast(page, '撤销成功')).toBeVisible()
   await searchAgain(page)
-  await expect(card(page, 'HT0002').getByTestId('contract-status')).toHaveText('撤销合同')
+  await expect(cardTitled(page, 'HT0002').getByTestId('contract-status')).toHaveText('撤销合同')
   expect(await usageFunctions()).not.toContain('保值合同-撤销')
 })
 
 test('the clerk sees its own dealer\'s contracts, with buttons on the dealer list and none on the company list', async ({ page }) => {
   await signIn(page, CLERK)
+  await page.goto('/')
   await openTile(page, '查看保值合同', COMPANY_LIST)
-  await expect(card(page, 'HT0901')).toBeVisible()
+  await expect(cardTitled(page, 'HT0901')).toBeVisible()
   await expect(shownPage(page).getByTestId('kuv-card')).toHaveCount(3)
   await expect(shownPage(page).getByTestId('contract-buttons')).toHaveCount(0)
+  await page.goto('/')
   await openTile(page, '保值合同列表', LIST)
   await expect(buttonsOf(page, 'HT0901')).toHaveText(['撤销', '提醒'])
   await expect(buttonsOf(page, 'HT0902')).toHaveText(['作废', '货款回清'])
@@ -185,9 +186,10 @@ test('the clerk sees its own dealer\'s contracts, with buttons on the dealer lis
 
 test('the detail shows both tables and the exchange, previews the contract and saves its file; a passed deadline hides the exchange', async ({ page }) => {
   const { token } = await signIn(page, '40012301')
+  await page.goto('/')
   await openTile(page, '保值合同列表', LIST)
-  await expect(card(page, 'HT0004').getByTestId('contract-exchange')).toBeVisible()
-  await card(page, 'HT0005').getByTestId('kuv-detail').click()
+  await expect(cardTitled(page, 'HT0004').getByTestId('contract-exchange')).toBeVisible()
+  await cardTitled(page, 'HT0005').getByTestId('kuv-detail').click()
   const detail = shownPage(page)
   await expect(detail).toHaveAttribute('data-page', '/pages/contract/info')
   await expect(detail.getByTestId('page-title')).toHaveText('查看详情')
@@ -221,7 +223,7 @@ test('the detail shows both tables and the exchange, previews the contract and s
   await expect(shownPage(page).getByTestId('machine-row')).toHaveCount(3)
   await expect(shownPage(page).getByTestId('info-exchange')).toHaveCount(0)
   await page.goto('/#' + LIST)
-  await expect(card(page, 'HT0004')).toBeVisible()
+  await expect(cardTitled(page, 'HT0004')).toBeVisible()
   await expect(shownPage(page).getByTestId('contract-exchange')).toHaveCount(0)
   await control('/__test/contract/deadline', { value: 'bald' })
   await page.goto('/#/pages/contract/info?contractNumber=HT0005')

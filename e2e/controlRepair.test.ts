@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { control, expect, failOnPageErrors, shownPage, signIn } from './support'
+import type { Paged } from '../src/services/wire'
+import { control, expect, failOnPageErrors, shownPage, signIn, toBottom, chooseFile } from './support'
 import { withFakeCamera } from './fakeCamera'
-import { api, broadcast, dialog, openTile, toast } from './stockSupport'
+import { api, searchFor, type Row, broadcast, dialog, openTile, toast } from './stockSupport'
 
 const LIST = '/pages/controlRepair/kuvControlRepairHeader'
 const ADD = '/pages/controlRepair/kuvControlRepairHeaderAdd'
@@ -18,13 +19,6 @@ failOnPageErrors(test)
 const cards = (page: Page) => shownPage(page).getByTestId('kuv-card')
 const editor = (page: Page) => shownPage(page).getByTestId('repair-editor')
 const input = (page: Page, id: string) => shownPage(page).getByTestId(id).locator('input, textarea').first()
-
-async function searchFor(page: Page, text: string): Promise<void> {
-  const field = shownPage(page).getByTestId('kuv-bar').locator('input')
-  await field.fill(text)
-  await field.press('Enter')
-}
-const toBottom = (page: Page) => shownPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 /** Chooses an entry of the open one-column picker. */
 async function choose(page: Page, label: string): Promise<void> {
@@ -97,9 +91,7 @@ test('a new order: the checks, an item from the handheld scanner, the camera, a 
   // Only the field whose icon opened the camera is filled.
   await expect(input(page, 'editor-machineBarcode')).toHaveValue(MACHINE)
 
-  const chooser = page.waitForEvent('filechooser')
-  await editor(page).getByTestId('grid-add').click()
-  await (await chooser).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: JPEG })
+  await chooseFile(page, () => editor(page).getByTestId('grid-add').click(), { name: 'board.jpg', mimeType: 'image/jpeg', buffer: JPEG })
   await expect(editor(page).getByTestId('grid-tile')).toHaveCount(1)
   await expect(editor(page).locator('.upload-grid__mask')).toHaveCount(0)
 
@@ -138,8 +130,8 @@ test('a new order: the checks, an item from the handheld scanner, the camera, a 
   await searchFor(page, '')
   await expect(cards(page).first()).toContainText('寄件人联系电话 : 13911112222')
 
-  const vbeln = (await api(token, 'GET', '/kuv/kuvControlRepairHeader/list?pageNum=1&pageSize=1&field=create_time&order=descend&vbeln=')).data.rows[0].vbeln
-  const { data } = await api(token, 'GET', `/kuv/kuvControlRepairHeader/view?vbeln=${vbeln}`)
+  const vbeln = (await api<Paged<Row>>(token, 'GET', '/kuv/kuvControlRepairHeader/list?pageNum=1&pageSize=1&field=create_time&order=descend&vbeln=')).data.rows[0].vbeln
+  const { data } = await api<{ repairItemList: { attachString: unknown[] }[] }>(token, 'GET', `/kuv/kuvControlRepairHeader/view?vbeln=${vbeln}`)
   expect(data.repairItemList).toEqual([
     expect.objectContaining({
       controlValue: '伺服电控 B 型', machineBarcode: MACHINE, electronicBarcode: CAMERA_CODE, warrantyStatus: '保内', warrantyStartTime: '2026-03-02',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { cutFirstAnswer, test, expect, expectSentAgainUnderItsKey, failOnPageErrors, shownPage, signIn, stackPaths } from './support'
-import { api, dialog, openTile, toast } from './stockSupport'
+import type { Paged } from '../src/services/wire'
+import { cutFirstAnswer, test, expect, expectSentAgainUnderItsKey, failOnPageErrors, shownPage, signIn, stackPaths, toBottom } from './support'
+import { api, searchFor, type Row, dialog, openTile, toast } from './stockSupport'
 
 failOnPageErrors()
 
@@ -11,14 +12,6 @@ const INFO = '/pages/custom/info'
 
 const cards = (page: Page) => shownPage(page).getByTestId('kuv-card')
 const card = (page: Page, head: string) => cards(page).filter({ has: page.locator('.kuv-card__title', { hasText: head }) })
-
-async function searchFor(page: Page, text: string): Promise<void> {
-  const field = shownPage(page).getByTestId('kuv-bar').locator('input')
-  await field.fill(text)
-  await field.press('Enter')
-}
-
-const toBottom = (page: Page) => shownPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 /** Picks an option of the open option picker by its text. */
 async function pick(page: Page, text: string): Promise<void> {
@@ -213,7 +206,7 @@ test.describe('the customer form', () => {
 
   test('a new customer whose answer is lost after the backend stored it is sent to the next host under its key and stored once', async ({ page }) => {
     const { token } = await signIn(page, '40012301')
-    const total = async () => (await api(token, 'GET', '/kuv/kuvCustomer/list?pageNum=1&pageSize=1')).data.total as number
+    const total = async () => (await api<Paged<Row>>(token, 'GET', '/kuv/kuvCustomer/list?pageNum=1&pageSize=1')).data.total
     const before = await total()
     await page.goto('/#' + LIST)
     await expect(cards(page)).toHaveCount(15)

@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageErrors, shownPage, signIn, test } from './support'
-import { toast } from './stockSupport'
+import { expect, failOnPageErrors, photo, shownPage, signIn, test, chooseFile } from './support'
+import { toast, openTile } from './stockSupport'
 
 failOnPageErrors()
 
 const LIST = '/pages/declaration/index'
 const FORM = '/pages/declaration/add'
 const VOUCHERS = '/pages/vouchers/index'
-
-async function openTile(page: Page, name: string, path: string): Promise<void> {
-  await page.getByTestId('tab-2').click()
-  await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/home/index')
-  await shownPage(page).getByTestId('menu-tile').filter({ hasText: name }).click()
-  await expect(shownPage(page)).toHaveAttribute('data-page', path)
-}
 
 /** Picks the one row of the open picker drawer that typing the text finds. */
 async function pick(page: Page, text: string): Promise<void> {
@@ -22,16 +15,6 @@ async function pick(page: Page, text: string): Promise<void> {
   await expect(drawer.getByTestId('picker-row')).toHaveCount(1)
   await drawer.getByTestId('picker-row').click()
   await expect(drawer).toBeHidden()
-}
-
-/** A small photo made by the browser itself. */
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = c.height = 64
-    return c.toDataURL('image/jpeg').split(',')[1]
-  })
-  return Buffer.from(base64, 'base64')
 }
 
 const field = (page: Page, id: string) => shownPage(page).getByTestId(id).locator('input.van-field__control')
@@ -77,11 +60,9 @@ test('a declaration spends a referrer\'s vouchers, shows in the list, and the ho
   await form.getByTestId('decl-submit').click()
   await expect(toast(page, '请选择朋友圈照片')).toBeVisible()
 
-  const file = await photo(page)
+  const file = await photo(page, 64, 64)
   await form.getByTestId('sel-img-add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('从相册选择', { exact: true }).click()
-  await (await chooser).setFiles({ name: 'moments.jpg', mimeType: 'image/jpeg', buffer: file })
+  await chooseFile(page, () => page.getByText('从相册选择', { exact: true }).click(), { name: 'moments.jpg', mimeType: 'image/jpeg', buffer: file })
   await expect(form.getByTestId('sel-img-tile')).toHaveCount(1)
   await form.getByTestId('decl-submit').click()
   await expect(toast(page, '代金券剩余数量不足，请修改用券数量')).toBeVisible()

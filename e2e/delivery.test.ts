@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test'
+import type { Paged } from '../src/services/wire'
+import type { KuvStore } from '../src/services/store'
+import type { KuvCustomer } from '../src/services/sales'
+import type { HedgeAgreement } from '../src/services/contract'
 import { HOSTS, control, cutFirstAnswer, expect, expectSentAgainUnderItsKey, failOnPageErrors, shownPage, signIn, test as plain } from './support'
 import { withFakeCamera } from './fakeCamera'
 import { api, broadcast, choose, dialog, openTile, serial, stockOf, toast, typeCode } from './stockSupport'
@@ -89,8 +93,8 @@ test('a delivery to an end customer: scanned three ways, one code deleted, its r
   await expect(dialog(page)).toContainText('提交成功')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
-  const contracts = (await api(token, 'GET', '/kuv/hedgeAgreement/list?pageNum=1&pageSize=50')).data.rows as Record<string, any>[]
-  const made = contracts.find((c) => c.receiverContact === '张三' && c.contractStatus === 1 && c.codeList?.some((m: { barCode: string }) => m.barCode === TYPED))
+  const contracts = (await api<Paged<HedgeAgreement & { receiverContact?: string; codeList?: { barCode: string }[]; maktxPriceJson: string }>>(token, 'GET', '/kuv/hedgeAgreement/list?pageNum=1&pageSize=50')).data.rows
+  const made = contracts.find((c) => c.receiverContact === '张三' && c.contractStatus === 1 && c.codeList?.some((m) => m.barCode === TYPED))
   expect(made).toMatchObject({ paymentBack: 1, replacement: '2' })
   // The price goes as typed.
   expect(JSON.parse(made!.maktxPriceJson)).toEqual([{ maktx: 'TV-7000 自动剪线平缝机', price: '3600.50' }])
@@ -172,7 +176,7 @@ plain('a spot-check reports what the backend knows of a code and ships nothing',
 plain("a transfer moves the machines into the other dealer's stock", async ({ page }) => {
   const { token } = await signIn(page, '40012301')
   const other = (await control('/__test/token', { username: '50045601' })) as { access_token: string }
-  const theirs = async () => ((await api(other.access_token, 'GET', '/kuv/kuvStore/list?pageNum=1&pageSize=100&appSearchAnything=APP,,100302')).data.rows as { store: number }[]).reduce((n, r) => n + r.store, 0)
+  const theirs = async () => (await api<Paged<KuvStore>>(other.access_token, 'GET', '/kuv/kuvStore/list?pageNum=1&pageSize=100&appSearchAnything=APP,,100302')).data.rows.reduce((n, r) => n + r.store, 0)
   const before = await theirs()
   await page.goto('/')
   await openTile(page, '经销商产品调拨', '/pages/delivery/distributorDelivery')
@@ -243,7 +247,7 @@ plain('a refused or failed delivery keeps the list, hides the loading indicator 
   const send = shownPage(page).getByTestId('submit')
 
   // The customer is gone meanwhile: the refusal shows its key translated and its detail as it came.
-  const { data } = await api(token, 'GET', '/kuv/kuvCustomer/list?pageNum=1&pageSize=1&number=C0005')
+  const { data } = await api<Paged<KuvCustomer>>(token, 'GET', '/kuv/kuvCustomer/list?pageNum=1&pageSize=1&number=C0005')
   await fetch(`${HOSTS[0]}/kuv/kuvCustomer?ids=${data.rows[0].id}`, { method: 'DELETE', headers: { Authorization: `bearer ${token}` } })
   await send.click()
   await expect(toast(page, '客户不存在：C0005')).toBeVisible()

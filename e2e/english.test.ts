@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { pageTable, windowStyle, type PageRow } from '../src/app/pageTable'
 import { loadCatalogue } from '../server/src/catalogue/index'
 import { asWrittenAt, leftOver } from '../scripts/message-keys.mjs'
-import { test, expect, control, failOnPageErrors, shownPage, signIn, stackPaths, HOSTS, SERVICES } from './support'
+import { test, expect, control, failOnPageErrors, shownPage, signIn, stackPaths, HOSTS, SERVICES, shellCall } from './support'
+import type { Row } from './stockSupport'
 
 // In English the texts the app looks up read as English, with Latin marks.
 test.beforeEach(async ({ page }) => {
@@ -39,7 +40,8 @@ type Query = Record<string, string>
 
 /** Reads the stand-in as the walking user does. */
 interface Api {
-  get(path: string, query?: Record<string, unknown>, base?: string, method?: string): Promise<any>
+  /** The reply as the caller says it reads. */
+  get<T = unknown>(path: string, query?: Record<string, unknown>, base?: string, method?: string): Promise<T>
 }
 
 /** How a page is opened: its query (fixed, or read from the stand-in), what it expects in storage, or the taps that lead to it. */
@@ -52,15 +54,16 @@ interface Stop {
 }
 
 const first = async (api: Api, path: string, query: Record<string, unknown> = {}) => {
-  const reply = await api.get(path, { pageNum: 1, pageSize: 10, ...query })
+  // Lists answer their rows under `data.rows`, `data.lists` or `rows`.
+  const reply = await api.get<{ data?: { rows?: unknown; lists?: unknown }; rows?: unknown } | null>(path, { pageNum: 1, pageSize: 10, ...query })
   const rows = reply?.data?.rows ?? reply?.data?.lists ?? reply?.rows
   if (!Array.isArray(rows) || !rows.length) throw new Error(`${path} lists nothing`)
-  return rows[0] as Record<string, any>
+  return rows[0] as Row
 }
 
 const jsonRows = async (api: Api, path: string, method = 'GET') => {
-  const reply = await api.get(path, {}, HOSTS[0], method)
-  return (JSON.parse(reply.data) as { list: Record<string, any>[] }).list
+  const reply = await api.get<{ data: string }>(path, {}, HOSTS[0], method)
+  return (JSON.parse(reply.data) as { list: Row[] }).list
 }
 
 const STOPS: Record<string, Stop> = {
@@ -110,7 +113,7 @@ const STOPS: Record<string, Stop> = {
   'pages/wholesaleSubsidy/subsidyDetail': { query: async (api) => ({ headId: String((await first(api, '/kuv/kuvWholesaleHeader/list')).id) }) },
   'pages/purchase/info': {
     query: async (api) => {
-      const row = (JSON.parse((await api.get('/kuv/store/purchaseInvoiceHeader/findInvoice', { search: '' }, HOSTS[0], 'POST')).data) as Record<string, any>[])[0]
+      const row = (JSON.parse((await api.get<{ data: string }>('/kuv/store/purchaseInvoiceHeader/findInvoice', { search: '' }, HOSTS[0], 'POST')).data) as { vbeln: unknown; createTime?: unknown; provider?: { name?: unknown } }[])[0]
       return { vbeln: String(row.vbeln), createTime: String(row.createTime ?? ''), name: String(row.provider?.name ?? '') }
     },
   },
@@ -118,7 +121,7 @@ const STOPS: Record<string, Stop> = {
   'pages/campaign/activityRegistrationInfo': {
     query: async (api) => {
       const { id } = await campaign(api)
-      const joins = await api.get('/qz/openapi/getKuvJoinMessageById', { customerCode: '400123', id, page: 1, size: 30 }, SERVICES.campaign)
+      const joins = await api.get<{ data: { list: Row[] } }>('/qz/openapi/getKuvJoinMessageById', { customerCode: '400123', id, page: 1, size: 30 }, SERVICES.campaign)
       return { id: String(joins.data.list[0].id), ids: id }
     },
   },
@@ -128,12 +131,12 @@ const STOPS: Record<string, Stop> = {
   'pages/servicer/dealerServicer/signForOrdersDetail': { query: { ordermcode: '100234-2512001', status: '40' } },
   'pages/servicer/dealerServicer/returnVisitOrdersDetail': { query: { ordermcode: '100235-2512003', status: '30' } },
   'pages/returnRepair/returnRepairView': { query: async (api) => taskQuery(await first(api, '/flow/common/my/page', { processDefinitionName: '', field: 'create_time', order: 'descend' })) },
-  'pages/order/orderReviewDetail': { query: async (api) => ({ vbeln: String((JSON.parse((await api.get('/kuv/purchase/purchaseOrderHeader/apiGetDealerList', { page: 1 })).data) as { list: Record<string, any>[] }).list.find((r) => String(r.headerStatus) === '20')?.vbeln ?? '') }) },
+  'pages/order/orderReviewDetail': { query: async (api) => ({ vbeln: String((JSON.parse((await api.get<{ data: string }>('/kuv/purchase/purchaseOrderHeader/apiGetDealerList', { page: 1 })).data) as { list: Row[] }).list.find((r) => String(r.headerStatus) === '20')?.vbeln ?? '') }) },
   'pages/contract/purchase': { query: { contractNumber: 'HT0001' } },
   'pages/contract/receiver': { query: { contractNumber: 'HT0001' } },
   'pages/contract/info': { query: { contractNumber: 'HT0005' } },
   'pages/contract/tradeIn': { query: { contractNumber: 'HT0005' } },
-  'pages/contract/tradeInInfo': { query: async (api) => ({ id: String((await api.get('/kuv/exchange/contractInfo', { contractNumber: 'HT0005' })).data.storeExchangeHeaders[0].id) }) },
+  'pages/contract/tradeInInfo': { query: async (api) => ({ id: String((await api.get<{ data: { storeExchangeHeaders: Row[] } }>('/kuv/exchange/contractInfo', { contractNumber: 'HT0005' })).data.storeExchangeHeaders[0].id) }) },
   'pages/paybackContract/purchase': { query: { contractNumber: 'HT0001' } },
   'pages/paybackContract/scanPurchase': { query: { contractNumber: 'HT0001' } },
   'pages/paybackContract/info': { query: { contractNumber: 'HT0001' } },
@@ -185,15 +188,15 @@ async function salesOrder(api: Api, state?: number): Promise<Query> {
 }
 
 async function campaign(api: Api): Promise<Query> {
-  const list = await api.get('/qz/openapi/getActivities', { customerCode: '400123', region: '', type: '2', page: 1, size: 10, status: 1 }, SERVICES.campaign)
+  const list = await api.get<{ data: { list: Row[] } }>('/qz/openapi/getActivities', { customerCode: '400123', region: '', type: '2', page: 1, size: 10, status: 1 }, SERVICES.campaign)
   const c = list.data.list[0]
   return { id: String(c.id), address: String(c.address ?? ''), state: String(c.state ?? '') }
 }
 
-const taskQuery = (row: Record<string, any>): Query =>
+const taskQuery = (row: Row): Query =>
   Object.fromEntries(['taskDefinitionKey', 'processDefinitionId', 'processInstanceId', 'processDefinitionKey', 'taskName', 'taskId'].map((k) => [k, String(row[k] ?? '')]))
 
-async function tradeInRecord(api: Api): Promise<Record<string, any>> {
+async function tradeInRecord(api: Api): Promise<Row> {
   return first(api, '/kuv/kuvStoreOutTradeIn/approveList', { checkAll: 2, field: 'update_time', order: 'descend' })
 }
 
@@ -202,7 +205,7 @@ async function tradeIn(api: Api, extra: Query = {}): Promise<Query> {
   return { id: String(row.outId), companyCode: String(row.companyCode ?? ''), mode: String(row.mode ?? ''), ...extra }
 }
 
-async function target(api: Api): Promise<Record<string, any>> {
+async function target(api: Api): Promise<Row> {
   return first(api, '/kuv/kuvOwnerTargetCustomer/list', { newOldSelect: 1, pageSize: 20, field: 'create_time', order: 'descend', appSearch: '' })
 }
 
@@ -260,13 +263,7 @@ function visibleTexts(page: Page, mark: number): Promise<Seen> {
  * a change that another one overtakes (a page that moves on by itself) never
  * settles, and the walk looks at where it landed instead.
  */
-async function launch(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => '__kuv' in window)
-  await page.evaluate((u) => {
-    const shell = (window as unknown as { __kuv: { shell: { reLaunch(u: string): Promise<void> } } }).__kuv.shell
-    void shell.reLaunch(u).catch(() => undefined)
-  }, url)
-}
+const launch = (page: Page, url: string) => shellCall(page, 'reLaunch', url, { wait: false })
 
 function countRequests(page: Page): () => number {
   const open = new Set<unknown>()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, HOSTS, openHarnessCase } from './support'
+import { test, expect, control, HOSTS, openHarnessCase, photo, chooseFile } from './support'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Lenovo TB-X606F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const NANCHANG = { latitude: 28.6825, longitude: 115.8935 }
@@ -12,33 +12,9 @@ interface Stored {
   fields: string
 }
 
-/** A dark photo made by the browser itself. */
-async function photo(page: Page, width = 800, height = 600): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const c = document.createElement('canvas')
-      c.width = w
-      c.height = h
-      const ctx = c.getContext('2d')!
-      ctx.fillStyle = '#203040'
-      ctx.fillRect(0, 0, w, h)
-      return c.toDataURL('image/jpeg', 0.9).split(',')[1]
-    },
-    [width, height],
-  )
-  return Buffer.from(base64, 'base64')
-}
-
-/** Taps what opens the phone's file chooser and picks `file` in it. */
-async function pick(page: Page, tap: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  await (await chooser).setFiles(file)
-}
-
 async function chooseFromAlbum(page: Page, buffer: Buffer): Promise<void> {
   await page.getByTestId('sel-img-add').click()
-  await pick(page, () => page.getByText('从相册选择', { exact: true }).click(), { name: 'site.jpg', mimeType: 'image/jpeg', buffer })
+  await chooseFile(page, () => page.getByText('从相册选择', { exact: true }).click(), { name: 'site.jpg', mimeType: 'image/jpeg', buffer })
 }
 
 const stored = async () => (await control('/__test/uploads/list')) as Stored[]
@@ -120,7 +96,7 @@ test.describe('watermarked photo field with the position granted', () => {
   test('stamps the photo with the position and the mark, uploads it as JPEG and frees the form', async ({ page }) => {
     await openHarnessCase(page, 'water-imgs')
     const buffer = await photo(page)
-    await pick(page, () => page.getByTestId('grid-add').click(), { name: 'site.jpg', mimeType: 'image/jpeg', buffer })
+    await chooseFile(page, () => page.getByTestId('grid-add').click(), { name: 'site.jpg', mimeType: 'image/jpeg', buffer })
     await expect(page.getByTestId('photos-added')).not.toBeEmpty()
     await expect(page.getByTestId('save')).toBeEnabled()
     const [upload] = await stored()
@@ -168,7 +144,7 @@ test.describe('watermarked photo field with the position granted', () => {
 
 test('an attachment goes up with the bare token and is listed by its name', async ({ page }) => {
   await openHarnessCase(page, 'sel-file')
-  await pick(page, () => page.getByTestId('sel-file-add').click(), { name: 'waybill.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
+  await chooseFile(page, () => page.getByTestId('sel-file-add').click(), { name: 'waybill.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
   await expect(page.getByTestId('sel-file-item')).toHaveText('waybill.pdf')
   await expect(page.getByTestId('files-value')).toHaveText('waybill.pdf')
   const [file] = await stored()

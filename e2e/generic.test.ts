@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, shownPage, signIn, stackPaths, HOSTS } from './support'
+import { test, expect, control, shownPage, signIn, stackPaths, HOSTS, shellCall } from './support'
 
 const INTRODUCE = `${HOSTS[0]}/introduce`
 
@@ -55,7 +55,7 @@ test('the product introduction fills the window under its header and leads back 
   await signIn(page, '40012301')
   await page.goto('/')
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
-  await page.evaluate(() => (window as unknown as { __kuv: { shell: { navigateTo(u: string): Promise<void> } } }).__kuv.shell.navigateTo('/pages/introduce/introduce'))
+  await shellCall(page, 'navigateTo', '/pages/introduce/introduce')
   const shown = shownPage(page)
   await expect(shown).toHaveAttribute('data-page', '/pages/introduce/introduce')
   await expect(shown.getByText('产品介绍')).toBeVisible()

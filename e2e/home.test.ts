@@ -1,18 +1,11 @@
-import type { Page } from '@playwright/test'
-import { test, expect, control, failOnPageErrors, signIn, shownPage, stackPaths } from './support'
-import { api, serial } from './stockSupport'
+import type { OutStoreResult } from '../src/services/delivery'
+import { test, expect, control, failOnPageErrors, signIn, shownPage, stackPaths, navigateBack } from './support'
+import { api, serial, toast, broadcast } from './stockSupport'
 
 type UsageEvent = { sender: string; function: string; url: string }
 const usageEvents = async () => (await control('/__test/usage/events')) as UsageEvent[]
 
 failOnPageErrors()
-
-/** Raises the handheld terminal's broadcast of one code. */
-const broadcast = (page: Page, code: string) => page.evaluate((c) => window.dispatchEvent(new CustomEvent('com.scanner.broadcast', { detail: { data: c } })), code)
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __kuv: { shell: { navigateBack(): Promise<void> } } }).__kuv.shell.navigateBack())
 
 test('the home tab shows the notices as banners kept on the phone, and the data board of the chosen period, which follows a delivery', async ({ page }) => {
   const downloads: string[] = []
@@ -44,7 +37,7 @@ test('the home tab shows the notices as banners kept on the phone, and the data 
   const sold = Number(await figure('sell').textContent())
   const stocked = Number(await figure('inventory').textContent())
   const machine = serial('100240', 23)
-  const delivered = await api(token, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
+  const delivered = await api<OutStoreResult>(token, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
     customer: 'C0001', customerId: 't-1', lgort: '1001', barcodes: `${machine}@3600`, barcodeTypes: `${machine}@0`, remark: '', source: 'app',
   })
   expect(delivered.data.successCount).toBe('1')
@@ -58,7 +51,7 @@ test('the home tab shows the notices as banners kept on the phone, and the data 
   await expect(page).toHaveURL(/sell\?type=1/)
   await expect(shownPage(page).getByTestId('period-total').filter({ hasText: '销售合计(台数)' })).toContainText(String(sold + 1))
   await expect(shownPage(page).getByTestId('period-row').filter({ hasText: '100240' })).toContainText('1')
-  await back(page)
+  await navigateBack(page)
 
   // Another period asks the board again, and its tile opens that period's list.
   await home.getByRole('button', { name: '上月' }).click()
@@ -108,11 +101,11 @@ test('the workbench shows the granted cards; a tile opens its page, reports its 
   await expect.poll(async () => (await usageEvents()).map((e) => e.function)).toContain('点击-系统库存')
 
   // The home tab lists the menus used, most used first.
-  await back(page)
+  await navigateBack(page)
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/home/index')
   await shownPage(page).getByTestId('menu-tile').filter({ hasText: '客户信息管理' }).click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/custom/customerList')
-  await back(page)
+  await navigateBack(page)
   await page.getByTestId('tab-1').click()
   await expect.poll(() => shownPage(page).getByTestId('common-modules').getByTestId('menu-tile').allTextContents()).toHaveLength(2)
   const modules = shownPage(page).getByTestId('common-modules').getByTestId('menu-tile')
@@ -199,7 +192,7 @@ test('back from the server choice the settings page checks the stored legacy ses
     localStorage.setItem('set', 'true')
     localStorage.setItem('username', JSON.stringify('40012301'))
   })
-  await back(page)
+  await navigateBack(page)
   // The sign-in page is relaunched; with a session the guard sends it on to the home tab.
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/index/index')
   expect(await stackPaths(page)).toEqual(['/pages/index/index'])

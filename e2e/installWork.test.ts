@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageErrors, shownPage, signIn } from './support'
+import type { InstallWorkCounts, InstallWorkPage } from '../src/services/installWork'
+import { expect, failOnPageErrors, shownPage, signIn, toBottom } from './support'
 import { withFakeCamera } from './fakeCamera'
 import { api, toast } from './stockSupport'
 
@@ -33,12 +34,11 @@ async function openList(page: Page): Promise<string> {
 
 /** The three tab labels with the counts the stand-in gives for the period. */
 async function countLabels(token: string, period: string): Promise<string[]> {
-  const { data } = await api(token, 'GET', `/kuv/install_work_orders/installWorkOrders/statusCount?demandTime=${period}`)
+  const { data } = await api<InstallWorkCounts>(token, 'GET', `/kuv/install_work_orders/installWorkOrders/statusCount?demandTime=${period}`)
   return [`全部(${data.totalQty})`, `未安装(${data.uninstalledQty})`, `已安装(${data.installedQty})`]
 }
 
 /** A fling to the bottom of the cards loaded so far. */
-const toBottom = (page: Page) => shownPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
 async function pickYear(page: Page, year: number): Promise<void> {
   await shownPage(page).getByTestId('year-picker').click()
@@ -59,8 +59,8 @@ test('the list follows the year, the month and the status tab, with the counts o
   await expect(cards(page)).toHaveCount(8)
 
   // This year holds more than two pages.
-  const { data } = await api(token, 'GET', `/kuv/install_work_orders/installWorkOrders/getList?pageNum=1&numPerPage=100&demandTime=${YEAR}`)
-  const all = data.lists.length as number
+  const { data } = await api<InstallWorkPage>(token, 'GET', `/kuv/install_work_orders/installWorkOrders/getList?pageNum=1&numPerPage=100&demandTime=${YEAR}`)
+  const all = data.lists.length
   await toBottom(page)
   await expect(cards(page)).toHaveCount(16)
   await toBottom(page)

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import type { BrowserContext, Page } from '@playwright/test'
-import { expect, shownPage, signIn } from './support'
+import { expect, shownPage, signIn, onPage } from './support'
 import { withFakeCamera } from './fakeCamera'
 import { broadcast, choose, dialog, openTile, serial, stockOf, toast, typeCode } from './stockSupport'
 
@@ -13,10 +13,6 @@ const HANDHELD = serial('100244', 41)
 const CAMERA = serial('100244', 42)
 
 const test = withFakeCamera([{ kind: 'qrcode', text: CAMERA, seconds: 2 }])
-
-async function opened(page: Page, path: string): Promise<void> {
-  await expect(shownPage(page)).toHaveAttribute('data-page', path)
-}
 
 /** Until the worker has kept the app's files and serves the page. */
 async function workerInPlace(page: Page): Promise<void> {
@@ -37,9 +33,9 @@ test('signed in once online, the app starts with no network, keeps a scanned bat
   const { token } = await signIn(page, '40012301')
   const before = (await stockOf(token, '100244', '1001')).store
   await page.goto('/')
-  await opened(page, '/pages/index/index')
+  await onPage(page, '/pages/index/index')
   await page.getByTestId('tab-2').click()
-  await opened(page, '/pages/home/index')
+  await onPage(page, '/pages/home/index')
   await expect(shownPage(page).getByTestId('menu-tile').filter({ hasText: '离线条码' })).toBeVisible()
   await workerInPlace(page)
   await page.close()
@@ -47,23 +43,23 @@ test('signed in once online, the app starts with no network, keeps a scanned bat
   await context.setOffline(true)
   const app = await newPage(context, errors)
   await app.goto('/')
-  await opened(app, '/pages/index/index')
+  await onPage(app, '/pages/index/index')
   await openTile(app, '离线条码', '/pages/offlineBarcode/offlineBarcodeList')
   await expect(shownPage(app).getByTestId('load-empty')).toBeVisible()
   await shownPage(app).getByTestId('fix-trans-add').click()
-  await opened(app, '/pages/offlineBarcode/offlineScanReport')
+  await onPage(app, '/pages/offlineBarcode/offlineScanReport')
   await typeCode(app, TYPED)
   await broadcast(app, HANDHELD)
   // The camera page and its decoder come from the kept files too.
   await shownPage(app).getByTestId('title-button').click()
-  await opened(app, '/pages/brcode/brcode')
+  await onPage(app, '/pages/brcode/brcode')
   await expect(shownPage(app).getByTestId('scan-count-line')).toHaveText('已扫数量：1', { timeout: 20_000 })
   await shownPage(app).getByTestId('scan-submit').click()
-  await opened(app, '/pages/offlineBarcode/offlineScanReport')
+  await onPage(app, '/pages/offlineBarcode/offlineScanReport')
   await expect(shownPage(app).getByTestId('code-row')).toHaveText([TYPED, HANDHELD, CAMERA])
   await shownPage(app).getByTestId('submit').click()
   await dialog(app).getByRole('button', { name: '确认' }).click()
-  await opened(app, '/pages/offlineBarcode/offlineBarcodeList')
+  await onPage(app, '/pages/offlineBarcode/offlineBarcodeList')
   const card = shownPage(app).getByTestId('batch-card')
   await expect(card).toHaveCount(1)
 
@@ -71,7 +67,7 @@ test('signed in once online, the app starts with no network, keeps a scanned bat
   const shipments: string[] = []
   app.on('requestfinished', (r) => void (r.url().includes('/kuvStoreOutstoreHeader/outStoreByCustomer') && shipments.push(r.url())))
   await card.getByText('保存时间').click()
-  await opened(app, '/pages/offlineBarcode/view')
+  await onPage(app, '/pages/offlineBarcode/view')
   const view = shownPage(app)
   await expect(view.getByTestId('batch-code')).toHaveText([TYPED, HANDHELD, CAMERA])
   await view.getByTestId('sel-module-field').click()
@@ -90,7 +86,7 @@ test('signed in once online, the app starts with no network, keeps a scanned bat
   await view.getByTestId('submit').click()
   await expect(dialog(app)).toContainText('您上传3条码，成功发货3台。')
   await dialog(app).getByRole('button', { name: '确认' }).click()
-  await opened(app, '/pages/offlineBarcode/offlineBarcodeList')
+  await onPage(app, '/pages/offlineBarcode/offlineBarcodeList')
   await expect(shownPage(app).getByTestId('load-empty')).toBeVisible()
   expect(shipments).toHaveLength(1)
   expect((await stockOf(token, '100244', '1001')).store).toBe(before - 3)
@@ -128,7 +124,7 @@ for (const restart of ['closed and opened again', 'reloaded'] as const) {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`))
     await page.goto('/')
-    await opened(page, '/pages/login/index')
+    await onPage(page, '/pages/login/index')
     await workerInPlace(page)
 
     const restore = serveNewBuild()
@@ -141,7 +137,7 @@ for (const restart of ['closed and opened again', 'reloaded'] as const) {
         app = await newPage(context, errors)
         await app.goto('/')
       }
-      await opened(app, '/pages/login/index')
+      await onPage(app, '/pages/login/index')
       // (A fast machine may have run it already.)
       await expect.poll(async () => (await newBuildWaits(app)) || (await runsNewBuild(app)), { timeout: 30_000 }).toBe(true)
 
@@ -153,7 +149,7 @@ for (const restart of ['closed and opened again', 'reloaded'] as const) {
         await app.goto('/')
       }
       await expect.poll(() => runsNewBuild(app)).toBe(true)
-      await opened(app, '/pages/login/index')
+      await onPage(app, '/pages/login/index')
       expect(errors, 'errors raised in the pages').toEqual([])
     } finally {
       restore()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { control, expect, shellCall, shownPage, signIn, test } from './support'
+import { control, expect, shellCall, shownPage, signIn, test, onPage } from './support'
 import { api, broadcast as broadcastNow, cardOf, choose, dialog, serial, stockOf, toast, typeCode } from './stockSupport'
 
 /** A handheld scan, then a pause: the bridge drops a scan that follows another within 150 ms. */
@@ -9,10 +9,6 @@ async function broadcast(page: Page, code: string): Promise<void> {
 }
 
 const answer = (page: Page, name: '确认' | '取消' | '确定') => dialog(page).getByRole('button', { name }).click()
-
-async function opened(page: Page, path: string): Promise<void> {
-  await expect(shownPage(page)).toHaveAttribute('data-page', path)
-}
 
 const codeRows = (page: Page) => shownPage(page).getByTestId('code-row')
 const countLine = (page: Page) => shownPage(page).getByTestId('code-count')
@@ -42,7 +38,7 @@ test('an offline batch: scanned without network, kept over a restart, edited, an
   await page.goto('/#/pages/offlineBarcode/offlineBarcodeList')
   await expect(shownPage(page).getByTestId('load-empty')).toBeVisible()
   await shownPage(page).getByTestId('fix-trans-add').click()
-  await opened(page, '/pages/offlineBarcode/offlineScanReport')
+  await onPage(page, '/pages/offlineBarcode/offlineScanReport')
 
   await context.setOffline(true)
   await broadcast(page, OWN[0])
@@ -57,21 +53,21 @@ test('an offline batch: scanned without network, kept over a restart, edited, an
   await shownPage(page).getByTestId('submit').click()
   await expect(dialog(page)).toContainText('确认是否保存？')
   await answer(page, '确认')
-  await opened(page, '/pages/offlineBarcode/offlineBarcodeList')
+  await onPage(page, '/pages/offlineBarcode/offlineBarcodeList')
   await expect(shownPage(page).getByTestId('batch-card')).toHaveCount(1)
 
   // A code of the stored batch is refused in a new one.
   await shownPage(page).getByTestId('fix-trans-add').click()
-  await opened(page, '/pages/offlineBarcode/offlineScanReport')
+  await onPage(page, '/pages/offlineBarcode/offlineScanReport')
   await broadcast(page, OWN[0])
   await expect(toast(page, '该条码已存在离线数据中！')).toBeVisible()
   await expect(codeRows(page)).toHaveCount(0)
   await page.goBack()
-  await opened(page, '/pages/offlineBarcode/offlineBarcodeList')
+  await onPage(page, '/pages/offlineBarcode/offlineBarcodeList')
 
   await context.setOffline(false)
   await page.reload()
-  await opened(page, '/pages/offlineBarcode/offlineBarcodeList')
+  await onPage(page, '/pages/offlineBarcode/offlineBarcodeList')
   const card = shownPage(page).getByTestId('batch-card')
   await expect(card).toHaveCount(1)
   await expect(card).toContainText('备注：仓库无网络')
@@ -79,7 +75,7 @@ test('an offline batch: scanned without network, kept over a restart, edited, an
 
   // The edit: one code more by the handheld scanner, and one edited.
   await card.getByTestId('batch-edit').click()
-  await opened(page, '/pages/offlineBarcode/offlineBarcodeEdit')
+  await onPage(page, '/pages/offlineBarcode/offlineBarcodeEdit')
   await expect(codeRows(page)).toHaveText([OWN[0], UNKNOWN])
   await broadcast(page, OWN[1])
   await editCode(page, OWN[0], OWN[2])
@@ -88,11 +84,11 @@ test('an offline batch: scanned without network, kept over a restart, edited, an
   await expect.poll(() => page.evaluate(() => new Date().toLocaleString('sv-SE'))).not.toBe(savedAt)
   await shownPage(page).getByTestId('submit').click()
   await answer(page, '确认')
-  await opened(page, '/pages/offlineBarcode/offlineBarcodeList')
+  await onPage(page, '/pages/offlineBarcode/offlineBarcodeList')
   await expect(card).toHaveCount(1)
 
   await card.getByText('保存时间').click()
-  await opened(page, '/pages/offlineBarcode/view')
+  await onPage(page, '/pages/offlineBarcode/view')
   const view = shownPage(page)
   await expect(view.getByTestId('batch-code')).toHaveText([OWN[2], UNKNOWN, OWN[1]])
   await expect(view.getByTestId('batch-date').locator('input')).not.toHaveValue(savedAt)
@@ -104,7 +100,7 @@ test('an offline batch: scanned without network, kept over a restart, edited, an
   await view.getByTestId('submit').click()
   await expect(dialog(page)).toContainText(['您上传3条码，成功发货2台。', '发货失败1台，', `失败条码：${UNKNOWN}`].join('\n'))
   await answer(page, '确认')
-  await opened(page, '/pages/offlineBarcode/offlineBarcodeList')
+  await onPage(page, '/pages/offlineBarcode/offlineBarcodeList')
   expect((await stockOf(token, '100244', '1001')).store).toBe(before - 2)
 
   // The failed code stays, the shipped ones left the batch.
@@ -118,9 +114,9 @@ test('an offline batch: scanned without network, kept over a restart, edited, an
 test('other barcodes: confirmed one by one in the backend spelling, shipped to a customer', async ({ page }) => {
   const { token } = await signIn(page, '40012301')
   await page.goto('/')
-  await opened(page, '/pages/index/index')
+  await onPage(page, '/pages/index/index')
   await shellCall(page, 'navigateTo', '/pages/shipment/shipment')
-  await opened(page, '/pages/shipment/shipment')
+  await onPage(page, '/pages/shipment/shipment')
   await choose(page, '张三')
   await typeCode(page, 'ot-2026-000101')
   await expect(codeRows(page)).toHaveText(['OT-2026-000101'])
@@ -138,7 +134,7 @@ test('other barcodes: confirmed one by one in the backend spelling, shipped to a
   await shownPage(page).getByTestId('submit').click()
   await expect(dialog(page)).toHaveText(/成功发货/)
   await answer(page, '确认')
-  await opened(page, '/pages/index/index')
+  await onPage(page, '/pages/index/index')
   for (const code of ['OT-2026-000101', 'OT-TB-000202']) expect(await api(token, 'GET', `/kuv/kuvReportBarcodeOther/getBarcode?barcode=${code}`)).toMatchObject({ code: 0, msg: `条码已发货:${code}` })
   expect((await api(token, 'GET', '/kuv/kuvReportBarcodeOther/getBarcode?barcode=OT-TB-000201')).code).toBe(1)
 })
@@ -154,14 +150,14 @@ test('a delivery note: viewed, shipped in part, its state moved on, and returned
   await expect(cardOf(page, '6000002').getByTestId('note-contract')).toBeVisible()
 
   await note.getByTestId('kuv-detail').click()
-  await opened(page, '/pages/delivery/deliveryView')
+  await onPage(page, '/pages/delivery/deliveryView')
   await expect(shownPage(page).getByTestId('page-title')).toHaveText('交货单发货详情')
   await expect(shownPage(page).getByTestId('note-tel')).toHaveCount(0)
   await expect(shownPage(page).getByTestId('note-line')).toHaveText(['TV-8700 电脑平缝机30', 'TV-8900 直驱平缝机20'])
   await page.goBack()
 
   await note.getByTestId('note-ship').click()
-  await opened(page, '/pages/delivery/deliveryDetail')
+  await onPage(page, '/pages/delivery/deliveryDetail')
   const ship = shownPage(page)
   await broadcast(page, serial('100234', 1))
   await broadcast(page, serial('100234', 2))
@@ -174,7 +170,7 @@ test('a delivery note: viewed, shipped in part, its state moved on, and returned
   await ship.getByTestId('submit').click()
   await expect(dialog(page)).toHaveText(/您上传2条码，成功发货2台。/)
   await answer(page, '确定')
-  await opened(page, '/pages/delivery/deliveryList')
+  await onPage(page, '/pages/delivery/deliveryList')
   await expect(note).toContainText('出库状态 : 部分出库')
   expect((await stockOf(token, '100234', '1001')).store).toBe(before - 2)
 
@@ -195,7 +191,7 @@ test('a barcode declaration: made by scanning, viewed, deleted; one the maker ha
 
   for (const codes of [[serial('100234', 3), serial('100234', 4)], [serial('100238', 15)]]) {
     await shownPage(page).getByTestId('title-button').click()
-    await opened(page, '/pages/barcodeReport/scanReport')
+    await onPage(page, '/pages/barcodeReport/scanReport')
     for (const code of codes) await broadcast(page, code)
     await broadcast(page, '100234-2024')
     await expect(toast(page, '请输入正确的条码').last()).toBeVisible()
@@ -204,7 +200,7 @@ test('a barcode declaration: made by scanning, viewed, deleted; one the maker ha
     await shownPage(page).getByTestId('submit').click()
     await answer(page, '确认')
     await expect(toast(page, '保存成功')).toBeVisible()
-    await opened(page, '/pages/barcodeReport/barcodeReportList')
+    await onPage(page, '/pages/barcodeReport/barcodeReportList')
   }
   await expect(cards).toHaveCount(4)
   const first = cards.filter({ hasText: serial('100234', 3) })
@@ -212,11 +208,11 @@ test('a barcode declaration: made by scanning, viewed, deleted; one the maker ha
   await expect(first).toContainText('是否查阅：否')
 
   await first.getByText('上报单号').click()
-  await opened(page, '/pages/barcodeReport/view')
+  await onPage(page, '/pages/barcodeReport/view')
   await expect(shownPage(page).getByTestId('declaration-code')).toHaveText([serial('100234', 3), serial('100234', 4)])
   await expect(shownPage(page).getByTestId('declaration-remark').locator('textarea')).toHaveValue('旧标签补报')
   await page.goBack()
-  await opened(page, '/pages/barcodeReport/barcodeReportList')
+  await onPage(page, '/pages/barcodeReport/barcodeReportList')
 
   await first.getByTestId('declaration-delete').click()
   await expect(dialog(page)).toContainText('是否确认删除此条订单')

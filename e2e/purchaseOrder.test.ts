@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { HOSTS, cutFirstAnswer, expect, expectSentAgainUnderItsKey, failOnPageErrors, shownPage, signIn, test } from './support'
-import { cardOf, choose, dialog, toast } from './stockSupport'
+import type { CodeReply, Paged } from '../src/services/wire'
+import { cutFirstAnswer, expect, expectSentAgainUnderItsKey, failOnPageErrors, shownPage, signIn, test, toBottom } from './support'
+import { addGoods, apiJson, cardOf, choose, dialog, pickExact, toast, type Row } from './stockSupport'
 
 failOnPageErrors()
 
@@ -11,14 +12,7 @@ const DETAILS = '/pages/purchaseOrder/purchaseOrderDetails'
 const BASE = '/kuv/purchase/v1/kuvPurchasePurchaseorderheader'
 
 /** A purchase order request of the stand-in with the user's token. */
-async function orders(token: string, method: 'GET' | 'POST', path: string, json?: unknown): Promise<any> {
-  const res = await fetch(HOSTS[0] + BASE + path, {
-    method,
-    headers: { Authorization: `bearer ${token}`, ...(json ? { 'Content-Type': 'application/json;charset=UTF-8' } : {}) },
-    body: json ? JSON.stringify(json) : undefined,
-  })
-  return res.json()
-}
+const orders = <T>(token: string, method: 'GET' | 'POST', path: string, json?: unknown) => apiJson<CodeReply<T>>(token, method, BASE + path, json)
 
 async function openList(page: Page): Promise<string> {
   const { token } = await signIn(page, '40012301')
@@ -29,30 +23,7 @@ async function openList(page: Page): Promise<string> {
 }
 
 const cards = (page: Page) => shownPage(page).getByTestId('kuv-card')
-const body = (page: Page) => shownPage(page).locator('.shell-page__body')
-const toBottom = (page: Page) => body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 const field = (page: Page, name: string) => shownPage(page).getByTestId(`order-${name}`).locator('input')
-
-/** Chooses an option of the open option picker. */
-async function pick(page: Page, text: string): Promise<void> {
-  const picker = page.getByTestId('option-picker').filter({ hasText: text })
-  await picker.getByText(text, { exact: true }).click()
-  await picker.getByRole('button', { name: '确定' }).click()
-  await expect(picker).toBeHidden()
-}
-
-/** Adds a product through the goods popup: searched, chosen, with its quantity. */
-async function addProduct(page: Page, search: string, name: string, quantity: string): Promise<void> {
-  await shownPage(page).getByTestId('order-add-goods').click()
-  const popup = page.getByTestId('goods-popup')
-  await popup.getByTestId('goods-search-text').fill(search)
-  await popup.getByTestId('goods-search').click()
-  await pick(page, name)
-  await expect(popup.getByTestId('goods-chosen')).toHaveText(`型号：${name}`)
-  await popup.getByTestId('goods-quantity').locator('input').fill(quantity)
-  await popup.getByTestId('goods-take').click()
-  await expect(popup).toBeHidden()
-}
 
 const goodsRows = (page: Page) => shownPage(page).getByTestId('order-goods-row')
 const attachmentRows = (page: Page) => shownPage(page).getByTestId('order-attachment-row')
@@ -98,7 +69,7 @@ test('the order list: opened from the workbench, paged to its end, searched and 
   await expect(search).toHaveValue('')
 
   // Both ends of the creation days: today's order only, which was placed meanwhile.
-  const created = await orders(token, 'POST', '', {
+  const created = await orders<{ vbeln: string }>(token, 'POST', '', {
     isDirect: '0', address: '浙江省台州市椒江区工业大道 88 号', orderType: '20', purchaseType: '10', orderGoodsTableJSON: [{ matnr: '100301', maktx: 'KS-660 高速绷缝机', quantum: 1 }],
   })
   await shownPage(page).getByTestId('kuv-filter-icon').click()
@@ -141,8 +112,8 @@ test('a new order: refused without lines, two products with their attachment lin
   await expect(quantity).toHaveValue('1')
   await page.getByTestId('goods-popup').getByTestId('goods-cancel').click()
 
-  await addProduct(page, 'TV-8700', 'TV-8700 电脑平缝机', '2')
-  await addProduct(page, 'TV-9000', 'TV-9000 四线包缝机', '3')
+  await addGoods(page, 'TV-8700', 'TV-8700 电脑平缝机', '2')
+  await addGoods(page, 'TV-9000', 'TV-9000 四线包缝机', '3')
   await expect(goodsRows(page)).toHaveCount(2)
   await expect(goodsRows(page).first()).toContainText('TV-8700 电脑平缝机')
   await expect(attachmentRows(page)).toHaveText([/E100234\s*TV-8700 电控箱\s*2\s*36\s*2/, /E100235\s*TV-9000 电控箱\s*3\s*14\s*3/])
@@ -152,10 +123,10 @@ test('a new order: refused without lines, two products with their attachment lin
   await expect(attachmentRows(page)).toHaveCount(1)
 
   await field(page, 'address').click()
-  await pick(page, '浙江省台州市路桥区银安街 66 号')
+  await pickExact(page, '浙江省台州市路桥区银安街 66 号')
   // A supplier chosen by hand goes with its own name.
   await field(page, 'provider').click()
-  await pick(page, '凯索工业缝纫机有限公司')
+  await pickExact(page, '凯索工业缝纫机有限公司')
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '保存成功！')).toBeVisible()
   await expect(shownPage(page).getByTestId('submit')).toBeDisabled()
@@ -170,11 +141,11 @@ test('a new order: refused without lines, two products with their attachment lin
 
 test('a new order whose answer is lost after the backend stored it is sent to the next host under its key and stored once', async ({ page }) => {
   const token = await openList(page)
-  const total = async () => (await orders(token, 'GET', '/list?pageNum=1&pageSize=1')).data.total as number
+  const total = async () => (await orders<Paged<Row>>(token, 'GET', '/list?pageNum=1&pageSize=1')).data.total
   const before = await total()
   await shownPage(page).getByTestId('fix-trans-add').click()
   await expect(field(page, 'provider')).toHaveValue('托凡缝制设备股份有限公司')
-  await addProduct(page, 'TV-8700', 'TV-8700 电脑平缝机', '2')
+  await addGoods(page, 'TV-8700', 'TV-8700 电脑平缝机', '2')
   const sends = await cutFirstAnswer(page, 'POST', BASE)
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '保存成功！')).toHaveCount(1)
@@ -197,7 +168,7 @@ test('a direct delivery: 是 opens the customer picker, the customer\'s address 
   await shownPage(page).getByTestId('fix-trans-add').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', ADD)
   await field(page, 'isDirect').click()
-  await pick(page, '是')
+  await pickExact(page, '是')
   await choose(page, '13900000001')
   await expect(field(page, 'distributor')).toHaveValue('椒江服饰')
   await expect(field(page, 'provider')).toBeDisabled()
@@ -205,7 +176,7 @@ test('a direct delivery: 是 opens the customer picker, the customer\'s address 
   await expect(widget.getByTestId('address-detail')).toHaveValue('东海大道 18 号')
   await expect(widget).toContainText('中国,浙江省,台州市,椒江区')
 
-  await addProduct(page, 'KS-660', 'KS-660 高速绷缝机', '1')
+  await addGoods(page, 'KS-660', 'KS-660 高速绷缝机', '1')
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '保存成功！')).toBeVisible()
   await expect(shownPage(page)).toHaveAttribute('data-page', LIST, { timeout: 5000 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { HOSTS, expect, failOnPageErrors, shownPage, signIn, test } from './support'
-import { dialog, openSignedIn, openTile, toast } from './stockSupport'
+import type { CodeReply } from '../src/services/wire'
+import { expect, failOnPageErrors, shownPage, signIn, test, toBottom } from './support'
+import { apiJson, dialog, openSignedIn, openTile, toast } from './stockSupport'
 
 failOnPageErrors()
 
@@ -13,7 +14,6 @@ const REVIEW = '/pages/order/orderReview'
 const REQUEST = '/pages/order/orderReviewDetail'
 
 const body = (page: Page) => shownPage(page).locator('.shell-page__body')
-const toBottom = (page: Page) => body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 const title = (page: Page) => shownPage(page).getByTestId('page-title')
 
 /** A finger drawn down from the top of the page, as a pull-down refresh is started. */
@@ -26,15 +26,6 @@ async function pullDown(page: Page): Promise<void> {
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-async function standIn(token: string, method: 'GET' | 'POST', path: string, json?: unknown): Promise<any> {
-  const res = await fetch(HOSTS[0] + path, {
-    method,
-    headers: { Authorization: `bearer ${token}`, ...(json ? { 'Content-Type': 'application/json;charset=UTF-8' } : {}) },
-    body: json ? JSON.stringify(json) : undefined,
-  })
-  return res.json()
 }
 
 test('invoices: listed from the workbench, searched and pulled down; a line received in part, refused past its rest', async ({ page }) => {
@@ -82,7 +73,7 @@ test('invoices: listed from the workbench, searched and pulled down; a line rece
   await box.getByTestId('receipt-confirm').click()
   await expect(toast(page, '入库数量不对，请重新输入')).toBeVisible()
   await expect(box).toBeVisible()
-  let item = (await standIn(token, 'POST', '/kuv/store/purchaseInvoiceHeader/findInvoiceItem', { vbeln: 'IV0001' })).data
+  let item = (await apiJson<CodeReply<string>>(token, 'POST', '/kuv/store/purchaseInvoiceHeader/findInvoiceItem', { vbeln: 'IV0001' })).data
   expect(JSON.parse(item).purchaseInvoiceItemList[0].receiptSum).toBe(3)
 
   await input.fill('2')
@@ -91,7 +82,7 @@ test('invoices: listed from the workbench, searched and pulled down; a line rece
   await expect(box).toBeHidden()
   await expect(line.getByTestId('invoice-line-received')).toHaveText('已入库数量：5台')
   await expect(line.getByTestId('invoice-receive')).toHaveCount(0)
-  item = (await standIn(token, 'POST', '/kuv/store/purchaseInvoiceHeader/findInvoiceItem', { vbeln: 'IV0001' })).data
+  item = (await apiJson<CodeReply<string>>(token, 'POST', '/kuv/store/purchaseInvoiceHeader/findInvoiceItem', { vbeln: 'IV0001' })).data
   expect(JSON.parse(item).purchaseInvoiceItemList[0].receiptSum).toBe(5)
 })
 
@@ -102,7 +93,7 @@ test('a receipt refused by the backend keeps the dialog with the typed number; a
   const box = dialog(page)
   await expect(box.getByTestId('receipt-quantity')).toHaveAttribute('placeholder', '还需要1台')
   // Received meanwhile elsewhere: the backend refuses the second receipt.
-  await standIn(token, 'POST', '/kuv/store/purchaseInvoiceItem/apiSaveReceived', { id: 401, receiptSum: 1 })
+  await apiJson(token, 'POST', '/kuv/store/purchaseInvoiceItem/apiSaveReceived', { id: 401, receiptSum: 1 })
   await box.getByTestId('receipt-quantity').fill('1台')
   await box.getByTestId('receipt-confirm').click()
   await expect(toast(page, '入库数量超过未入库数量')).toBeVisible()

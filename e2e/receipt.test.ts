@@ -1,4 +1,4 @@
-import { test, expect, failOnPageErrors, shownPage, signIn, stackPaths } from './support'
+import { test, expect, failOnPageErrors, shownPage, signIn, stackPaths, navigateBack } from './support'
 import { api, cardOf, mergeDuplicates, openSignedIn, push, stockOf, toast } from './stockSupport'
 
 failOnPageErrors()
@@ -106,7 +106,7 @@ test('the documents list searches by number and keeps the search on return; a re
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/instore/instoreView')
   await expect(shownPage(page).getByTestId('receipt-item')).toContainText('已入库数：2')
   await expect(shownPage(page).getByTestId('submit')).toHaveCount(0)
-  await page.evaluate(() => (window as unknown as { __kuv: { shell: { navigateBack(): Promise<void> } } }).__kuv.shell.navigateBack())
+  await navigateBack(page)
   await expect(shownPage(page)).toHaveAttribute('data-page', DOCS)
   await expect(cards).toHaveCount(1)
 })

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, failOnPageErrors, holdClock, SERVICES, shellCall, shownPage, signIn, stackPaths } from './support'
-import { api } from './stockSupport'
+import type { Paged } from '../src/services/wire'
+import type { SubsidyStatement } from '../src/services/wholesaleSubsidy'
+import type { BenefitSummary, QuickRanking, TradeRankRow } from '../src/services/home'
+import { test, expect, control, failOnPageErrors, holdClock, SERVICES, shellCall, shownPage, signIn, stackPaths, navigateBack } from './support'
+import { api, openTile } from './stockSupport'
 import { config } from '../server/src/config'
 
 failOnPageErrors()
@@ -14,7 +17,6 @@ const INTERNATIONAL = '40012372'
 const ASSISTANT = '40012373'
 const ACE_MANAGER = '40012374'
 
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __kuv: { shell: { navigateBack(): Promise<void> } } }).__kuv.shell.navigateBack())
 const title = (page: Page) => shownPage(page).getByTestId('page-title')
 const frame = (page: Page) => shownPage(page).getByTestId('web-frame')
 const framed = (page: Page) => page.frameLocator('section.shell-page:visible [data-testid="web-frame"]')
@@ -25,11 +27,6 @@ async function openWorkbench(page: Page, username: string): Promise<string> {
   await page.getByTestId('tab-2').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/home/index')
   return token
-}
-
-async function openTile(page: Page, name: string, path: string): Promise<void> {
-  await shownPage(page).getByTestId('menu-tile').filter({ hasText: name }).first().click()
-  await expect(shownPage(page)).toHaveAttribute('data-page', path)
 }
 
 const setRecords = (collection: string, records: unknown[]) => control('/__test/home/records', { companyCode: '400123', collection, records })
@@ -53,7 +50,7 @@ test('a domestic user opens reports from the workbench: the address, the later t
     .toEqual([expect.objectContaining({ sender: DOMESTIC, companyCode: '400123', url: '', ip: '203.0.113.7' })])
 
   // A report by user name sends no event and keeps the route's title.
-  await back(page)
+  await navigateBack(page)
   await openTile(page, '出入库统计', '/pages/report/inOutStore')
   await expect(frame(page)).toHaveAttribute('src', `${SERVICES.report}/WebReport/ReportServer?reportlet=kuv%2Fagent%2FinOutStore.cpt&op=h5&username=${DOMESTIC}`)
   await expect(framed(page).locator('[data-param="username"]')).toHaveText(DOMESTIC)
@@ -63,7 +60,7 @@ test('a domestic user opens reports from the workbench: the address, the later t
   expect(events.filter((f) => f.startsWith('点击') && f.endsWith('报表'))).toEqual(['点击分销商出库条码报表'])
 
   // The menu's page path carries a filter, which goes on encoded.
-  await back(page)
+  await navigateBack(page)
   await openTile(page, '销售退货报告（按单号）', '/pages/report/kuvReportSalesReturn')
   await expect(frame(page)).toHaveAttribute('src', /^.*&op=h5&companyCode=400123&vbeln=SR%26001%23A$/)
   await expect(framed(page).locator('[data-param="vbeln"]')).toHaveText('SR&001#A')
@@ -77,7 +74,7 @@ test('an international distributor gets the English templates; a role that only 
   await openTile(page, '出库序列号报表', '/pages/report/subsidy')
   await expect(frame(page)).toHaveAttribute('src', `${SERVICES.report}/WebReport/decision/view/report?viewlet=kuv%252Fnewkuv%252Fagent%252FsubsidyEn.cpt&fr_locale=en_US&op=h5&companyCode=400123`)
   await expect(framed(page).locator('[data-param="fr_locale"]')).toHaveText('en_US')
-  await back(page)
+  await navigateBack(page)
   await openTile(page, '以旧换新明细', '/pages/report/tradeInOfgeneralAgent')
   await expect(frame(page)).toHaveAttribute('src', `${SERVICES.report}/WebReport/decision/view/report?viewlet=kuv%252Fnewkuv%252Fagent%252FtradeInOfgeneralAgentEn.cpt&op=h5&group_code=G01`)
 
@@ -110,15 +107,15 @@ test('the ace sales manager\'s summary tile opens its report, titled with the ti
   await expect.poll(async () => (await usageEvents()).filter((e) => e.function === '点击业绩汇总').length).toBe(1)
 
   // A page opened over it before its timer ends keeps its own title.
-  await back(page)
+  await navigateBack(page)
   await tile.click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/report/taskIndex')
   await shellCall(page, 'navigateTo', '/pages/report/inOutStore')
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/report/inOutStore')
   await page.clock.runFor(3000)
   await expect(title(page)).toHaveText('出入库统计')
-  await back(page)
-  await back(page)
+  await navigateBack(page)
+  await navigateBack(page)
   // Each show of the summary sent its event: the opening, and the return from the page over it.
   await expect.poll(async () => (await usageEvents()).filter((e) => e.function === '点击业绩汇总').length).toBe(3)
 
@@ -139,7 +136,7 @@ const rewardLine = (r: Rank) => `${tenK(r.reward)}万元 = ${r.actual}万元 * $
 
 test('the sales ranking shows both brands, TORVANE first, and a single KELSO record alone', async ({ page }) => {
   const token = await openWorkbench(page, DOMESTIC)
-  const [torvane, kelso] = JSON.parse((await api(token, 'POST', '/kuv/market/torvane/apiGetTorvaneRank')).data) as Rank[]
+  const [torvane, kelso] = JSON.parse((await api<string>(token, 'POST', '/kuv/market/torvane/apiGetTorvaneRank')).data) as Rank[]
   await openTile(page, '销量排名', '/pages/rankings/salesrankings')
   const ranking = shownPage(page)
   const tabs = ranking.getByTestId('brand-tab')
@@ -160,7 +157,7 @@ test('the sales ranking shows both brands, TORVANE first, and a single KELSO rec
   await expect(ranking.getByTestId('rank-quarter').first()).toContainText(`完成值：${tenK(kelso.yearRankList[0].actual)}万元`)
 
   await setRecords('torvaneRank', [{ saleCompany: 'KELSO', aim: 40, actual: 22, bzxs: 0.8, standard: '全年', yearRankList: [{ quarter: '第一季度', actual: 5000 }] }])
-  await back(page)
+  await navigateBack(page)
   await openTile(page, '销量排名', '/pages/rankings/salesrankings')
   await expect(shownPage(page).getByTestId('brand-tab')).toHaveCount(1)
   await expect(shownPage(page).getByTestId('rank-contract')).toContainText('合同周期 全年')
@@ -168,7 +165,7 @@ test('the sales ranking shows both brands, TORVANE first, and a single KELSO rec
   await expect(shownPage(page).getByTestId('rank-quarter')).toContainText('当前奖励金额：万元 = 0.50万元 * %*')
 
   await setRecords('torvaneRank', [])
-  await back(page)
+  await navigateBack(page)
   await openTile(page, '销量排名', '/pages/rankings/salesrankings')
   await expect(shownPage(page).getByTestId('load-empty')).toContainText('抱歉，暂未找到搜索结果~')
   await expect(shownPage(page).getByTestId('brand-tab')).toHaveCount(0)
@@ -176,7 +173,7 @@ test('the sales ranking shows both brands, TORVANE first, and a single KELSO rec
 
 test('the home tab\'s ranking card opens my benefits: formula, bars, quarter cards and the table of figures', async ({ page }) => {
   const { token } = await signIn(page, DOMESTIC, config.rulePassword)
-  const income = (await api(token, 'GET', '/kuv/kuvNationalTorvaneRank/incomeShow')).data
+  const income = (await api<BenefitSummary>(token, 'GET', '/kuv/kuvNationalTorvaneRank/incomeShow')).data
   const v = income.view
   await page.goto('/')
   await shownPage(page).getByTestId('rank-card').locator('.block__head').click()
@@ -192,12 +189,12 @@ test('the home tab\'s ranking card opens my benefits: formula, bars, quarter car
   await expect(quarters).toHaveCount(4)
   for (const [i, key] of (['one', 'two', 'three', 'four'] as const).entries()) await expect(quarters.nth(i)).toContainText(`当前排名 ${income[key]?.currentRanking ?? '0 / 0'}`)
   await expect(benefits.getByTestId('benefits-figure')).toHaveCount(18)
-  await expect(benefits.getByTestId('benefits-figure').filter({ hasText: '同级排名' })).toContainText(v.peerRank)
+  await expect(benefits.getByTestId('benefits-figure').filter({ hasText: '同级排名' })).toContainText(String(v.peerRank))
   await expect(benefits.getByTestId('benefits-figure').filter({ hasText: '无返利金额' })).toContainText('0元')
 
   // Above the high mark the rate counts as the high mark, and a note says so.
   await setRecords('income', [{ view: { quarterCompletionRate: 120, quarterBonus: 51840, quarterRealSales: 1200000, totalBenchmarkRebate: 3.6 }, highQuarter: 100, lowQuarter: 60, coefficient: 1.2 }])
-  await back(page)
+  await navigateBack(page)
   await shownPage(page).getByTestId('rank-card').locator('.block__head').click()
   await expect(shownPage(page).getByTestId('benefits-line')).toHaveText('51840 = 1200000 x 100% x 1.2 x 3.6%')
   await expect(shownPage(page).getByTestId('benefits-note')).toHaveText('您的完成率是120%，高于100%按100%算')
@@ -205,7 +202,7 @@ test('the home tab\'s ranking card opens my benefits: formula, bars, quarter car
 
 test('the hot-selling board shows the ranking record as sent and today\'s date', async ({ page }) => {
   const token = await openWorkbench(page, DOMESTIC)
-  const { quickRanking: record } = (await api(token, 'GET', '/kuv/kuvQuickRanking/view')).data
+  const record = (await api<QuickRanking>(token, 'GET', '/kuv/kuvQuickRanking/view')).data.quickRanking!
   await openTile(page, '热销PK榜', '/pages/hotSell/index')
   const board = shownPage(page).getByTestId('hot-sell')
   await expect(board.getByTestId('hot-sell-ranking')).toHaveText(String(record.ranking))
@@ -232,13 +229,13 @@ test('in May the overseas ranking shows the third-newest row, and every row as a
   const year = new Date().getFullYear()
   await page.clock.install({ time: new Date(`${year}-05-15T12:00:00+08:00`) })
   const token = await openWorkbench(page, INTERNATIONAL)
-  const rows = (await api(token, 'GET', '/kuv/kuvTradeRank/list?pageSize=99&pageNum=1&field=create_time&order=descend')).data.rows
+  const rows = (await api<Paged<TradeRankRow>>(token, 'GET', '/kuv/kuvTradeRank/list?pageSize=99&pageNum=1&field=create_time&order=descend')).data.rows
   const may = rows[2]
   await openTile(page, '海外排名', '/pages/rankings/overseas')
   const overseas = shownPage(page)
   await expect(overseas).toContainText('Overseas Distributor Ranking')
   await expect(overseas.getByTestId('overseas-payment')).toHaveText(String(may.receiveAmt))
-  await expect(overseas.getByTestId('overseas-year-rate')).toHaveText(parseFloat(may.yearCompletionRate).toFixed(2))
+  await expect(overseas.getByTestId('overseas-year-rate')).toHaveText(parseFloat(String(may.yearCompletionRate)).toFixed(2))
   await expect(overseas.getByTestId('overseas-level')).toHaveText(`Level: ${may.level}`)
   await expect(overseas.getByTestId('overseas-formula')).toHaveText(`${may.dealerReward} = ${may.receiveAmt} * (${may.monopolyRewardPoint} + ${may.salesRebate}) * ${may.completionRate} * ${may.coefficient}`)
   const cards = overseas.getByTestId('overseas-quarter')
@@ -248,7 +245,7 @@ test('in May the overseas ranking shows the third-newest row, and every row as a
 
   // Fewer rows than the quarter's place: nothing to draw.
   await setRecords('tradeRank', [{ quarter: `${year}年第一季度`, receiveAmt: 1 }])
-  await back(page)
+  await navigateBack(page)
   await openTile(page, '海外排名', '/pages/rankings/overseas')
   await expect(shownPage(page).getByTestId('load-empty')).toBeVisible()
   await expect(shownPage(page).getByTestId('overseas-quarter')).toHaveCount(0)
@@ -261,7 +258,7 @@ test('the wholesale subsidy statements: cards, the state filter, a statement\'s 
   const day = `${newestMonth.getFullYear()}-${String(newestMonth.getMonth() + 1).padStart(2, '0')}-07`
   await page.clock.install({ time: new Date(`${day}T10:00:00+08:00`) })
   const token = await openWorkbench(page, DOMESTIC)
-  const head = (await api(token, 'GET', '/kuv/kuvWholesaleHeader/list?pageNum=1&pageSize=10&field=create_time&order=descend')).data.rows[0]
+  const head = (await api<Paged<SubsidyStatement>>(token, 'GET', '/kuv/kuvWholesaleHeader/list?pageNum=1&pageSize=10&field=create_time&order=descend')).data.rows[0]
   expect(head.month).toBe(day.slice(0, 7).replace('-', ''))
   const listAsked: URL[] = []
   const itemsAsked: URL[] = []
@@ -304,7 +301,7 @@ test('the wholesale subsidy statements: cards, the state filter, a statement\'s 
   await expect(popup).toBeHidden()
 
   // The newest statement's items: ten a page, the totals as the stand-in sums them.
-  const sums = (await api(token, 'GET', `/kuv/kuvWholesaleHeader/getTotalAmount?headId=${head.id}&scenes=1`)).data
+  const sums = (await api<{ num: number | string; money: number | string }>(token, 'GET', `/kuv/kuvWholesaleHeader/getTotalAmount?headId=${head.id}&scenes=1`)).data
   await cards.first().locator('.kuv-card__body').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/wholesaleSubsidy/subsidyDetail')
   const detail = shownPage(page)

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { control, expect, failOnPageErrors, sessionEntries, shownPage, signIn } from './support'
+import type { Paged } from '../src/services/wire'
+import { become, control, expect, failOnPageErrors, shownPage, signIn, chooseFile } from './support'
 import { withFakeCamera } from './fakeCamera'
-import { api, cardOf, toast } from './stockSupport'
+import { api, cardOf, pickExact, toast, type Row } from './stockSupport'
 
 const TYPED = '100234-2401001'
 const SCANNED = '100235-20240105-0000077'
@@ -17,38 +18,11 @@ failOnPageErrors(test)
 
 const pdf = (name: string) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${name}`) })
 
-/** Taps what opens the phone's file chooser and picks the file in it. */
-async function pick(page: Page, tap: () => Promise<void>, file: ReturnType<typeof pdf>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  await (await chooser).setFiles(file)
-}
-
-/** The app restarted with another user signed in, at the page. */
-async function become(page: Page, username: string, path: string): Promise<string> {
-  const { token, entries } = await sessionEntries(username)
-  await page.evaluate((stored) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
-  }, entries)
-  await page.goto('/#' + path)
-  await page.reload()
-  await expect(shownPage(page)).toHaveAttribute('data-page', path)
-  return token
-}
-
-/** Chooses an entry of the open one-column picker. */
-async function choose(page: Page, label: string): Promise<void> {
-  const picker = page.getByTestId('option-picker').filter({ hasText: label })
-  await picker.getByText(label, { exact: true }).click()
-  await picker.getByRole('button', { name: '确定' }).click()
-}
-
 /** The case of the serial as the dealer's list and the stand-in hold it. */
 async function caseOf(token: string, barcode: string) {
-  const { data } = await api(token, 'GET', `/flow/common/my/page?pageNum=1&pageSize=50&barcode=${barcode}`)
+  const { data } = await api<Paged<Row>>(token, 'GET', `/flow/common/my/page?pageNum=1&pageSize=50&barcode=${barcode}`)
   const row = data.rows[0]
-  const record = (await api(token, 'GET', `${BASE}/getTableById?processId=${row.processInstanceId}&processKey=${row.processDefinitionKey}`)).data
+  const record = (await api<Row>(token, 'GET', `${BASE}/getTableById?processId=${row.processInstanceId}&processKey=${row.processDefinitionKey}`)).data
   return { row, record }
 }
 
@@ -113,7 +87,7 @@ test('a dealer starts a case, the handlers decide it in turn, the dealer ships i
   await form.getByTestId('add-save').click()
   await expect(toast(page, '请选择订单类型')).toBeVisible()
   await form.getByTestId('add-type').click()
-  await choose(page, '质量退货')
+  await pickExact(page, '质量退货')
   await expect(value('add-type')).toHaveValue('质量退货')
   // The scanned serial has no flag data.
   await expect(form.getByTestId('add-machine-row').nth(1)).toContainText('未找到')
@@ -122,7 +96,7 @@ test('a dealer starts a case, the handlers decide it in turn, the dealer ships i
   await value('add-logisticsCompany').fill('顺丰速运')
   await value('add-logisticsTelephone').fill('95338')
   await value('add-logisticsId').fill('SF1300998877')
-  await pick(page, () => form.getByTestId('add-attach').getByTestId('sel-file-add').click(), pdf('invoice.pdf'))
+  await chooseFile(page, () => form.getByTestId('add-attach').getByTestId('sel-file-add').click(), pdf('invoice.pdf'))
   await expect(form.getByTestId('add-attach').getByTestId('sel-file-item')).toHaveText('invoice.pdf')
   await form.getByTestId('add-save').click()
   await expect(toast(page, '保存成功！')).toBeVisible()
@@ -137,7 +111,7 @@ test('a dealer starts a case, the handlers decide it in turn, the dealer ships i
   expect((await caseOf(token, TYPED)).row.taskName).toBe('服务人员')
   await openTask(page, HANDLER.服务人员, TYPED)
   await shownPage(page).getByTestId('task-result').click()
-  await choose(page, '返回修改')
+  await pickExact(page, '返回修改')
   await submit(page, TYPED)
 
   // The dealer sends it in again, and every handler passes it up to the logistics.
@@ -157,7 +131,7 @@ test('a dealer starts a case, the handlers decide it in turn, the dealer ships i
   await expect(toast(page, '物流公司不能为空！')).toBeVisible()
   await task.getByTestId('logistics-company').locator('input').fill('德邦物流')
   await task.getByTestId('logistics-id').locator('input').fill('DB5566778899')
-  await pick(page, () => task.getByTestId('logistics-waybill').getByTestId('sel-file-add').click(), pdf('waybill.pdf'))
+  await chooseFile(page, () => task.getByTestId('logistics-waybill').getByTestId('sel-file-add').click(), pdf('waybill.pdf'))
   await expect(task.getByTestId('logistics-waybill').getByTestId('sel-file-item')).toHaveText('waybill.pdf')
   await submit(page, TYPED)
 

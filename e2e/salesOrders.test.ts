@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, failOnPageErrors, shownPage, signIn, test } from './support'
-import { api, broadcast, cardOf, dialog, openTile, push, serial, toast } from './stockSupport'
+import type { KuvCustomer } from '../src/services/sales'
+import type { Paged } from '../src/services/wire'
+import { expect, failOnPageErrors, shownPage, signIn, test, toBottom, onPage } from './support'
+import { addGoods, api, broadcast, cardOf, dialog, openTile, pickExact, push, serial, toast, type Row } from './stockSupport'
 
 failOnPageErrors()
 
@@ -12,11 +14,9 @@ const INFO = '/pages/salesOrder/info'
 const NOTES = '/pages/delivery/deliveryList'
 
 const cards = (page: Page) => shownPage(page).getByTestId('kuv-card')
-const opened = (page: Page, path: string) => expect(shownPage(page)).toHaveAttribute('data-page', path)
 const drawer = (page: Page) => shownPage(page).getByTestId('picker-drawer')
 const button = (page: Page, vbeln: string, name: string) => cardOf(page, vbeln).getByTestId(`order-${name}`)
 const buttons = (page: Page, vbeln: string) => cardOf(page, vbeln).locator('[data-testid^="order-"]:not([data-testid="order-state"])')
-const toBottom = (page: Page) => shownPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const today = () => {
@@ -24,11 +24,22 @@ const today = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-/** The dealer's orders as the stand-in lists them, newest first. */
-async function orders(token: string, q: Record<string, string> = {}): Promise<Record<string, any>[]> {
-  const query = new URLSearchParams({ pageNum: '1', pageSize: '100', customer: '', sign: '', stateValue: '', ...q })
-  return (await api(token, 'GET', `/kuv/kuvSalesOrderHeader/list?${query}`)).data?.rows ?? []
+/** A sales order as the stand-in lists it. */
+interface SalesOrder extends Row {
+  id: string | number
+  vbeln: string
+  stateValue: number
 }
+
+/** The dealer's orders as the stand-in lists them, newest first. */
+async function orders(token: string, q: Record<string, string> = {}): Promise<SalesOrder[]> {
+  const query = new URLSearchParams({ pageNum: '1', pageSize: '100', customer: '', sign: '', stateValue: '', ...q })
+  return (await api<Paged<SalesOrder> | null>(token, 'GET', `/kuv/kuvSalesOrderHeader/list?${query}`)).data?.rows ?? []
+}
+
+/** The customer C0002 as the order form takes it from the stand-in. */
+const customerC0002 = async (token: string) =>
+  (await api<Paged<KuvCustomer & { address: string }>>(token, 'GET', '/kuv/kuvCustomer/listExit?pageNum=1&pageSize=15&number=C0002')).data.rows[0]
 
 /** Chooses the one customer that a search finds in the shown page's picker drawer. */
 async function chooseCustomer(page: Page, search: string): Promise<void> {
@@ -38,27 +49,6 @@ async function chooseCustomer(page: Page, search: string): Promise<void> {
   await expect(drawer(page).getByTestId('picker-row')).toHaveCount(1)
   await drawer(page).getByTestId('picker-row').click()
   await expect(drawer(page)).toBeHidden()
-}
-
-/** Picks an option of the open option picker. */
-async function pick(page: Page, text: string): Promise<void> {
-  const picker = page.getByTestId('option-picker').filter({ hasText: text })
-  await picker.getByText(text, { exact: true }).click()
-  await picker.getByRole('button', { name: '确定' }).click()
-  await expect(picker).toBeHidden()
-}
-
-/** Adds a line from stock through "添加商品". */
-async function addLine(page: Page, search: string, name: string, quantity: string): Promise<void> {
-  await shownPage(page).getByTestId('order-add-goods').click()
-  const popup = page.getByTestId('goods-popup')
-  await popup.getByTestId('goods-search-text').fill(search)
-  await popup.getByTestId('goods-search').click()
-  await pick(page, name)
-  await expect(popup.getByTestId('goods-chosen')).toHaveText(`型号：${name}`)
-  await popup.getByTestId('goods-quantity').locator('input').fill(quantity)
-  await popup.getByTestId('goods-take').click()
-  await expect(popup).toBeHidden()
 }
 
 /** Opens the list from the workbench and closes the customer picker that comes up by itself. */
@@ -78,7 +68,7 @@ async function openList(page: Page, username = '40012301', before?: (token: stri
 async function reopen(page: Page): Promise<void> {
   await page.goto('/#' + LIST)
   await page.reload()
-  await opened(page, LIST)
+  await onPage(page, LIST)
   await drawer(page).getByTestId('picker-close').click()
   await expect(drawer(page)).toBeHidden()
 }
@@ -95,20 +85,20 @@ test('the list: the customer picker comes up by itself, a customer and a state f
   await expect(shownPage(page).getByTestId('order-customer-filter')).toContainText('张三 13900000001 C0001')
 
   await shownPage(page).getByTestId('order-state-filter').click()
-  await pick(page, '已提交')
+  await pickExact(page, '已提交')
   const entered = mine.filter((o) => o.stateValue === 10)
   await expect(cards(page)).toHaveCount(entered.length)
   await expect(cards(page).getByTestId('order-state')).toHaveText(entered.map(() => '已提交'))
   await expect(shownPage(page).getByTestId('order-state-filter').locator('input')).toHaveValue('已提交')
 
   await shownPage(page).getByTestId('order-state-filter').click()
-  await pick(page, '完成出库')
+  await pickExact(page, '完成出库')
   await expect(cards(page)).toHaveCount(mine.filter((o) => o.stateValue === 50).length)
   await expect(cards(page).first().locator('[data-testid^="order-"]:not([data-testid="order-state"])')).toHaveCount(0)
 
   // A state without orders of the customer: the no-result text, and the add button still there.
   await shownPage(page).getByTestId('order-state-filter').click()
-  await pick(page, '关闭')
+  await pickExact(page, '关闭')
   await expect(shownPage(page)).toContainText('抱歉，暂未找到搜索结果')
   await expect(shownPage(page).getByTestId('fix-trans-add')).toBeVisible()
 
@@ -130,7 +120,7 @@ test('the list: the customer picker comes up by itself, a customer and a state f
 test('a new order: refused without customer, two lines from stock, saved at 已提交; edited, refused above the stock, seen in its details', async ({ page }) => {
   const token = await openList(page)
   await shownPage(page).getByTestId('fix-trans-add').click()
-  await opened(page, ADD)
+  await onPage(page, ADD)
   await expect(shownPage(page).getByTestId('page-title')).toHaveText('新建销售订单')
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '请选择客户！')).toBeVisible()
@@ -142,13 +132,13 @@ test('a new order: refused without customer, two lines from stock, saved at 已�
   await expect(shownPage(page).getByTestId('order-transport').locator('input')).toHaveValue('快递')
   await expect(shownPage(page).getByTestId('order-date').getByTestId('choice-text')).toHaveText(today())
 
-  await addLine(page, '100245', 'TV-8900 直驱平缝机', '2')
-  await addLine(page, '100238', 'TV-3300 高速包缝机', '1')
+  await addGoods(page, '100245', 'TV-8900 直驱平缝机', '2')
+  await addGoods(page, '100238', 'TV-3300 高速包缝机', '1')
   await expect(shownPage(page).getByTestId('order-line')).toHaveText([/TV-8900 直驱平缝机\s*2/, /TV-3300 高速包缝机\s*1/])
   await shownPage(page).getByTestId('order-remark').locator('textarea').fill('周五前送到')
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '保存成功')).toBeVisible()
-  await opened(page, LIST)
+  await onPage(page, LIST)
 
   const [created] = await orders(token)
   expect(created).toMatchObject({ customer: 'C0002', stateValue: 10, totalCount: 3, transport: '快递', deliveryDate: today(), remark: '周五前送到' })
@@ -157,7 +147,7 @@ test('a new order: refused without customer, two lines from stock, saved at 已�
   await expect(buttons(page, created.vbeln)).toHaveText(['删除', '转交', '编辑'])
 
   await button(page, created.vbeln, 'edit').click()
-  await opened(page, EDIT)
+  await onPage(page, EDIT)
   const lines = shownPage(page).getByTestId('order-line')
   await expect(lines).toHaveCount(2)
   await expect(shownPage(page).getByTestId('order-customer')).toContainText('李四')
@@ -165,15 +155,15 @@ test('a new order: refused without customer, two lines from stock, saved at 已�
   await lines.first().getByTestId('order-line-num').fill('99')
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '销售数量超出库存：TV-8900 直驱平缝机(1001) 30：请修改销售数量')).toBeVisible()
-  await opened(page, EDIT)
+  await onPage(page, EDIT)
   await expect(shownPage(page).getByTestId('submit')).toBeEnabled()
   await lines.first().getByTestId('order-line-num').fill('3')
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '保存成功')).toBeVisible()
-  await opened(page, LIST)
+  await onPage(page, LIST)
 
   await cardOf(page, created.vbeln).getByText('合计数量').click()
-  await opened(page, INFO)
+  await onPage(page, INFO)
   await expect(shownPage(page).getByTestId('order-info-head')).toContainText(`订单号：${created.vbeln}`)
   await expect(shownPage(page).getByTestId('order-info-line')).toHaveCount(2)
   await expect(shownPage(page).getByTestId('order-info-line').first()).toContainText('数量：3台')
@@ -185,8 +175,8 @@ test('the hand-over in two parts: 部分转交货单, the new note first among t
   test.setTimeout(90_000)
   let vbeln = ''
   await openList(page, '40012301', async (token) => {
-    const customer = (await api(token, 'GET', '/kuv/kuvCustomer/listExit?pageNum=1&pageSize=15&number=C0002')).data.rows[0]
-    const made = await api(token, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', {
+    const customer = await customerC0002(token)
+    const made = await api<string>(token, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', {
       sign: 't', customerId: customer.id.split('-')[1], customer: 'C0002', customerName: customer.companyName, phone: customer.telephone, contact: customer.contact, address: customer.address,
       transport: '快递', deliveryDate: today(), remark: '',
       salesOrderItemssTableJSON: JSON.stringify([{ matnr: '100245', maktx: 'TV-8900 直驱平缝机', num: 2, lgort: '1001' }, { matnr: '100238', maktx: 'TV-3300 高速包缝机', num: 1, lgort: '1001' }]),
@@ -195,7 +185,7 @@ test('the hand-over in two parts: 部分转交货单, the new note first among t
   })
 
   await button(page, vbeln, 'transmit').click()
-  await opened(page, TRANS)
+  await onPage(page, TRANS)
   const finish = shownPage(page).getByTestId('trans-finish')
   await expect(finish).toHaveCount(2)
   await expect(shownPage(page).getByTestId('trans-order').locator('input')).toHaveValue(vbeln)
@@ -208,7 +198,7 @@ test('the hand-over in two parts: 部分转交货单, the new note first among t
   await finish.first().blur()
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '保存成功')).toBeVisible()
-  await opened(page, LIST)
+  await onPage(page, LIST)
   await expect(cardOf(page, vbeln).getByTestId('order-state')).toHaveText('部分转交货单')
   await expect(buttons(page, vbeln)).toHaveText(['关闭', '转交'])
 
@@ -216,16 +206,16 @@ test('the hand-over in two parts: 部分转交货单, the new note first among t
   await expect(cards(page).first()).toContainText('型号 : TV-8900 直驱平缝机,TV-3300 高速包缝机')
   await expect(cards(page).first()).toContainText('订单数量 : 2')
   await page.goBack()
-  await opened(page, LIST)
+  await onPage(page, LIST)
 
   await button(page, vbeln, 'transmit').click()
-  await opened(page, TRANS)
+  await onPage(page, TRANS)
   await expect(shownPage(page).getByTestId('trans-planned')).toHaveText(['1', '0'])
   await expect(finish.first()).toHaveValue('1')
   await expect(finish.last()).toHaveValue('0')
   await shownPage(page).getByTestId('submit').click()
   await expect(toast(page, '保存成功')).toBeVisible()
-  await opened(page, LIST)
+  await onPage(page, LIST)
   await expect(cardOf(page, vbeln).getByTestId('order-state')).toHaveText('转交货单完成')
   await expect(buttons(page, vbeln)).toHaveText(['关闭'])
 
@@ -234,13 +224,13 @@ test('the hand-over in two parts: 部分转交货单, the new note first among t
   const note = cards(page).first()
   await expect(note).toContainText('订单数量 : 1')
   await note.getByTestId('note-ship').click()
-  await opened(page, '/pages/delivery/deliveryDetail')
+  await onPage(page, '/pages/delivery/deliveryDetail')
   await broadcast(page, serial('100245', 49))
   await expect(shownPage(page).getByTestId('note-ship-current')).toHaveText(['1'])
   await shownPage(page).getByTestId('submit').click()
   await expect(dialog(page)).toHaveText(/成功发货1台/)
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await opened(page, NOTES)
+  await onPage(page, NOTES)
 
   await reopen(page)
   await expect(cardOf(page, vbeln).getByTestId('order-state')).toHaveText('出库中')
@@ -254,10 +244,10 @@ test('closing an order goes back 2 s after 操作成功 and it reads 关闭; a d
   await expect(dialog(page)).toContainText('是否确认关闭此条订单')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '操作成功')).toBeVisible()
-  await opened(page, '/pages/home/index')
+  await onPage(page, '/pages/home/index')
 
   await shownPage(page).getByTestId('menu-tile').filter({ hasText: '销售订单' }).click()
-  await opened(page, LIST)
+  await onPage(page, LIST)
   await drawer(page).getByTestId('picker-close').click()
   await expect(cardOf(page, open.vbeln).getByTestId('order-state')).toHaveText('关闭')
 
@@ -278,16 +268,16 @@ for (const [action, state, message] of [
   ['delete', 10, (vbeln: string) => `订单状态不允许删除：${vbeln}`],
 ] as const) {
   test(`a refused ${action} shows its message and keeps the card`, async ({ page }) => {
-    let order: Record<string, any> = {}
+    let order!: SalesOrder
     const token = await openList(page, '40012301', async (t) => {
       order = (await orders(t)).slice(0, 20).find((o) => o.stateValue === state)!
     })
     // Moved on elsewhere meanwhile: a close from 20 to 60; an order at 10 handed over to 20.
     if (action === 'close') expect((await api(token, 'POST', '/kuv/kuvSalesOrderHeader/salesOrderClose', { id: order.id })).code).toBe(1)
     else {
-      const note = (await api(token, 'GET', `/kuv/kuvStoreOutstoreHeader/initHeader?vbeln=${order.vbeln}`)).data
+      const note = (await api<{ lipsList: { salesOrderItemId: string | number; planned: number }[] }>(token, 'GET', `/kuv/kuvStoreOutstoreHeader/initHeader?vbeln=${order.vbeln}`)).data
       const form: Record<string, string | number> = { salesOrder: order.vbeln, deliveryDate: '2026-1-5' }
-      note.lipsList.forEach((l: Record<string, any>, i: number) => {
+      note.lipsList.forEach((l, i) => {
         form[`lipsList[${i}].salesOrderItemId`] = l.salesOrderItemId
         form[`lipsList[${i}].finish`] = i === 0 ? Math.min(1, l.planned) : 0
       })
@@ -296,7 +286,7 @@ for (const [action, state, message] of [
     await button(page, order.vbeln, action).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, message(order.vbeln))).toBeVisible()
-    await opened(page, LIST)
+    await onPage(page, LIST)
     await expect(cardOf(page, order.vbeln)).toHaveCount(1)
     await expect(button(page, order.vbeln, action)).toBeEnabled()
   })
@@ -311,17 +301,17 @@ test('a staff user without the close, delete and hand-over codes sees only 编�
 test('in English the new order translates the heads of its lines, the edit page shows them as written', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('locale', JSON.stringify('en')))
   const { token } = await signIn(page, '40012301')
-  const customer = (await api(token, 'GET', '/kuv/kuvCustomer/listExit?pageNum=1&pageSize=15&number=C0002')).data.rows[0]
-  const made = await api(token, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', {
+  const customer = await customerC0002(token)
+  const made = await api<string>(token, 'POST', '/kuv/kuvSalesOrderHeader/apiCreateSalesOrderHeader', {
     sign: 't', customerId: customer.id.split('-')[1], customer: 'C0002', customerName: customer.companyName, phone: customer.telephone, contact: customer.contact, address: customer.address,
     transport: '快递', deliveryDate: today(), remark: '',
     salesOrderItemssTableJSON: JSON.stringify([{ matnr: '100245', maktx: 'TV-8900 直驱平缝机', num: 1, lgort: '1001' }]),
   })
   await page.goto('/#' + ADD)
-  await opened(page, ADD)
+  await onPage(page, ADD)
   await expect(shownPage(page).locator('th')).toHaveText(['Name', 'Quantity', 'Remark', 'Action'])
   await page.goto(`/#${EDIT}?vbeln=${made.data}`)
-  await opened(page, EDIT)
+  await onPage(page, EDIT)
   await expect(shownPage(page).getByTestId('order-line')).toHaveCount(1)
   await expect(shownPage(page).locator('th')).toHaveText(['名称', '数量', '备注', '操作'])
 })

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
+import type { OutStoreResult } from '../src/services/delivery'
 import { expect, failOnPageErrors, shownPage, signIn } from './support'
 import { withFakeCamera } from './fakeCamera'
-import { api, broadcast, choose, dialog, serial, stockOf, toast, typeCode } from './stockSupport'
+import { api, broadcast, choose, dialog, findStock, serial, stockOf, toast, typeCode } from './stockSupport'
 
 const MINE = serial('100240', 23)
 const THEIRS = serial('100240', 24)
@@ -16,7 +17,7 @@ const group = (page: Page, matnr: string) => shownPage(page).getByTestId('scan-g
 
 /** Ships machines to a customer as a delivery does, so that they can come back. */
 async function ship(token: string, customer: string, codes: string[]): Promise<void> {
-  const reply = await api(token, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
+  const reply = await api<OutStoreResult>(token, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
     customer, lgort: '1001', barcodes: codes.map((c) => `${c}@null`).join(','), barcodeTypes: '', remark: '', source: 'app',
   })
   expect(reply.data.successCount).toBe(String(codes.length))
@@ -27,7 +28,7 @@ test('a sales return: codes typed, scanned and from the camera, one deleted, the
   const { token } = await signIn(page, '40012301')
   await ship(token, 'C0001', [MINE])
   await ship(token, 'C0002', [THEIRS])
-  const before = (await stockOf(token, '100240', '1002'))?.store ?? 0
+  const before = (await findStock(token, '100240', '1002'))?.store ?? 0
   await page.goto('/')
   await page.getByTestId('tab-2').click()
   await shownPage(page).getByTestId('menu-tile').filter({ has: page.getByText('销售退货', { exact: true }) }).click()

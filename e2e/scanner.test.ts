@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, shellCall, signIn, stackPaths, shownPage } from './support'
+import { expect, shellCall, signIn, stackPaths, shownPage, navigateBack } from './support'
 import { withFakeCamera } from './fakeCamera'
 
 const SERIAL = 'KUV2024SN00012345'
@@ -101,7 +101,7 @@ test('a handheld scan reaches only the last-shown page that listens, one per 150
   // Back on the first page, it takes the scanner again; a broadcast without data arrives empty.
   await shownPage(page).getByTestId('scan-submit').click()
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/personal/feedback')
-  await page.evaluate(() => (window as unknown as { __kuv: { shell: { navigateBack(): Promise<void> } } }).__kuv.shell.navigateBack())
+  await navigateBack(page)
   await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/personal/set')
   await page.waitForTimeout(200)
   await broadcast(page, null)

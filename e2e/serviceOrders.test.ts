@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { config } from '../server/src/config'
-import { HOSTS, SERVICES, expect, failOnPageErrors, shownPage, signIn, test } from './support'
+import { HOSTS, SERVICES, expect, failOnPageErrors, shownPage, signIn, test, toBottom } from './support'
 import { openTile, toast } from './stockSupport'
 
 failOnPageErrors()
@@ -11,19 +11,18 @@ const REST = `${SERVICES.serviceOrder}/rux-app-web/rest/`
 const cards = (page: Page) => shownPage(page).getByTestId('service-card')
 const rows = (page: Page) => shownPage(page).getByTestId('ship-row')
 const tab = (page: Page, name: string) => shownPage(page).getByTestId('ship-tab').filter({ hasText: name })
-const toBottom = (page: Page) => shownPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
-/** A read of the service-order backend as the stand-in answers it. */
-async function read(path: string, params: Record<string, string | number>, sign = config.serviceOrderSign): Promise<{ status: number; body: any }> {
+/** A read of the service-order backend as the stand-in answers it; the body as the caller says it reads. */
+async function read<T = Record<string, unknown>>(path: string, params: Record<string, string | number>, sign = config.serviceOrderSign): Promise<{ status: number; body: T }> {
   const q = new URLSearchParams(Object.entries({ sign, ...params }).map(([k, v]): [string, string] => [k, String(v)]))
   const res = await fetch(`${REST}${path}?${q}`)
-  return { status: res.status, body: await res.json() }
+  return { status: res.status, body: (await res.json()) as T }
 }
 
 /** The barcodes of a stage (and shipment half) of dealer 400123. */
 async function stageCodes(status: string, state?: string): Promise<string[]> {
-  const { body } = await read('repair/dealerlist', { applydiscode: '400123', status, pager: 1, numperpager: 100, ...(state ? { state } : {}) })
-  return (body.data as { orderMCode: string }[]).map((o) => o.orderMCode)
+  const { body } = await read<{ data: { orderMCode: string }[] }>('repair/dealerlist', { applydiscode: '400123', status, pager: 1, numperpager: 100, ...(state ? { state } : {}) })
+  return body.data.map((o) => o.orderMCode)
 }
 
 /** Every request the app sends to the service-order backend, and one it sends to the main backend. */
@@ -101,7 +100,7 @@ test('the menu lists five tiles; shipping with and without a logistics number, a
   await expect(rows(page).first()).toHaveAttribute('data-code', '100235-2512104')
   // The inputs stay for the next shipment.
   await expect(shownPage(page).getByTestId('ship-logistics-code').locator('input')).toHaveValue('ZT7788')
-  const shipped = await read('repair/dealerlistdetails', { ordermcode: '100235-2512105', status: '40' })
+  const shipped = await read<{ data: { partDetailedList: unknown[] } }>('repair/dealerlistdetails', { ordermcode: '100235-2512105', status: '40' })
   expect(shipped.body.data.partDetailedList[0]).toMatchObject({ orderLogisticsCode: 'ZT7788', orderLogistics: '中通快递', orderStatus: '待确认费用' })
   await expectBare(seen)
 })

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, failOnPageErrors, shownPage, stackPaths } from './support'
+import { test, expect, control, failOnPageErrors, shownPage, stackPaths, onPage } from './support'
+import { toast } from './stockSupport'
 import { config } from '../server/src/config'
 
 // Demo users of the stand-in's sign-in area.
@@ -10,8 +11,6 @@ const WEAK = { username: '40012305', mobile: '13800000006', password: config.wea
 failOnPageErrors()
 
 const field = (page: Page, id: string) => shownPage(page).getByTestId(id).locator('input')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const onPage = (page: Page, path: string) => expect(shownPage(page)).toHaveAttribute('data-page', path)
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/')

@@ -1,5 +1,5 @@
-import { test, expect, failOnPageErrors, holdClock, scrollEvent, shownPage, signIn } from './support'
-import { api, broadcast, cardOf, mergeDuplicates, openSignedIn, push, serial, stockOf, toast } from './stockSupport'
+import { test, expect, failOnPageErrors, holdClock, scrollEvent, shownPage, signIn, navigateBack } from './support'
+import { api, broadcast, cardOf, findStock, mergeDuplicates, openSignedIn, push, serial, stockOf, toast } from './stockSupport'
 
 failOnPageErrors()
 
@@ -123,7 +123,7 @@ test.describe('the stock list', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '删除成功')).toBeVisible()
     await expect(shownPage(page).getByTestId('kuv-card')).toHaveCount(2)
-    expect(await stockOf(token, '100304', '1001')).toBeUndefined()
+    expect(await findStock(token, '100304', '1001')).toBeUndefined()
   })
 
   test('shows a staff member no delete or stocktake buttons, but the add button', async ({ page }) => {
@@ -259,7 +259,7 @@ test.describe('a new stock record', () => {
     await providers.getByRole('button', { name: '确定' }).click()
 
     await push(page, '/pages/store/storeWarning')
-    await page.evaluate(() => (window as unknown as { __kuv: { shell: { navigateBack(): Promise<void> } } }).__kuv.shell.navigateBack())
+    await navigateBack(page)
     await expect(shownPage(page)).toHaveAttribute('data-page', '/pages/store/storeAdd')
     await page.waitForTimeout(500)
     await expect(form.getByTestId('add-lgort').locator('input')).toHaveValue('浙江省台州市路桥区银安街 66 号')

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type FileChooser, type Locator, type Page } from '@playwright/test'
 
 import { ports } from '../scripts/ports.mjs'
 import { config } from '../server/src/config'
@@ -64,13 +64,26 @@ type ShellHandle = {
 /** The test handles load just after the app's own code. */
 const handlesReady = (page: Page) => page.waitForFunction(() => '__kuv' in window)
 
-/** Runs a call of the app's shell inside the page. */
-export async function shellCall(page: Page, name: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string): Promise<void> {
+/**
+ * Runs a call of the app's shell inside the page and waits until the change
+ * settles; with `wait` false it returns at once, for a change that another one
+ * may overtake and that then never settles.
+ */
+export async function shellCall(page: Page, name: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string, { wait = true } = {}): Promise<void> {
   await handlesReady(page)
   await page.evaluate(
-    ([n, u]) => (window as unknown as { __kuv: ShellHandle }).__kuv.shell[n as 'navigateTo'](u).catch(() => undefined),
-    [name, url],
+    ([n, u, w]) => {
+      const done = (window as unknown as { __kuv: ShellHandle }).__kuv.shell[n as 'navigateTo'](u).catch(() => undefined)
+      return w ? done : undefined
+    },
+    [name, url, wait] as const,
   )
+}
+
+/** The shell's back, as a page's back button calls it. */
+export async function navigateBack(page: Page): Promise<void> {
+  await handlesReady(page)
+  await page.evaluate(() => (window as unknown as { __kuv: ShellHandle }).__kuv.shell.navigateBack())
 }
 
 export async function stackPaths(page: Page): Promise<string[]> {
@@ -92,6 +105,36 @@ export const scrollEvent = (el: Locator) => el.evaluate((e) => void e.dispatchEv
 
 /** The page shown on top. */
 export const shownPage = (page: Page) => page.locator('section.shell-page:visible')
+
+/** Waits until the page at the path is the one shown. */
+export const onPage = (page: Page, path: string) => expect(shownPage(page)).toHaveAttribute('data-page', path)
+
+/** Scrolls the body of the shown page to its bottom at once, where a list asks for its next page. */
+export const toBottom = (page: Page) => shownPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+/** A dark photo of the size given, made by the browser itself. */
+export async function photo(page: Page, width = 800, height = 600): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas')
+      c.width = w
+      c.height = h
+      const ctx = c.getContext('2d')!
+      ctx.fillStyle = '#203040'
+      ctx.fillRect(0, 0, w, h)
+      return c.toDataURL('image/jpeg', 0.9).split(',')[1]
+    },
+    [width, height],
+  )
+  return Buffer.from(base64, 'base64')
+}
+
+/** Taps what opens the phone's file chooser and picks the file in it. */
+export async function chooseFile(page: Page, tap: () => Promise<void>, file: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles(file)
+}
 
 /** The client credentials the app is built with (Base64 of id:secret), from .env. */
 function clientCredentials(): string {
@@ -126,6 +169,19 @@ export async function sessionEntries(username: string, password = config.demoPas
     authorities: info.authorities,
   }
   return { token: reply.access_token, user: info.principal, entries }
+}
+
+/** The app restarted with another user signed in, at the page; the user's token. */
+export async function become(page: Page, username: string, path: string): Promise<string> {
+  const { token, entries } = await sessionEntries(username)
+  await page.evaluate((stored) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+  await page.goto('/#' + path)
+  await page.reload()
+  await expect(shownPage(page)).toHaveAttribute('data-page', path)
+  return token
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
+import type { Paged } from '../src/services/wire'
 import { config } from '../server/src/config'
-import { test, expect, control, failOnPageErrors, shownPage, signIn } from './support'
-import { api, openTile, push, toast } from './stockSupport'
+import { test, expect, control, failOnPageErrors, photo, shownPage, signIn, chooseFile, onPage } from './support'
+import { api, openTile, push, toast, type Row } from './stockSupport'
 
 failOnPageErrors()
 
@@ -20,7 +21,6 @@ test.use({ geolocation: NANCHANG, permissions: ['geolocation'] })
 
 const cards = (page: Page) => shownPage(page).getByTestId('kuv-card')
 const card = (page: Page, head: string) => cards(page).filter({ has: page.locator('.kuv-card__title', { hasText: head }) })
-const onPage = (page: Page, path: string) => expect(shownPage(page)).toHaveAttribute('data-page', path)
 
 async function open(page: Page, username: string): Promise<string> {
   const { token } = await signIn(page, username, config.rulePassword)
@@ -41,29 +41,14 @@ async function chooseIn(page: Page, field: Locator, text: string): Promise<void>
   await pick(page, text)
 }
 
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 400
-    c.height = 300
-    const ctx = c.getContext('2d')!
-    ctx.fillStyle = '#203040'
-    ctx.fillRect(0, 0, 400, 300)
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]
-  })
-  return Buffer.from(base64, 'base64')
-}
-
 async function addPhoto(page: Page): Promise<void> {
-  const buffer = await photo(page)
-  const chooser = page.waitForEvent('filechooser')
-  await shownPage(page).getByTestId('grid-add').click()
-  await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer })
+  const buffer = await photo(page, 400, 300)
+  await chooseFile(page, () => shownPage(page).getByTestId('grid-add').click(), { name: 'site.jpg', mimeType: 'image/jpeg', buffer })
   await expect(shownPage(page).getByTestId('submit')).toBeEnabled()
 }
 
 const customers = async (token: string, newOldSelect: number) =>
-  (await api(token, 'GET', `/kuv/kuvOwnerTargetCustomer/list?newOldSelect=${newOldSelect}&pageNum=1&pageSize=50&field=create_time&order=descend&appSearch=`)).data.rows as Record<string, any>[]
+  (await api<Paged<Row>>(token, 'GET', `/kuv/kuvOwnerTargetCustomer/list?newOldSelect=${newOldSelect}&pageNum=1&pageSize=50&field=create_time&order=descend&appSearch=`)).data.rows
 
 test.describe('a salesperson', () => {
   test('sees the new customers with "新增拜访" only, and adds a customer with its machine', async ({ page }) => {
@@ -131,7 +116,7 @@ test.describe('a salesperson', () => {
 
     const [made] = (await customers(token, 1)).filter((r) => r.companyName === '台州市黄岩鞋服有限公司')
     expect(made).toMatchObject({ status: 10, productLineIntentionName: '平缝机', deviceList: [{ category: '平缝机', brand: 'Torvane', num: '4' }] })
-    expect(String(made.deviceList[0].purchasingPeriod)).toBe('99')
+    expect(String((made.deviceList as Row[])[0].purchasingPeriod)).toBe('99')
   })
 
   test('edits a customer from its detail page, and the details and change log follow', async ({ page }) => {

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, failOnPageErrors, sessionEntries, shellCall, shownPage, signIn } from './support'
-import { api, dialog, openTile, serial, toast } from './stockSupport'
+import type { Paged } from '../src/services/wire'
+import type { OutStoreResult } from '../src/services/delivery'
+import { become, test, expect, failOnPageErrors, photo, shellCall, shownPage, signIn, chooseFile, onPage } from './support'
+import { api, dialog, openTile, searchFor, serial, toast, type Row } from './stockSupport'
 
 failOnPageErrors()
 test.use({ geolocation: { latitude: 30.2592, longitude: 120.13 }, permissions: ['geolocation'] })
@@ -14,48 +16,21 @@ const DECISION = '/pages/tradeInApprove/tradeInEdit'
 
 const cards = (page: Page) => shownPage(page).getByTestId('kuv-card')
 const title = (page: Page) => shownPage(page).getByTestId('page-title')
-const onPage = (page: Page, path: string) => expect(shownPage(page)).toHaveAttribute('data-page', path)
 
 /** Ships two machines of a trade-in model to an end customer; the delivery's number. */
 async function ship(token: string): Promise<string> {
   const codes = [serial('100240', 25), serial('100240', 26)]
-  const reply = await api(token, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
+  const reply = await api<OutStoreResult>(token, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', {
     customer: 'C0001', lgort: '1001', barcodes: codes.map((c) => `${c}@3600`).join(','), barcodeTypes: codes.map((c) => `${c}@0`).join(','), remark: '', source: 'app',
   })
   expect(reply.data).toMatchObject({ successCount: '2' })
   return reply.data.vbeln
 }
 
-/** The app restarted with another user signed in, at the page. */
-async function become(page: Page, username: string, path: string): Promise<void> {
-  const { entries } = await sessionEntries(username)
-  await page.evaluate((stored) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
-  }, entries)
-  await page.goto('/#' + path)
-  await page.reload()
-  await onPage(page, path)
-}
-
-async function searchFor(page: Page, text: string): Promise<void> {
-  const field = shownPage(page).getByTestId('kuv-bar').locator('input')
-  await field.fill(text)
-  await field.press('Enter')
+/** Searches the shown list down to one card. */
+async function searchOne(page: Page, text: string): Promise<void> {
+  await searchFor(page, text)
   await expect(cards(page)).toHaveCount(1)
-}
-
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 400
-    c.height = 300
-    const ctx = c.getContext('2d')!
-    ctx.fillStyle = '#203040'
-    ctx.fillRect(0, 0, 400, 300)
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]
-  })
-  return Buffer.from(base64, 'base64')
 }
 
 /** Types the quantities of the first model row and leaves the fields. */
@@ -76,7 +51,7 @@ test('a trade-in from delivery to approval, take-back, return, resubmission and 
   await page.goto('/')
   await openTile(page, '以旧换新管理', LIST)
   await expect(title(page)).toHaveText('以旧换新管理')
-  await searchFor(page, vbeln)
+  await searchOne(page, vbeln)
   await expect(cards(page).getByTestId('trade-in-status')).toHaveCount(0)
   await expect(cards(page).getByRole('button')).toHaveText(['以旧换新'])
 
@@ -87,10 +62,8 @@ test('a trade-in from delivery to approval, take-back, return, resubmission and 
   await expect(shownPage(page).getByTestId('open-logs')).toHaveCount(0)
   await submit(page)
   await expect(toast(page, '至少传一张图片')).toBeVisible()
-  const buffer = await photo(page)
-  const chooser = page.waitForEvent('filechooser')
-  await shownPage(page).getByTestId('grid-add').click()
-  await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer })
+  const buffer = await photo(page, 400, 300)
+  await chooseFile(page, () => shownPage(page).getByTestId('grid-add').click(), { name: 'site.jpg', mimeType: 'image/jpeg', buffer })
   await expect(shownPage(page).getByTestId('submit')).toBeEnabled()
   await quantities(page, '3', '')
   await expect(shownPage(page).getByTestId('model-0').getByTestId('trade-qty')).toHaveValue('2')
@@ -136,7 +109,7 @@ test('a trade-in from delivery to approval, take-back, return, resubmission and 
   // The approver returns it with a remark.
   await become(page, APPROVER, APPROVALS)
   await expect(title(page)).toHaveText('以旧换新审批')
-  await searchFor(page, vbeln)
+  await searchOne(page, vbeln)
   await cards(page).getByTestId('trade-in-approve').click()
   await onPage(page, DECISION)
   await submit(page)
@@ -154,7 +127,7 @@ test('a trade-in from delivery to approval, take-back, return, resubmission and 
 
   // The dealer resubmits.
   await become(page, DEALER, LIST)
-  await searchFor(page, vbeln)
+  await searchOne(page, vbeln)
   await expect(cards(page).getByTestId('trade-in-status')).toHaveText('返回修改')
   await cards(page).getByTestId('trade-in-edit').click()
   await onPage(page, FORM)
@@ -165,7 +138,7 @@ test('a trade-in from delivery to approval, take-back, return, resubmission and 
 
   // The approver approves; the dealer finds it on 已换新 only.
   await become(page, APPROVER, APPROVALS)
-  await searchFor(page, vbeln)
+  await searchOne(page, vbeln)
   await cards(page).getByTestId('trade-in-approve').click()
   await onPage(page, DECISION)
   await shownPage(page).getByTestId('choice-30').click()
@@ -186,7 +159,7 @@ test('a trade-in from delivery to approval, take-back, return, resubmission and 
 
   // The approver revokes; both histories list every step.
   await become(page, APPROVER, APPROVALS)
-  await searchFor(page, vbeln)
+  await searchOne(page, vbeln)
   await cards(page).getByTestId('trade-in-revoke').click()
   await onPage(page, DECISION)
   await expect(shownPage(page).getByTestId('remark-star')).toHaveCount(0)
@@ -205,20 +178,20 @@ test('a trade-in from delivery to approval, take-back, return, resubmission and 
 
   await become(page, DEALER, LIST)
   await shownPage(page).getByRole('tab', { name: '已换新' }).click()
-  await searchFor(page, vbeln)
+  await searchOne(page, vbeln)
   await cards(page).getByTestId('kuv-detail').click()
   await onPage(page, FORM)
   await shownPage(page).getByRole('tab', { name: '审批详情' }).click()
   await expect(shownPage(page).getByTestId('history-entry')).toHaveCount(steps.length)
 
   // The stand-in's record follows.
-  const { data } = await api(token, 'GET', `/kuv/kuvStoreOutTradeIn/approveList?checkAll=2&number=${vbeln}`)
+  const { data } = await api<Paged<Row>>(token, 'GET', `/kuv/kuvStoreOutTradeIn/approveList?checkAll=2&number=${vbeln}`)
   expect(data.rows).toEqual([expect.objectContaining({ status: 10, num: 1 })])
 })
 
 test('both summary routes show the record and open its log', async ({ page }) => {
   const { token } = await signIn(page, DEALER)
-  const { data } = await api(token, 'GET', '/kuv/kuvStoreOutTradeIn/approveList?checkAll=2&pageNum=1&pageSize=20')
+  const { data } = await api<Paged<{ outId: string | number; companyCode: string; vbeln: string; num: number }>>(token, 'GET', '/kuv/kuvStoreOutTradeIn/approveList?checkAll=2&pageNum=1&pageSize=20')
   const row = data.rows[0]
   await page.goto('/')
   // The app has settled on its first page before the session is switched under it.
