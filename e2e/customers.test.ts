@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { Paged } from '../src/services/wire'
 import { cutFirstAnswer, test, expect, expectSentAgainUnderItsKey, failOnPageErrors, shownPage, signIn, stackPaths, toBottom } from './support'
-import { api, searchFor, type Row, dialog, openTile, toast } from './stockSupport'
+import { api, searchFor, type Row, dialog, openTile, toast, chooseIn } from './stockSupport'
 
 failOnPageErrors()
 
@@ -12,19 +12,6 @@ const INFO = '/pages/custom/info'
 
 const cards = (page: Page) => shownPage(page).getByTestId('kuv-card')
 const card = (page: Page, head: string) => cards(page).filter({ has: page.locator('.kuv-card__title', { hasText: head }) })
-
-/** Picks an option of the open option picker by its text. */
-async function pick(page: Page, text: string): Promise<void> {
-  const picker = page.locator('[data-testid="option-picker"]:visible')
-  await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await picker.getByRole('button', { name: '确定' }).click()
-  await expect(picker).toHaveCount(0)
-}
-
-async function chooseIn(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click()
-  await pick(page, text)
-}
 
 /** Fills the customer form of the shown page: a prospect with a device entry unless `prospect` is false. */
 async function fillForm(page: Page, contact: string, phone: string, prospect = true): Promise<void> {

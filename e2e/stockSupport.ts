@@ -2,7 +2,7 @@
 // tile, asking the stand-in directly, raising handheld scans, typing codes,
 // searching a list, choosing from a picker or the goods popup and reading
 // toasts and dialogs.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { KuvStore } from '../src/services/store'
 import type { CodeReply, Paged } from '../src/services/wire'
 import { HOSTS, expect, shownPage, signIn, shellCall } from './support'
@@ -145,4 +145,18 @@ export async function addGoods(page: Page, search: string, name: string, quantit
   await popup.getByTestId('goods-quantity').locator('input').fill(quantity)
   await popup.getByTestId('goods-take').click()
   await expect(popup).toBeHidden()
+}
+
+/** Chooses, in the open one-column picker, the first option whose text holds the text. */
+export async function pickColumn(page: Page, text: string): Promise<void> {
+  const picker = page.locator('[data-testid="option-picker"]:visible')
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(picker).toHaveCount(0)
+}
+
+/** Taps a field and chooses in the one-column picker it opens. */
+export async function chooseIn(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click()
+  await pickColumn(page, text)
 }

@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { Paged } from '../src/services/wire'
 import { config } from '../server/src/config'
 import { test, expect, control, failOnPageErrors, photo, shownPage, signIn, chooseFile, onPage } from './support'
-import { api, openTile, push, toast, type Row } from './stockSupport'
+import { api, openTile, push, toast, type Row, chooseIn, pickColumn } from './stockSupport'
 
 failOnPageErrors()
 
@@ -27,18 +27,6 @@ async function open(page: Page, username: string): Promise<string> {
   await page.goto('/')
   await openTile(page, '金牌业务员', LIST)
   return token
-}
-
-async function pick(page: Page, text: string): Promise<void> {
-  const picker = page.locator('[data-testid="option-picker"]:visible')
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await picker.getByRole('button', { name: '确定' }).click()
-  await expect(picker).toHaveCount(0)
-}
-
-async function chooseIn(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click()
-  await pick(page, text)
 }
 
 async function addPhoto(page: Page): Promise<void> {
@@ -90,7 +78,7 @@ test.describe('a salesperson', () => {
     await expect(form.getByTestId('gold-intended-number').locator('input')).toHaveValue('3')
     await form.getByTestId('gold-scale').click()
     await expect(page.locator('[data-testid="option-picker"]:visible')).not.toContainText('50人以下')
-    await pick(page, '50-200人')
+    await pickColumn(page, '50-200人')
     await form.getByTestId('gold-line').filter({ hasText: /^平缝机$/ }).click()
 
     // A purchase-intent customer needs a machine before the save.
