@@ -97,7 +97,7 @@ test('a dealer\'s manager follows a delivered contract and a signed one through 
   await expect(shownPage(page)).toHaveAttribute('data-page', LIST)
   await expect(cardTitled(page, 'HT0002')).toContainText('回购状态 : 待回购')
   const applied = await contractOf(token, 'HT0002')
-  expect(JSON.parse(applied.buybackAddressJson)).toEqual({ region: '中国,浙江省,台州市,路桥区', address: '银安街 66 号', regionId: '' })
+  expect(JSON.parse(String(applied.buybackAddressJson))).toEqual({ region: '中国,浙江省,台州市,路桥区', address: '银安街 66 号', regionId: '' })
   expect(applied.buybackAddressJson2).toBe('')
   await expect.poll(usageFunctions).toContain('保值合同-申请回购')
 

@@ -26,7 +26,7 @@ export const isBlankText = (v: unknown): boolean => isNullish(v) || (typeof v ==
 export const shownText = (v: unknown): string => (isNullish(v) ? '' : String(v))
 
 /** A plain record: an object that is neither null nor a list. */
-export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The number a value's text begins with (as `parseFloat` reads it), or NaN when it begins with none. */
 export const leadingNumber = (v: unknown): number => (typeof v === 'number' ? v : Number.parseFloat(shownText(v)))

@@ -26,6 +26,8 @@ export interface HedgeAgreement extends Data {
   sendDate?: string
   createTime?: string
   remark?: string
+  /** The buy-back address as `addressJson` text, once a buy-back was asked. */
+  buybackAddressJson?: string
 }
 
 /** An exchange record of a contract. */

@@ -21,7 +21,7 @@ export const FORM = { 'Content-Type': 'application/x-www-form-urlencoded;charset
 export const ZH = { 'Accept-Language': 'zh' }
 
 /** Request data as pages build it. */
-export type Data = Record<string, any>
+export type Data = Record<string, unknown>
 
 /** One value as a path segment or a query value. */
 export const seg = (v: unknown): string => encodeURIComponent(String(v ?? ''))

@@ -106,6 +106,7 @@ export const orderTotal = (lines: readonly OrderLine[]): number => lines.reduce(
 /** The form as the pages keep it: the order's fields and the working copy of the direct-delivery address. */
 export interface OrderFormState extends Partial<PurchaseOrder> {
   address2?: string
+  mark?: string
 }
 
 export interface AddressRecord {

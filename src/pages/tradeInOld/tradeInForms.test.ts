@@ -77,7 +77,7 @@ describe('the dealer form', () => {
     await submitButton(w).trigger('click')
     await flushPromises()
     const body = vi.mocked(putKuvStoreOutTradeIn).mock.calls[0][0]
-    expect(body.attachString.map((p: { url: string }) => p.url)).toEqual(['/a.jpg', '/c.jpg', '/n.jpg'])
+    expect((body.attachString as { url: string }[]).map((p) => p.url)).toEqual(['/a.jpg', '/c.jpg', '/n.jpg'])
     expect(body).toMatchObject({ id: 7, status: 10, num: 3, 'KUV-S7': 2, 'KUV-E5': 1, createBy: '王经理' })
     expect(toasts()).toEqual(['修改成功'])
     expect(updates).toBe(1)

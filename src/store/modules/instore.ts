@@ -2,12 +2,12 @@
 import { defineStore } from 'pinia'
 
 export const useInstoreStore = defineStore('instore', {
-  state: () => ({ slectVblen: [] as Record<string, any>[] }),
+  state: () => ({ slectVblen: [] as Record<string, unknown>[] }),
   actions: {
-    setSelectData(list: Record<string, any>[]) {
+    setSelectData(list: Record<string, unknown>[]) {
       this.slectVblen = list
     },
-    async updateSelectData(list: Record<string, any>[]) {
+    async updateSelectData(list: Record<string, unknown>[]) {
       this.setSelectData(list)
     },
   },

@@ -16,7 +16,7 @@ export type RemoteCatalogue = Record<string, Catalogue>
 export const REMOTE_I18N_KEY = 'REMOTE_I18N'
 export const ALL_DICT_KEY = 'ALL_DICT'
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export const useLanguageStore = defineStore('language', {
   state: () => ({

@@ -28,7 +28,7 @@ export interface RememberedAccount {
   loginTime: number
 }
 
-export type UserInfo = Record<string, any>
+export type UserInfo = Record<string, unknown>
 
 /** Key written at every user-record load; read nowhere. */
 export const AUTHORITIES_KEY = 'authorities'
@@ -37,7 +37,7 @@ export const MENUS_LOADED_KEY = 'onePermission20240829'
 /** The menu system of the app is the entry with this value in the "system_name" dictionary. */
 export const APP_SYSTEM_VALUE = 'APP'
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A reply the backend answered with 200 but refuses with `message`. */
 const refused = (v: unknown) => !isRecord(v) || 'message' in v
 
