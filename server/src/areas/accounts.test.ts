@@ -14,7 +14,7 @@ const t = await testServer([core, menus, dicts, usage, accounts])
 afterAll(() => t.close())
 
 // 1: manager of company 1 (every code); 2: staff of company 1 (no appUser code); 3: manager of company 2.
-const row = (name: string) => t.db.prepare('SELECT * FROM users WHERE username = ?').get(name) as Record<string, any> | undefined
+const row = (name: string) => t.db.prepare('SELECT * FROM users WHERE username = ?').get(name) as ({ password_hash: string } & Record<string, unknown>) | undefined
 const newAccount = { username: 'kuvtest9', realName: '新员工', mobile: '13900000009', roleId: '3', sex: '1', status: '1', password: 'Kuv@123456' }
 
 beforeEach(() => {

@@ -57,9 +57,14 @@ function activities({ db, query }: Ctx) {
   return pageOfList(rows.map((c) => ({ id: c.id, title: c.title, description: c.description, state: c.state, address: formAddress(c) })), query, 10)
 }
 
+/** A registration as stored: the values the dealer filled in. */
+interface Join {
+  values?: Record<string, unknown>
+}
+
 function joins({ db, query }: Ctx) {
   const company = companyByCode(db, query.customerCode)
-  const rows = company ? findAll(db, JOIN, company.id, { activityId: Number(query.id) }).sort((a, b) => b.id - a.id) : []
+  const rows = company ? findAll<Join>(db, JOIN, company.id, { activityId: Number(query.id) }).sort((a, b) => b.id - a.id) : []
   return pageOfList(rows.map((j) => ({ id: j.id, customerName: j.values?.customerName ?? '', phone: j.values?.phone ?? '', createTime: j.createTime })), query, 30)
 }
 
@@ -74,7 +79,7 @@ const definitions = ({ db, query }: Ctx) => answer(anyRecord(db, CAMPAIGN, query
 /** The registration's values, with the code of the dealer that made it; another dealer's registration is as good as none. */
 function values({ db, query }: Ctx) {
   const company = companyByCode(db, query.customerCode)
-  const join = company ? get(db, JOIN, company.id, Number(query.id)) : undefined
+  const join = company ? get<Join>(db, JOIN, company.id, Number(query.id)) : undefined
   return company && join ? answer({ ...join.values, customerCode: company.code }) : { code: 500, msg: '记录不存在', data: null }
 }
 

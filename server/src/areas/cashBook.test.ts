@@ -20,12 +20,15 @@ async function get(path: string, query: Record<string, string | number> = {}, us
   return res.json()
 }
 
+/** A list row as the book answers it. */
+type OrderRow = { orderSerialNumber: string; orderTime: string; orderNotPaying: number; orderPaystatus: number } & Record<string, unknown>
+
 const list = async (query: Record<string, string | number>, user = MANAGER) => {
   const reply = await get('orderInformation/getBookKeepingList', query, user)
   expect(reply.status).toBe(200)
-  return JSON.parse(reply.data) as Record<string, any>[]
+  return JSON.parse(reply.data) as OrderRow[]
 }
-const history = async (orderSerialNumber: string) => JSON.parse((await get('orderInformation/collectionInquiryList', { orderSerialNumber })).data) as Record<string, any>[]
+const history = async (orderSerialNumber: string) => JSON.parse((await get('orderInformation/collectionInquiryList', { orderSerialNumber })).data) as Record<string, unknown>[]
 
 const [year, month] = shanghaiParts()
 const lines = JSON.stringify([

@@ -3,7 +3,7 @@
 // unpaid. Every operation is a GET, the writes too, with JSON texts in the
 // query. Amounts are kept in whole cents, so that sums and remainders carry no
 // stray digits, and served as numbers of yuan.
-import { findAll, findOne, insert, insertNumbered, parsed, remove, update, type Rec } from '../core/records.ts'
+import { findAll, findOne, insert, insertNumbered, parsed, remove, update, type Stored } from '../core/records.ts'
 import { statusFail, statusOk, type Area, type Ctx, type Db } from '../core/types.ts'
 import { parseStamp, shanghaiParts, stamp } from '../core/time.ts'
 
@@ -42,24 +42,38 @@ interface Line {
   prodUnitPrice: string | number
 }
 
+/** A retail order's amounts as this area stores them, in cents. */
+interface Order {
+  totalCents: number
+  paidCents: number
+  unpaidCents: number
+}
+
+/** A payment's amounts as this area stores them, in cents. */
+interface Payment {
+  totalCents: number
+  paymentCents: number
+  remainingCents: number
+}
+
 /** A bill line's amount: its unit price times its quantity, to the cent. */
 const lineCents = (l: Line): number => Math.round((centsOf(l.prodUnitPrice) ?? 0) * Number(l.prodCount))
 
 const orderOf = (ctx: Ctx, orderSerialNumber: unknown) =>
-  orderSerialNumber ? findOne(ctx.db, ORDER, ctx.user.company_id, { orderSerialNumber: String(orderSerialNumber) }) : undefined
+  orderSerialNumber ? findOne<Order>(ctx.db, ORDER, ctx.user.company_id, { orderSerialNumber: String(orderSerialNumber) }) : undefined
 
-const listRow = (o: Rec) => ({
+const listRow = (o: Stored<Order>) => ({
   orderSerialNumber: o.orderSerialNumber, customerName: o.customerName, customerNumber: o.customerNumber, orderCount: o.orderCount, orderTime: o.orderTime,
   orderTotalAmount: yuan(o.totalCents), orderPaymented: yuan(o.paidCents), orderNotPaying: yuan(o.unpaidCents), orderPaystatus: o.orderPaystatus,
 })
 
-const detailOf = (o: Rec) => ({
+const detailOf = (o: Stored<Order>) => ({
   orderSerialNumber: o.orderSerialNumber, customerNumber: o.customerNumber, customerName: o.customerName, orderTime: o.orderTime,
   orderTotalAmount: yuan(o.totalCents), orderPaymented: yuan(o.paidCents), orderNotPaying: yuan(o.unpaidCents), orderDelivery: o.orderDelivery,
   orderInstallState: o.orderInstallState, guarantee: o.guarantee, orderPaystatus: o.orderPaystatus, retailOrderSapItemList: o.retailOrderSapItemList,
 })
 
-const historyRow = (p: Rec) => ({
+const historyRow = (p: Stored<Payment>) => ({
   customerName: p.customerName, orderTotalAmount: yuan(p.totalCents), orderPaymented: yuan(p.paymentCents), orderNotPaying: yuan(p.remainingCents),
   createTime: p.createTime, collectionTime: p.collectionTime,
 })
@@ -71,7 +85,7 @@ function periodOf(orderTime: unknown): { year: number; month: number } {
 }
 
 /** Records one payment of an order; the first comes with the order itself. */
-function recordPayment(db: Db, company: number, o: Rec, paymentCents: number, collectionTime: string, at = Date.now()): void {
+function recordPayment(db: Db, company: number, o: Stored<Order>, paymentCents: number, collectionTime: string, at = Date.now()): void {
   insert(db, PAYMENT, company, {
     orderSerialNumber: o.orderSerialNumber, customerNumber: o.customerNumber, customerName: o.customerName,
     totalCents: o.totalCents, paymentCents, remainingCents: o.unpaidCents, collectionTime,
@@ -89,7 +103,7 @@ function listOrders(ctx: Ctx) {
   if (year !== undefined && !Number.isInteger(year)) return statusFail(`年份不正确:${thisYear}`)
   const m = month ? Number(month) : undefined
   if (m !== undefined && !(Number.isInteger(m) && m >= 1 && m <= 12)) return statusFail(`月份不正确:${month}`)
-  const rows = findAll(ctx.db, ORDER, ctx.user.company_id)
+  const rows = findAll<Order>(ctx.db, ORDER, ctx.user.company_id)
     .filter((o) => {
       const p = periodOf(o.orderTime)
       return (status === ALL || o.orderPaystatus === status) && (year === undefined || p.year === year) && (m === undefined || p.month === m)
@@ -116,7 +130,7 @@ function saveOrder(ctx: Ctx) {
   if (paidCents > totalCents) return statusFail('已付金额不能大于总金额')
   const unpaidCents = totalCents - paidCents
   if (centsOf(q.orderNotPaying) !== unpaidCents) return statusFail('未付金额:与总金额和已付金额不符')
-  const order = insertNumbered(ctx.db, ORDER, ctx.user.company_id, 'RO', {
+  const order = insertNumbered<Order>(ctx.db, ORDER, ctx.user.company_id, 'RO', {
     customerNumber: q.customerNumber, customerName: q.customerName, orderTime: q.order_time, orderDelivery: q.order_delivery ?? '',
     orderInstallState: q.order_installState ?? '', guarantee: q.guarantee ?? '', retailOrderSapItemList: products,
     orderCount: products.reduce((n, l) => n + Number(l.prodCount), 0),
@@ -138,7 +152,7 @@ function deleteOrder(ctx: Ctx) {
 function history(ctx: Ctx) {
   const o = orderOf(ctx, ctx.query.orderSerialNumber)
   if (!o || (ctx.query.customerNumber && ctx.query.customerNumber !== o.customerNumber)) return statusOk(JSON.stringify([]))
-  return statusOk(JSON.stringify(findAll(ctx.db, PAYMENT, ctx.user.company_id, { orderSerialNumber: o.orderSerialNumber }).map(historyRow)))
+  return statusOk(JSON.stringify(findAll<Payment>(ctx.db, PAYMENT, ctx.user.company_id, { orderSerialNumber: o.orderSerialNumber }).map(historyRow)))
 }
 
 function saveCollection(ctx: Ctx) {
@@ -153,7 +167,7 @@ function saveCollection(ctx: Ctx) {
   if (amount > o.unpaidCents) return statusFail('付款金额不能超过剩余未付款金额')
   const unpaidCents = o.unpaidCents - amount
   if (centsOf(item.orderNotPaying) !== unpaidCents) return statusFail('未付金额:与剩余未付款金额不符')
-  const next = update(ctx.db, ORDER, ctx.user.company_id, o.id, { paidCents: o.paidCents + amount, unpaidCents, orderPaystatus: unpaidCents === 0 ? PAID : UNPAID })!
+  const next = update<Order>(ctx.db, ORDER, ctx.user.company_id, o.id, { paidCents: o.paidCents + amount, unpaidCents, orderPaystatus: unpaidCents === 0 ? PAID : UNPAID })!
   recordPayment(ctx.db, ctx.user.company_id, next, amount, String(q.collectionTime ?? ''))
   return statusOk(null, '收款成功')
 }
@@ -203,13 +217,13 @@ function seedOrders(db: Db): void {
     const orderTime = seedTime(s.monthsAgo, s.day)
     const at = parseStamp(orderTime)
     // Numbers shorter than those of new orders, so that the two never meet.
-    let o = insert(db, ORDER, company, {
+    let o = insert<Order>(db, ORDER, company, {
       orderSerialNumber: `RO${String(n + 1).padStart(4, '0')}`, customerNumber: s.customer[0], customerName: s.customer[1], orderTime, orderDelivery: '', orderInstallState: '否', guarantee: '30',
       retailOrderSapItemList: products, orderCount: products.reduce((sum, l) => sum + l.prodCount, 0), totalCents, paidCents: 0, unpaidCents: totalCents, orderPaystatus: UNPAID,
     })
     s.payments.forEach((amount, i) => {
       const paid = centsOf(amount)!
-      o = update(db, ORDER, company, o.id, { paidCents: o.paidCents + paid, unpaidCents: o.unpaidCents - paid, orderPaystatus: o.unpaidCents - paid === 0 ? PAID : UNPAID })!
+      o = update<Order>(db, ORDER, company, o.id, { paidCents: o.paidCents + paid, unpaidCents: o.unpaidCents - paid, orderPaystatus: o.unpaidCents - paid === 0 ? PAID : UNPAID })!
       const when = at + i * 5 * 86_400_000
       recordPayment(db, company, o, paid, stamp(when), when)
     })

@@ -59,7 +59,14 @@ function bodyOf(text: string): unknown {
 
 const isText = (v: unknown) => typeof v === 'string' && (JSON.parse(v), true)
 
-const kinds: Record<string, (b: any) => boolean> = {
+/** A reply body as far as the kinds below read it; each kind checks the shape it names. */
+interface Body {
+  code?: unknown
+  status?: unknown
+  data?: { rows?: unknown; total?: unknown; list?: unknown }
+}
+
+const kinds: Record<string, (b: Body) => boolean> = {
   code: (b) => b !== null && typeof b === 'object' && 'code' in b,
   status: (b) => Number(b?.status) === 200,
   paged: (b) => String(b?.code) === '1' && Array.isArray(b.data?.rows) && typeof b.data.total === 'number',
@@ -77,7 +84,7 @@ describe('the stand-in answers the catalogue', () => {
     const res = await app.inject(requestOf(c))
     expect(res.statusCode, res.body).toBe(200)
     const body = bodyOf(res.body)
-    expect(kinds[c[4].reply](body), res.body).toBe(true)
+    expect(kinds[c[4].reply](body as Body), res.body).toBe(true)
   })
 
   it('refuses a business request without a valid token with 401 "token无效"', async () => {

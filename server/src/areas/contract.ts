@@ -598,7 +598,7 @@ export const area: Area = {
         const token = randomBytes(16).toString('hex')
         update(ctx.db, CONTRACT, found.owner, found.c.id, { previewToken: token, previewUntil: Date.now() + PREVIEW_TTL_MS })
         const host = ctx.req.headers.host ?? `${config.host}:${config.backendPorts[0]}`
-        return ok({ url: `http://${host}/kuv/hedgeSign/contractPreview/${encodeURIComponent(found.c.contractNumber)}`, token })
+        return ok({ url: `http://${host}/kuv/hedgeSign/contractPreview/${encodeURIComponent(String(found.c.contractNumber))}`, token })
       },
     }),
     {

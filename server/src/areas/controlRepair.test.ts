@@ -151,7 +151,7 @@ describe('the photos', () => {
     const form = new FormData()
     form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpg')
     const res = await fetch(base + `${PATH}/upload`, { method: 'POST', body: form, headers })
-    return { status: res.status, body: (await res.json()) as any }
+    return { status: res.status, body: (await res.json()) as { code: number; msg?: string; data: { url: string } } }
   }
 
   it('stores an image under a generated name that the download serves', async () => {

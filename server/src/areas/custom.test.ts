@@ -19,6 +19,8 @@ const OTHER_DEALER = 3
 
 const qs = (q: Record<string, string | number>) => new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v)])).toString()
 const LIST = { pageNum: 1, pageSize: 15, field: 'create_time', order: 'descend', invain: 1, number: '' }
+/** A row of the customer list. */
+type Customer = { id: string; invain: string; number: string; contact: string }
 const page = (q: Record<string, string | number>, user = MANAGER) => t.call(user, 'GET', `/kuv/kuvCustomer/list?${qs({ ...LIST, ...q })}`)
 const idOfNumber = (number: string) => `t-${findOne(t.db, CUSTOMER, 1, { number })!.id}`
 
@@ -47,11 +49,11 @@ describe('the customer list', () => {
   })
 
   it('lists the rows awaiting approval beside the approved ones, and leaves out rejected ones', async () => {
-    const { rows } = (await page({ appType: '', pageSize: 100 })).data
-    expect(rows.some((r: any) => r.invain === '2')).toBe(true)
-    const id = rows.find((r: any) => r.invain === '2').id
+    const rows: Customer[] = (await page({ appType: '', pageSize: 100 })).data.rows
+    expect(rows.some((r) => r.invain === '2')).toBe(true)
+    const id = rows.find((r) => r.invain === '2')!.id
     await t.call(MANAGER, 'GET', `/kuv/kuvCustomer/statusApproval?id=${id.slice(2)}&invain=3`)
-    expect((await page({ appType: '', pageSize: 100 })).data.rows.map((r: any) => r.id)).not.toContain(id)
+    expect((await page({ appType: '', pageSize: 100 })).data.rows.map((r: Customer) => r.id)).not.toContain(id)
   })
 
   it.each([
@@ -61,7 +63,7 @@ describe('the customer list', () => {
     ['nothing known', 'nobody', []],
   ])('finds %s', async (_, number, numbers) => {
     const reply = await page({ appType: '', number })
-    expect(reply.data.rows.map((r: any) => r.number)).toEqual(numbers)
+    expect(reply.data.rows.map((r: Customer) => r.number)).toEqual(numbers)
     expect(reply.code).toBe(numbers.length ? 1 : 500)
   })
 
@@ -73,7 +75,7 @@ describe('the customer list', () => {
 
   it('shows another dealer only its own customers and no sub-dealers of this one', async () => {
     const { rows } = (await page({ appType: '' }, OTHER_DEALER)).data
-    expect(rows.map((r: any) => r.contact).sort()).toEqual(['周六', '张三丰'])
+    expect(rows.map((r: Customer) => r.contact).sort()).toEqual(['周六', '张三丰'])
   })
 })
 

@@ -13,7 +13,7 @@ afterAll(() => t.close())
 const dealer = issueToken(t.db, 1).access_token
 const otherDealer = issueToken(t.db, 3).access_token
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 const auth = (token: string) => ({ authorization: `bearer ${token}` })
 
 async function post(path: string, body: Record<string, unknown>, token = dealer) {
@@ -21,9 +21,9 @@ async function post(path: string, body: Record<string, unknown>, token = dealer)
   return res.json() as { code: number; msg: string; data: { rows: Row[]; total: number } }
 }
 
-async function get(path: string, query: Record<string, string>, token = dealer) {
+async function get<T = unknown>(path: string, query: Record<string, string>, token = dealer) {
   const res = await t.app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(query)}`, headers: auth(token) })
-  return res.json() as { code: number; msg: string; data: any }
+  return res.json() as { code: number; msg: string; data: T }
 }
 
 const cond = (fieldName: string, operator: string, fieldValues: string[]) => ({ fieldName, operator, fieldValues })
@@ -32,11 +32,12 @@ const codes = (reply: { data: { rows: Row[] } }) => reply.data.rows.map((r) => r
 
 describe('field descriptions', () => {
   it('describes the customer form with its grids and the code field', async () => {
-    const { code, data } = await get('/kuv/crm/field/getFields', { module: 'customer' })
+    type Field = { model: string; type: string; list?: Field[] }
+    const { code, data } = await get<{ list: Field[] }>('/kuv/crm/field/getFields', { module: 'customer' })
     expect(code).toBe(1)
-    const models = data.list.map((f: Row) => f.model)
+    const models = data.list.map((f) => f.model)
     expect(models).toEqual(expect.arrayContaining(['name', 'contact', 'addressJsonStr', 'code']))
-    expect(data.list.find((f: Row) => f.type === 'grid').list.map((f: Row) => f.model)).toEqual(['contactName', 'mobile'])
+    expect(data.list.find((f) => f.type === 'grid')!.list!.map((f) => f.model)).toEqual(['contactName', 'mobile'])
   })
 
   it.each([

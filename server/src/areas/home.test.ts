@@ -73,12 +73,40 @@ describe('the rankings, benefits and hot-selling board', () => {
   const near = (got: number, want: number, within: number) => expect(Math.abs(got - want)).toBeLessThanOrEqual(within + 1e-9)
   const pct = (text: string) => parseFloat(text) / 100
 
+  /** A quarter's figures of a brand in the sales ranking. */
+  interface RankFigures {
+    aim: number
+    actual: number
+    ranking: number
+    completionRate: number
+    reward: number
+    nowRatio: number
+    bzxs: number
+    disparity?: number
+    disparityMoney: number
+  }
+  interface BrandRank extends RankFigures {
+    saleCompany: string
+    yearRankList: RankFigures[]
+  }
+  /** A quarter of the overseas ranking; its rates come as texts such as "12.5%". */
+  interface TradeRow {
+    quarter: string
+    dealerReward: number | string
+    receiveAmt: number
+    monopolyRewardPoint: string
+    salesRebate: string
+    completionRate: string
+    coefficient: number | string
+    showTargetValue: number
+  }
+
   /** Every reply of the five pages, as the user's dealer gets them. */
   const replies = async (user: number) => ({
-    brands: JSON.parse((await t.json(user, 'POST', '/kuv/market/torvane/apiGetTorvaneRank')).data) as Record<string, any>[],
+    brands: JSON.parse((await t.json(user, 'POST', '/kuv/market/torvane/apiGetTorvaneRank')).data) as BrandRank[],
     income: (await t.json(user, 'GET', '/kuv/kuvNationalTorvaneRank/incomeShow')).data,
     quick: (await t.json(user, 'GET', '/kuv/kuvQuickRanking/view')).data.quickRanking,
-    trade: (await t.json(user, 'GET', '/kuv/kuvTradeRank/list?pageSize=99&pageNum=1&field=create_time&order=descend')).data.rows as Record<string, any>[],
+    trade: (await t.json(user, 'GET', '/kuv/kuvTradeRank/list?pageSize=99&pageNum=1&field=create_time&order=descend')).data.rows as TradeRow[],
     card: (await t.json(user, 'GET', '/kuv/kuvNationalTorvaneRank/rankShow')).data,
   })
 
@@ -97,7 +125,7 @@ describe('the rankings, benefits and hot-selling board', () => {
         expect(COEFFICIENTS.map(([from]) => from)).toContain(Math.round((r.completionRate + r.disparity) * 100) / 100)
         near(r.actual + r.disparityMoney, (r.aim * (r.completionRate + r.disparity)) / 100, 0.005)
       }
-      expect(r.yearRankList.map((q: Record<string, any>) => q.actual)).toEqual(own.sales.map((s, i) => (i < quarter ? s : 0)))
+      expect(r.yearRankList.map((q) => q.actual)).toEqual(own.sales.map((s, i) => (i < quarter ? s : 0)))
       expect(r.yearRankList[quarter - 1]).toMatchObject({ reward: r.reward, completionRate: r.completionRate, nowRatio: r.nowRatio })
       for (const q of r.yearRankList) {
         near(q.completionRate, (q.actual / (q.aim * 10000)) * 100, 0.005)

@@ -356,7 +356,7 @@ export const area: Area = {
       op: 'kuvNotice', method: 'GET', path: '/kuv/kuvNotice/activeAccountList', reply: 'code',
       handler: (ctx) => {
         const now = stamp()
-        return ok(findAll(ctx.db, 'notice', null).filter((n) => n.startTime <= now && now <= n.endTime))
+        return ok(findAll<{ startTime: string; endTime: string }>(ctx.db, 'notice', null).filter((n) => n.startTime <= now && now <= n.endTime))
       },
     }),
     generic({ op: 'dataOfMonth', method: 'GET', path: '/kuv/kuvNotice/dataOfMonth', reply: 'code', handler: (ctx) => ok(board(ctx)) }),

@@ -1,13 +1,25 @@
 // Purchase invoices and their receipt, the review of sub-dealers' purchase
 // orders and the app's version history: plain answers over the record store.
-import { findAll, findOne, generic, pageOf, plain, seedRecords, update, type Rec } from '../core/records.ts'
+import { findAll, findOne, generic, pageOf, plain, seedRecords, update, type Rec, type Stored } from '../core/records.ts'
 import { ok, statusFail, statusOk, type Area } from '../core/types.ts'
 
 const INVOICE = 'purchaseInvoice'
 const DEALER_ORDER = 'dealerPurchase'
 const REVIEWABLE = '20'
 
-const open = (inv: Rec) => (inv.purchaseInvoiceItemList as Rec[]).some((i) => Number(i.receiptSum) < Number(i.deliverySum))
+/** An invoice line as stored: what came and what of it is received. */
+interface InvoiceLine extends Rec {
+  deliverySum: number
+  receiptSum: number
+}
+
+/** An invoice as stored. */
+interface Invoice {
+  provider?: { name: string }
+  purchaseInvoiceItemList: InvoiceLine[]
+}
+
+const open = (inv: Stored<Invoice>) => inv.purchaseInvoiceItemList.some((i) => Number(i.receiptSum) < Number(i.deliverySum))
 
 export const area: Area = {
   name: 'purchase',
@@ -48,7 +60,7 @@ export const area: Area = {
       op: 'getFindInvoice', method: 'POST', path: '/kuv/store/purchaseInvoiceHeader/findInvoice', reply: 'code',
       handler: (ctx) => {
         const text = String(ctx.body.search ?? '')
-        const rows = findAll(ctx.db, INVOICE, ctx.user.company_id).filter((i) => open(i) && (!text || String(i.vbeln).includes(text) || String(i.provider?.name).includes(text)))
+        const rows = findAll<Invoice>(ctx.db, INVOICE, ctx.user.company_id).filter((i) => open(i) && (!text || String(i.vbeln).includes(text) || String(i.provider?.name).includes(text)))
         return ok(JSON.stringify(rows.map(({ purchaseInvoiceItemList: _l, ...head }) => head)))
       },
     }),
@@ -56,7 +68,7 @@ export const area: Area = {
       op: 'getFindInvoiceItem', method: 'POST', path: '/kuv/store/purchaseInvoiceHeader/findInvoiceItem', reply: 'code',
       handler: (ctx) => {
         // An invoice whose lines are all received (or none of the dealer's) answers without data.
-        const inv = findOne(ctx.db, INVOICE, ctx.user.company_id, { vbeln: String(ctx.body.vbeln ?? '') })
+        const inv = findOne<Invoice>(ctx.db, INVOICE, ctx.user.company_id, { vbeln: String(ctx.body.vbeln ?? '') })
         return inv && open(inv) ? ok(JSON.stringify(inv)) : ok()
       },
     }),
@@ -64,8 +76,8 @@ export const area: Area = {
       op: 'getApiSaveReceived', method: 'POST', path: '/kuv/store/purchaseInvoiceItem/apiSaveReceived', reply: 'status',
       handler: (ctx) => {
         const qty = Number(ctx.body.receiptSum)
-        for (const inv of findAll(ctx.db, INVOICE, ctx.user.company_id)) {
-          const items = inv.purchaseInvoiceItemList as Rec[]
+        for (const inv of findAll<Invoice>(ctx.db, INVOICE, ctx.user.company_id)) {
+          const items = inv.purchaseInvoiceItemList
           const item = items.find((i) => String(i.id) === String(ctx.body.id))
           if (!item) continue
           if (!Number.isInteger(qty) || qty <= 0 || item.receiptSum + qty > item.deliverySum) return statusFail('入库数量超过未入库数量')

@@ -70,7 +70,13 @@ const NEW_ORDER_SUPPLIER: Record<string, { providerId: number; providerName: str
 /** The brand of each dealer company, a value of the `brand` dictionary. */
 const BRAND_OF: Record<string, string> = { '400123': '1', '500456': '2' }
 
-type Line = Record<string, any>
+type Line = Record<string, unknown>
+/** A line as `complete` gives it back: its quantities as numbers. */
+interface CompleteLine extends Line {
+  matnr: string
+  quantum: number
+  uncollectedSum: number
+}
 
 const num = (v: unknown): number => Number(v)
 const isAttachment = (l: Line) => l.materialFlag === true || l.materialFlag === 'true'
@@ -78,21 +84,21 @@ const linesOf = (v: unknown): Line[] => (parsed<unknown>(v, []) as unknown[]).fi
 const goodsOf = (v: unknown): Line[] => (Array.isArray(v) || typeof v === 'string' ? linesOf(v).filter((l) => !isAttachment(l)) : [])
 
 /** The goods lines as the backend completes them, followed by one attachment line per attachment material. */
-function complete(db: Db, company: number, lines: Line[], open = true): Line[] {
+function complete(db: Db, company: number, lines: Line[], open = true): CompleteLine[] {
   const product = new Map(findAll(db, 'product', null).map((p) => [String(p.productCode), p]))
   const stock = (matnr: string) => findAll(db, STOCK, company, { productCode: matnr }).reduce((n, r) => n + num(r.store || 0), 0)
-  const goods = lines.map((l) => {
+  const goods = lines.map((l): CompleteLine => {
     const matnr = String(l.matnr ?? '')
     return {
       ...l, matnr, quantum: num(l.quantum), descriptionCns: product.get(matnr)?.descriptionCn ?? l.descriptionCns ?? l.maktx ?? '',
       materialStatus: STOPPED_MATERIAL[matnr] ?? l.materialStatus ?? '', materialFlag: false, store: stock(matnr), uncollectedSum: open ? num(l.quantum) : 0,
     }
   })
-  const attachments = new Map<string, Line>()
+  const attachments = new Map<string, CompleteLine>()
   for (const g of goods) {
     const ecu = ECU[g.matnr]
     if (!ecu) continue
-    const a = attachments.get(ecu.matnr) ?? { ...ecu, quantum: 0, store: ECU_STORE[ecu.matnr] ?? 0, uncollectedSum: 0, materialFlag: true, mark: '' }
+    const a: CompleteLine = attachments.get(ecu.matnr) ?? { ...ecu, quantum: 0, store: ECU_STORE[ecu.matnr] ?? 0, uncollectedSum: 0, materialFlag: true, mark: '' }
     a.quantum += g.quantum
     if (open) a.uncollectedSum += g.quantum
     attachments.set(ecu.matnr, a)

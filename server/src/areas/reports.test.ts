@@ -114,17 +114,18 @@ describe('wholesale subsidy statements', () => {
 
   it('pages the items and sums them for every filter, out-stock dates with both ends included', async () => {
     const head = await newest()
-    const all = (await items(head.id)).rows as Record<string, any>[]
+    type Item = { descriptionCn: string; customerName: string; barcodeNumber: string; machineCode: string } & Record<string, unknown>
+    const all = (await items(head.id)).rows as Item[]
     expect(all).toHaveLength(12)
     expect(Object.keys(all[0])).toEqual(expect.arrayContaining(['outTime', 'productCode', 'descriptionCn', 'machineCode', 'barcodeNumber', 'quantity', 'customerName', 'number', 'subsidy', 'kuvStatus', 'approvalType', 'status', 'vbeln']))
     const firstPage = await get(`/kuv/kuvWholesaleHeader/info?pageNum=2&pageSize=10&field=out_time&order=descend&headId=${head.id}&scenes=1`)
     expect(firstPage.data).toMatchObject({ total: 12, totalPage: 2 })
     expect(firstPage.data.rows).toHaveLength(2)
 
-    const day = (r: Record<string, any>) => String(r.outTime).slice(0, 10)
+    const day = (r: Item) => String(r.outTime).slice(0, 10)
     const [from, to] = [day(all[8]), day(all[3])]
-    const sum = (rows: Record<string, any>[]) => Math.round(rows.reduce((n, r) => n + Number(r.subsidy) * 100, 0)) / 100
-    const cases: [string, (r: Record<string, any>) => boolean][] = [
+    const sum = (rows: Item[]) => Math.round(rows.reduce((n, r) => n + Number(r.subsidy) * 100, 0)) / 100
+    const cases: [string, (r: Item) => boolean][] = [
       ['', () => true],
       [`&outTimeStart=${from} 00:00:00&outTimeEnd=${to} 23:59:59`, (r) => day(r) >= from && day(r) <= to],
       ['&status=4', (r) => r.status === 4],

@@ -36,7 +36,7 @@ const create = (l = lines(['100234', 'TV-8700 电脑平缝机', 2], ['100245', '
 const propose = async (vbeln: string) => (await server.call(MANAGER, 'GET', `/kuv/kuvStoreOutstoreHeader/initHeader?vbeln=${vbeln}`)).data
 
 /** The hand-over body as the page sends it: the proposal's header and flat line keys, with the given quantities. */
-function handOver(note: Record<string, any>, finishes: (number | string)[], user = MANAGER) {
+function handOver(note: Record<string, unknown>, finishes: (number | string)[], user = MANAGER) {
   const { lipsList, ...head } = note
   const form: Record<string, unknown> = { ...head, deliveryDate: '2026-1-5' }
   if (head.outTel === null) delete form.outTel

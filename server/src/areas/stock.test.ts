@@ -8,7 +8,7 @@ import { area as core } from './core.ts'
 import { area as recordStore } from './records.ts'
 import { area as menus } from './menus.ts'
 import { area as store } from './store.ts'
-import { area as stock, HISTORY, LOOKUP_THROTTLE_MS, SERIAL, STOCK, moveOut, throttled, warningsOf } from './stock.ts'
+import { area as stock, HISTORY, LOOKUP_THROTTLE_MS, SERIAL, STOCK, moveOut, throttled, warningsOf, type StockRecord } from './stock.ts'
 import { area as receipt, RECEIPT } from './stockReceipt.ts'
 
 // Of the plain store only its products: its other answers give way to these areas.
@@ -25,7 +25,7 @@ t.db.prepare("INSERT INTO users (id, username, password_hash, real_name, company
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-const records = (company = 1) => findAll(t.db, STOCK, company)
+const records = (company = 1) => findAll<StockRecord>(t.db, STOCK, company)
 const recordOf = (productCode: string, lgort: string, company = 1) => records(company).find((r) => r.productCode === productCode && r.lgort === lgort)!
 const historyOf = (id: number) => findAll(t.db, HISTORY, 1, { storeId: id })
 
@@ -287,7 +287,7 @@ describe('shipping a machine', () => {
 
 describe('receipt documents', () => {
   const post = (user: number, url: string, body: unknown) => t.json(user, 'POST', url, { json: body })
-  const doc = (vbeln: string) => findOne(t.db, RECEIPT, 1, { vbeln })!
+  const doc = (vbeln: string) => findOne<{ instoreList: Record<string, unknown>[] }>(t.db, RECEIPT, 1, { vbeln })!
   const pendingList = async () => (await t.json(MANAGER, 'GET', '/kuv/kuvStoreInstoreHeader/list?pageNum=1&pageSize=10&field=bak3&order=descend&vbeln=&stockPending=1')).data
   const inStockAt = (productCode: string, lgort: string) => findAll(t.db, SERIAL, 1, { productCode, lgort, status: 'in' }).length
 

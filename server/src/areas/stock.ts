@@ -2,7 +2,7 @@
 // barcodes of the machines behind it and a history row for every change of a
 // record. Receipts, deliveries and counts change stock only through the
 // functions exported here, so that record, machines and history stay in step.
-import { companyOf, findAll, findOne, get, idOf, insert, matnrOf, remove, seedRecords, stamp, update, wholeDelete, type Rec } from '../core/records.ts'
+import { companyOf, findAll, findOne, get, idOf, insert, matnrOf, remove, seedRecords, stamp, update, wholeDelete, type Rec, type Stored } from '../core/records.ts'
 import { fail, ok, paged, statusOk, type Area, type Ctx, type Db } from '../core/types.ts'
 
 export const STOCK = 'kuvStore'
@@ -37,7 +37,22 @@ export const NO_PERMISSION = '无操作权限'
 
 export const companyCode = (db: Db, company: number): string => (db.prepare('SELECT code FROM companies WHERE id = ?').get(company) as { code: string } | undefined)?.code ?? ''
 
-export const productOf = (db: Db, productCode: unknown): Rec | undefined => (productCode ? findOne(db, PRODUCT, null, { productCode }) : undefined)
+/** A shared product as stored: what the stock and order areas read of it. */
+export interface Product {
+  productCode: string
+  descriptionCn?: string
+  price?: number | null
+}
+
+/** A stock record as stored: a material at a location and its stock. */
+export interface StockRecord {
+  productCode: string
+  lgort: string
+  store: number
+  price: number
+}
+
+export const productOf = (db: Db, productCode: unknown): Stored<Product> | undefined => (productCode ? findOne<Product>(db, PRODUCT, null, { productCode }) : undefined)
 
 export const locationOf = (db: Db, company: number, lgort: unknown): Rec | undefined => (lgort ? findOne(db, LOCATION, company, { lgort }) : undefined)
 
@@ -48,10 +63,10 @@ export function defaultLocation(db: Db, company: number): Rec | undefined {
 }
 
 /** The first record of the material at the location. */
-export const stockRecord = (db: Db, company: number, productCode: unknown, lgort: unknown): Rec | undefined =>
-  findOne(db, STOCK, company, { productCode, lgort })
+export const stockRecord = (db: Db, company: number, productCode: unknown, lgort: unknown): Stored<StockRecord> | undefined =>
+  findOne<StockRecord>(db, STOCK, company, { productCode, lgort })
 
-export const stockRecords = (db: Db, company: number, match: Record<string, unknown> = {}): Rec[] => findAll(db, STOCK, company, match)
+export const stockRecords = (db: Db, company: number, match: Record<string, unknown> = {}): Stored<StockRecord>[] => findAll<StockRecord>(db, STOCK, company, match)
 
 /** The record of the material at the location, made with zero stock when there is none. */
 export function ensureRecord(db: Db, company: number, productCode: string, lgort: string): Rec {
@@ -78,7 +93,7 @@ export function writeHistory(db: Db, company: number, rec: Rec, changeType: Chan
 
 /** The record's history, newest first. */
 export function historyOf(db: Db, company: number, storeId: number): HistoryRow[] {
-  return findAll(db, HISTORY, company, { storeId })
+  return findAll<HistoryRow>(db, HISTORY, company, { storeId })
     .reverse()
     .map((h) => ({ updateTime: h.updateTime, changeType: h.changeType, changerName: h.changerName, changeNum: h.changeNum, finishNum: h.finishNum }))
 }
@@ -201,7 +216,7 @@ interface MaterialWarning {
 }
 
 /** Materials whose stock over all locations lies below the sum of their lower levels or above that of their upper ones. */
-export function warningsOf(records: Rec[]): MaterialWarning[] {
+export function warningsOf(records: Stored<Pick<StockRecord, 'productCode'>>[]): MaterialWarning[] {
   const byMaterial = new Map<string, { maktx: string; store: number; low: number; high: number }>()
   for (const r of records) {
     const m = byMaterial.get(r.productCode) ?? { maktx: String(r.descriptionCn), store: 0, low: 0, high: 0 }

@@ -114,8 +114,8 @@ describe('a delivery to a customer', () => {
 
   it('a re-send ships the machines unlocked meanwhile, settles their records and keeps the ones that fail again', async () => {
     await deliver([LOCKED[0], UNKNOWN])
-    const group = (Object.values(await failedList()) as Record<string, any>[][])[1]
-    const resend = (records: Record<string, any>[]) =>
+    const group = (Object.values(await failedList()) as Record<string, unknown>[][])[1]
+    const resend = (records: Record<string, unknown>[]) =>
       t.json(MANAGER, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomer', { form: {
         historyIds: records.map((r) => r.id).join(','), customer: 'C0001', lgort: '1001', barcodes: records.map((r) => r.originalBarcodes).join(','),
         barcodeTypes: records.map((r) => r.barcodeTypes).join(','), remark: '', source: 'app',
@@ -124,7 +124,7 @@ describe('a delivery to a customer', () => {
     expect((await t.json(MANAGER, 'POST', '/__test/stock-out/unlock', { form: { barcode: LOCKED[0] } }))).toEqual({ ok: true })
     expect((await resend(group)).data).toMatchObject({ successCount: '1', failCount: '1', failCode: UNKNOWN })
     expect(storeOf('100240', '1001')).toBe(7)
-    const left = (Object.values(await failedList()) as Record<string, any>[][])[1]
+    const left = (Object.values(await failedList()) as Record<string, unknown>[][])[1]
     expect(left.map((r) => [r.barcodes, r.times])).toEqual([[UNKNOWN, 2]])
     // Records that were dealt with are not sent again.
     expect(await resend(group)).toMatchObject({ code: 0, msg: '失败记录不存在或已重新上传' })
@@ -176,7 +176,7 @@ describe('the failed uploads', () => {
   })
 
   const sendAgain = (lists: unknown[], user = MANAGER) => t.json(user, 'POST', '/kuv/kuvStoreOutstoreHeader/outStoreByCustomerSecond', { json: { lists } })
-  const entryOf = (r: Record<string, any>) => ({ historyIds: String(r.id), customer: r.customer, barcodes: r.originalBarcodes, lgort: r.lgort, barcodeTypes: r.barcodeTypes, remark: r.remark, versions: r.versions })
+  const entryOf = (r: Record<string, unknown>) => ({ historyIds: String(r.id), customer: r.customer, barcodes: r.originalBarcodes, lgort: r.lgort, barcodeTypes: r.barcodeTypes, remark: r.remark, versions: r.versions })
 
   it('are sent again as a list through the stock model, each record once', async () => {
     const [record] = (await failedList())['1']
@@ -199,8 +199,8 @@ describe('the failed uploads', () => {
 
   it.each([
     ['an empty list', () => []],
-    ['an entry that names no failed upload', (r: Record<string, any>) => [{ ...entryOf(r), historyIds: '' }]],
-    ['one record twice', (r: Record<string, any>) => [entryOf(r), entryOf(r)]],
+    ['an entry that names no failed upload', (r: Record<string, unknown>) => [{ ...entryOf(r), historyIds: '' }]],
+    ['one record twice', (r: Record<string, unknown>) => [entryOf(r), entryOf(r)]],
     ['an entry that is no record', () => ['x']],
   ])('refuses %s and ships nothing', async (_, lists) => {
     await t.app.inject({ method: 'POST', url: '/__test/stock-out/unlock', payload: { barcode: LOCKED[1] } })

@@ -2,7 +2,7 @@
 // a scanned code, the delivery to a customer with its failed uploads and their
 // re-send, the transfer to another dealer, the old-customer check and the hedge
 // contract of a delivery. Stock moves only through the stock model's functions.
-import { companyOf, findAll, findOne, get, idOf, idsOf, insert, insertNumbered, list, matnrOf, remove, seedRecords, stamp, update, type Rec } from '../core/records.ts'
+import { companyOf, findAll, findOne, get, idOf, idsOf, insert, insertNumbered, list, matnrOf, remove, seedRecords, stamp, update, type Rec, type Stored } from '../core/records.ts'
 import { HttpError, fail, ok, type Area, type Ctx, type Db } from '../core/types.ts'
 import { CHANGE, SERIAL, changeStock, defaultLocation, demoSerial, heldElsewhere, locationOf, moveOut, productOf, serialOf, throttled } from './stock.ts'
 import { CUSTOMER } from './custom.ts'
@@ -303,7 +303,15 @@ function mergedResults(results: DeliveryResult[]): DeliveryResult {
 }
 
 /** The outbound delivery of what shipped, and the customer's purchase figures. */
-function recordDelivery(ctx: Ctx, customer: Rec, lgort: string, shipped: { productCode: string; price?: number; barcode: string; maktx: string }[], hedge: { entries: string[]; tradeUp: boolean; templateType: number }): Rec {
+/** A delivery note as stored: what a hedge contract is made from. */
+interface DeliveryNote {
+  vbeln: string
+  templateType: number
+  /** One line per material, its barcodes joined by "@". */
+  lipsList: { maktx: string; barcode?: string }[]
+}
+
+function recordDelivery(ctx: Ctx, customer: Rec, lgort: string, shipped: { productCode: string; price?: number; barcode: string; maktx: string }[], hedge: { entries: string[]; tradeUp: boolean; templateType: number }): Stored<DeliveryNote> {
   const company = ctx.user.company_id
   const lines = new Map<string, { matnr: string; maktx: string; codes: string[]; price?: number }>()
   for (const s of shipped) {
@@ -319,7 +327,7 @@ function recordDelivery(ctx: Ctx, customer: Rec, lgort: string, shipped: { produ
   update(ctx.db, CUSTOMER, company, customer.id, {
     purNumbers: (Number(customer.purNumbers) || 0) + 1, total: (Number(customer.total) || 0) + shipped.length, lastPurTime: now, lastPurchaseDate: now.slice(0, 10),
   })
-  return insertNumbered(ctx.db, NOTE, company, '6', {
+  return insertNumbered<DeliveryNote>(ctx.db, NOTE, company, '6', {
     companyCode: companyOf(ctx).code, customerCode: customer.number, customerId: `t-${customer.id}`, name: customer.companyName || customer.contact,
     customerName: customer.contact || customer.companyName, customerPhone: customer.telephone ?? '', address: [customer.companyProv, customer.companyCity, customer.companyDist, customer.address].filter(Boolean).join(''),
     outDate: now.slice(0, 10), outOperator: ctx.user.real_name, outTel: '', freight: '', freightTel: '', type: '1', outFlag: '30', lgort,
@@ -406,7 +414,7 @@ function modelsOf(json: unknown): PricedModel[] | undefined {
 function createContract(ctx: Ctx) {
   const { db, body } = ctx
   const company = ctx.user.company_id
-  const note = body.vbeln ? findOne(db, NOTE, company, { vbeln: body.vbeln }) : undefined
+  const note = body.vbeln ? findOne<DeliveryNote>(db, NOTE, company, { vbeln: body.vbeln }) : undefined
   if (!note) return fail(`交货单不存在:${String(body.vbeln ?? '')}`)
   if (findOne(db, CONTRACT, company, { vbeln: note.vbeln })) return fail(`该交货单已生成合同:${note.vbeln}`)
   const userType = String(body.userType ?? '')
@@ -425,7 +433,7 @@ function createContract(ctx: Ctx) {
   const stranger = models.find((m) => !eligible.has(m.maktx))
   if (stranger) return fail(`机型不在交货单中:${stranger.maktx}`)
   const chosen = new Set(models.map((m) => m.maktx))
-  const codeList = (note.lipsList as Rec[])
+  const codeList = note.lipsList
     .filter((l) => chosen.has(String(l.maktx)))
     .flatMap((l) => String(l.barcode ?? '').split('@').filter(Boolean).map((barCode) => ({ barCode, maktx: l.maktx, status: 0, isExchange: 0 })))
   const receiverName = String(body.receiverName ?? '')

@@ -202,7 +202,7 @@ function seedNotes(db: Db): void {
   // The notes of the older plain answers, under the same numbers, give way to these.
   const numbers = new Set(['6000001', '6000002', '6000003', '6000004'])
   remove(db, NOTE, 1, findAll(db, NOTE, 1).filter((n) => numbers.has(String(n.vbeln))).map((n) => n.id))
-  const customer = (number: string): Record<string, any> => findOne(db, CUSTOMER, 1, { number }) ?? {}
+  const customer = (number: string): Record<string, unknown> => findOne(db, CUSTOMER, 1, { number }) ?? {}
   const note = (vbeln: string, customerNo: string, outFlag: string, seedLines: SeedLine[], extra: Record<string, unknown> = {}) => {
     const c = customer(customerNo)
     const lipsList = seedLines.map((l, i) => {

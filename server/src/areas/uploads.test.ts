@@ -38,7 +38,7 @@ async function send(path: string, file: Buffer, opts: { name?: string; headers?:
   for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v)
   form.append('file', new Blob([file], { type: 'image/jpeg' }), opts.name ?? 'photo.jpg')
   const res = await fetch(base + path, { method: 'POST', body: form, headers: opts.headers ?? { authorization: `bearer ${token}` } })
-  return { status: res.status, body: (await res.json()) as any }
+  return { status: res.status, body: (await res.json()) as { code: number; msg?: string; fileUrl?: unknown; data: Record<string, unknown> } }
 }
 
 describe('uploads', () => {

@@ -21,7 +21,9 @@ CREATE TABLE IF NOT EXISTS records (
 CREATE INDEX IF NOT EXISTS records_by_collection ON records (collection, company_id);
 `
 
-export type Rec = Record<string, any> & { id: number }
+export type Rec = Record<string, unknown> & { id: number }
+/** A record read back with the fields its area stores in it (what the area wrote, not checked again). */
+export type Stored<T extends object> = T & Rec
 
 export type { Owner, Owners }
 
@@ -30,37 +32,37 @@ export { stamp }
 
 const toRec = (r: RecordRow): Rec => ({ ...JSON.parse(r.data), id: r.id, createTime: stamp(r.created_at), updateTime: stamp(r.updated_at) })
 
-export function insert(db: Db, collection: string, owner: Owner, data: Record<string, unknown>, at = Date.now()): Rec {
+export function insert<T extends object = Rec>(db: Db, collection: string, owner: Owner, data: Record<string, unknown>, at = Date.now()): Stored<T> {
   const { id: _id, createTime: _c, updateTime: _u, ...rest } = data
   const info = db
     .prepare('INSERT INTO records (collection, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
     .run(collection, owner, JSON.stringify(rest), at, at)
-  return get(db, collection, owner, Number(info.lastInsertRowid))!
+  return get<T>(db, collection, owner, Number(info.lastInsertRowid))!
 }
 
-export function get(db: Db, collection: string, owner: Owner, id: number): Rec | undefined {
+export function get<T extends object = Rec>(db: Db, collection: string, owner: Owner, id: number): Stored<T> | undefined {
   const row = new RecordQuery(collection, owner).eq('id', id).rows(db, { limit: 1 })[0]
-  return row && toRec(row)
+  return row && (toRec(row) as Stored<T>)
 }
 
 /** The first record whose fields equal the given values. */
-export function findOne(db: Db, collection: string, owner: Owners, match: Record<string, unknown>): Rec | undefined {
-  return findAll(db, collection, owner, match)[0]
+export function findOne<T extends object = Rec>(db: Db, collection: string, owner: Owners, match: Record<string, unknown>): Stored<T> | undefined {
+  return findAll<T>(db, collection, owner, match)[0]
 }
 
-export function findAll(db: Db, collection: string, owner: Owners, match: Record<string, unknown> = {}): Rec[] {
+export function findAll<T extends object = Rec>(db: Db, collection: string, owner: Owners, match: Record<string, unknown> = {}): Stored<T>[] {
   const q = new RecordQuery(collection, owner)
   for (const [k, v] of Object.entries(match)) q.eq(k, v)
-  return q.rows(db, { dir: 'asc' }).map(toRec)
+  return q.rows(db, { dir: 'asc' }).map((r) => toRec(r) as Stored<T>)
 }
 
 /** Merges the fields into the record; undefined when the owner has no such record. */
-export function update(db: Db, collection: string, owner: Owner, id: number, patch: Record<string, unknown>): Rec | undefined {
+export function update<T extends object = Rec>(db: Db, collection: string, owner: Owner, id: number, patch: Record<string, unknown>): Stored<T> | undefined {
   const current = get(db, collection, owner, id)
   if (!current) return undefined
   const { id: _id, createTime: _c, updateTime: _u, ...rest } = { ...current, ...patch }
   db.prepare('UPDATE records SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(rest), Date.now(), id)
-  return get(db, collection, owner, id)
+  return get<T>(db, collection, owner, id)
 }
 
 export function remove(db: Db, collection: string, owner: Owner, ids: number[]): number {
@@ -260,7 +262,7 @@ export const companyOf = (ctx: Ctx): CompanyRow => ctx.db.prepare('SELECT * FROM
 export const matnrOf = (barcode: unknown): string => String(barcode ?? '').split('-')[0]
 
 /** Inserts a record and gives it a document number: the prefix and its id, 7 digits. */
-export function insertNumbered(db: Db, collection: string, owner: Owner, prefix: string, data: Record<string, unknown>, field = 'vbeln'): Rec {
+export function insertNumbered<T extends object = Rec>(db: Db, collection: string, owner: Owner, prefix: string, data: Record<string, unknown>, field = 'vbeln'): Stored<T> {
   const rec = insert(db, collection, owner, data)
-  return update(db, collection, owner, rec.id, { [field]: prefix + String(rec.id).padStart(7, '0') })!
+  return update<T>(db, collection, owner, rec.id, { [field]: prefix + String(rec.id).padStart(7, '0') })!
 }
