@@ -54,7 +54,13 @@ const record = (over: Record<string, unknown> = {}) => ({
 const replyWith = (over: Record<string, unknown> = {}, code: unknown = 1) => fakes.check.mockResolvedValue({ code, msg: '', data: record(over) })
 const answer = (status = 200, bytes: Uint8Array = PACKAGE) => ({ statusCode: status, blob: new Blob([bytes as BlobPart]) })
 const toasts = () => fakes.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
-const stored = (key: string) => storage.get<any>(key)
+/** What the update flow stores, by key. */
+interface Stored {
+  updateData: import('./appUpdate').UpdateData
+  wgtFile: string
+  apkDelayRefresh: { online_ver: string; time: number }
+}
+const stored = <K extends keyof Stored>(key: K) => storage.get<Stored[K]>(key)
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -116,7 +122,7 @@ describe('the update decision', () => {
     await appUpdate()
     const offered = fakes.navigateTo.mock.calls.length > 0
     const downloaded = fakes.download.mock.calls.length > 0
-    const got: Outcome = downloaded ? 'download' : !offered ? 'nothing' : stored('updateData').compulsionRef ? 'offer forced' : 'offer optional'
+    const got: Outcome = downloaded ? 'download' : !offered ? 'nothing' : stored('updateData')!.compulsionRef ? 'offer forced' : 'offer optional'
     expect(got).toBe(outcome)
     if (offered) {
       expect(fakes.navigateTo).toHaveBeenCalledWith(UPDATE_PAGE)
@@ -184,7 +190,7 @@ describe('the resource package download', () => {
     expect(toasts()).toEqual(['开始下载更新包', '下载更新成功'])
     expect(fakes.showToast.mock.calls[0][0]).toMatchObject({ icon: 'none' })
     expect(stored('updateData')).toEqual({ downloadContent: '修复若干问题', downloadUrl: '', compulsionRef: true, online_ver: '1.6.17', type: 'and1', packageSha256: SHA })
-    const saved = await appPackage.readFile(stored('wgtFile'))
+    const saved = await appPackage.readFile(stored('wgtFile')!)
     expect(new Uint8Array(await saved!.arrayBuffer())).toEqual(PACKAGE)
     expect(fakes.navigateTo).not.toHaveBeenCalled()
   })
@@ -230,7 +236,7 @@ describe('the resource package download', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await run
     expect(toasts()).toEqual(['开始下载更新包', '下载更新失败,重新下载中', '下载更新成功'])
-    expect(stored('updateData').online_ver).toBe('1.6.17')
+    expect(stored('updateData')!.online_ver).toBe('1.6.17')
   })
 
   it.each([

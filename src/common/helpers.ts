@@ -14,7 +14,7 @@ export const isNullish = (v: unknown): v is null | undefined => v === undefined 
 export const isPresent = <T>(v: T): v is NonNullable<T> => !isNullish(v)
 
 /** Blank: missing or the empty text. */
-export const isBlank = (v: unknown): boolean => isNullish(v) || v === ''
+export const isBlank = (v: unknown): v is null | undefined | '' => isNullish(v) || v === ''
 
 /** Blank or the number 0: a figure that is not worth drawing. */
 export const isBlankOrZero = (v: unknown): boolean => isBlank(v) || v === 0

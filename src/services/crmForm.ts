@@ -4,14 +4,43 @@
 import { apiResquest, type CodeReply, type PagedReply } from '@/utils/http'
 import type { Data } from './wire'
 
+/** The options of a described field, as far as the form engine reads them by name. */
+export interface FieldOptions extends Data {
+  required?: boolean
+  disabled?: boolean
+  multiple?: boolean
+  isScan?: boolean
+  /** Customer forms: whether the field shows for a direct customer, a channel. */
+  isDirect?: boolean
+  isChannel?: boolean
+  /** An input's kind: "float", "number", "tel". */
+  dataType?: string
+  contentLength?: number
+  placeholder?: string
+  /** A date field's kind. */
+  type?: 'year' | 'date' | 'time' | 'datetime'
+  dictKey?: string
+  /** The choices of a choice field, each under `value`. */
+  options?: Data[]
+  limit?: number
+  tip?: string
+  minNum?: number | string
+  maxNum?: number | string
+}
+
 /** One field of a described form. */
 export interface FormField extends Data {
   type: string
   model: string
   name: string
-  options?: Data
+  options?: FieldOptions
   rules?: { message?: string }[]
   list?: FormField[]
+}
+
+/** What a picker reads of the field it stands for: its name, and its name in another language under that language's key. */
+export interface FieldTitle extends Data {
+  name?: string
 }
 
 export const getFields = (data: { module: string; servingType?: string }) =>

@@ -18,6 +18,16 @@ export interface CouponHolder extends Data {
   couponSurplus: number
 }
 
+/** An end customer of the dealer, as the customer picker lists it. */
+export interface EndCustomer extends Data {
+  id: string | number
+  contact?: string
+  telephone?: string
+  companyName?: string
+  number?: string
+  ownerCompany?: string
+}
+
 export interface DeliveryAddress {
   deliCountry: string
   deliProv: string
@@ -52,7 +62,7 @@ export const statusApproval = (data: { id: string | number; invain: string | num
 export const selectPageVO = (data: { module: string; moduleId: string | number; page: number; size: number }) =>
   apiResquest<CodeReply<{ list: ModifyLog[] }>>({ url: '/kuv/sys/modifyLog/selectPageVO', method: 'POST', query: data })
 
-export const getEndCustomerByCompany = (data: Data) => apiResquest<PagedReply<Data>>({ url: '/kuv/kuvCustomer/getEndCustomerByCompany', method: 'GET', query: data })
+export const getEndCustomerByCompany = (data: Data) => apiResquest<PagedReply<EndCustomer>>({ url: '/kuv/kuvCustomer/getEndCustomerByCompany', method: 'GET', query: data })
 
 export const getCustomercoupon = (data: Data) => apiResquest<PagedReply<CouponHolder>>({ url: '/kuv/kuvActivityCustomercouponHeader/list', method: 'GET', query: data })
 

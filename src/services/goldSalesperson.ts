@@ -14,6 +14,18 @@ export interface RegistryCompany extends Data {
   estiblishTime: string
 }
 
+/** A target customer as the backend keeps it: what the pages read by name, beside the fields they show as they come. */
+export interface TargetCustomer extends Data {
+  id?: string | number
+  companyName?: string
+}
+
+/** A follow-up of a target customer, as its list gives it. */
+export interface TargetVisit extends Data {
+  id: string | number
+  targetId?: string | number
+}
+
 export const getOwnerTargetCustomerList = (data: Data) =>
   apiResquest<PagedReply<Data>>({ url: '/kuv/kuvOwnerTargetCustomer/list', method: 'GET', query: data })
 
@@ -27,7 +39,7 @@ export const putOwnerTargetCustomer = (data: Data) => apiResquest<CodeReply>({ u
 export const putUpdateStatus = (data: { id: string | number; status: number | string; customerId: string | number }) =>
   apiResquest<CodeReply>({ url: '/kuv/kuvOwnerTargetCustomer/updateStatus', method: 'POST', query: data })
 
-export const getOwnerTargetVisitList = (data: Data) => apiResquest<PagedReply<Data>>({ url: '/kuv/kuvOwnerTargetVisit/list', method: 'GET', query: data })
+export const getOwnerTargetVisitList = (data: Data) => apiResquest<PagedReply<TargetVisit>>({ url: '/kuv/kuvOwnerTargetVisit/list', method: 'GET', query: data })
 
 export const getOwnerTargetVisitView = (data: { id: string | number }) =>
   apiResquest<CodeReply<{ kuvOwnerTargetVisit: Data }>>({ url: '/kuv/kuvOwnerTargetVisit/view', method: 'GET', query: data })

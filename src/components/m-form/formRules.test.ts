@@ -243,7 +243,7 @@ describe('checking a form', () => {
   ])('sends the address in locale %s', (locale, address) => {
     const addressJsonStr = JSON.stringify({ region: '中国', address: '1 号', enNameList: ['China'] })
     const r = checkValues(input({ ...filled, addressJsonStr }, { locale }))
-    expect(r.ok && JSON.parse(r.values.addressJsonStr)).toEqual(address)
+    expect(r.ok && JSON.parse(String(r.values.addressJsonStr))).toEqual(address)
   })
 
   it('sends an address text that is no JSON as stored where the address is not checked', () => {

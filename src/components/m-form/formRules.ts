@@ -4,16 +4,16 @@
 // a form is handed back.
 import { isBlank } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
-import type { FormField } from '@/services/crmForm'
+import type { FieldOptions, FormField } from '@/services/crmForm'
 import type { TreeElement } from '@/components/vela-tree'
 
 export type { FormField }
-export type Values = Record<string, any>
+export type Values = Record<string, unknown>
 
 /** Missing, empty, 0 or false: a value the form does not hold. */
 export const isEmptyValue = (v: unknown) => isBlank(v) || v === 0 || v === false || (Array.isArray(v) && !v.length)
 const isPlainObject = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
-const opts = (f: FormField) => (f.options ?? {}) as Values
+const opts = (f: FormField): FieldOptions => f.options ?? {}
 
 /** The fields laid out: every grid replaced by its sub-fields, and the checkbox fields at any depth. */
 export function formatfield(fields: FormField[]): { list: FormField[]; checkBoxArrList: FormField[] } {
@@ -41,7 +41,7 @@ export function filterContact(fields: FormField[]): FormField[] {
   return fields.filter((f) => !/^contact/.test(f.model ?? '')).map((f) => (f.type === 'grid' ? { ...f, list: filterContact(f.list ?? []) } : f))
 }
 
-const withOptions = (f: FormField, patch: Values): FormField => ({ ...f, options: { ...opts(f), ...patch } })
+const withOptions = (f: FormField, patch: FieldOptions): FormField => ({ ...f, options: { ...opts(f), ...patch } })
 
 const CUSTOMER_MODULES = new Set(['customer', 'channel', 'bill'])
 
@@ -99,8 +99,13 @@ const NAMED_TYPES = new Set([
   'supplier', 'purchasereturn', 'salesreturn', 'purchase',
 ])
 
+/** A stored record as the form reads it: the values under `dataRaw`, the display texts beside them. */
+export interface StoredRecord extends Values {
+  dataRaw?: Values | null
+}
+
 /** What a stored record puts into the form and its display texts. */
-export function fillFromRecord(fields: FormField[], record: Values, dictOptions: (dictKey: string) => DictOption[]): { form: Values; formName: Values } {
+export function fillFromRecord(fields: FormField[], record: StoredRecord, dictOptions: (dictKey: string) => DictOption[]): { form: Values; formName: Values } {
   const form: Values = {}
   const formName: Values = {}
   if (!isBlank(record.id)) form.id = record.id
@@ -119,7 +124,7 @@ export function fillFromRecord(fields: FormField[], record: Values, dictOptions:
         .map((id, i) => ({ url: urls[i], id }))
     } else if (f.type === 'checkbox') formName[f.model] = stored
     else if (f.type === 'select' || f.type === 'radio') {
-      formName[f.model] = ((opts(f).options ?? []) as Values[]).findIndex((o) => String(o.value) === String(stored))
+      formName[f.model] = (opts(f).options ?? []).findIndex((o) => String(o.value) === String(stored))
     } else if (f.type === 'dict') {
       formName[f.model] = dictOptions(String(opts(f).dictKey ?? '')).find((o) => o.code === String(stored))?.name
     } else if (f.type === 'fileList') {
@@ -148,7 +153,7 @@ export function optionTree(field: FormField, value: unknown, dictOptions: (dictK
   if (field.type === 'dict') {
     return { range: dictOptions(String(o.dictKey ?? '')).map((d) => ({ ...d, checked: marked(d.code) })), rangeKey: langKey, idKey: 'code', multiple }
   }
-  const range = ((o.options ?? []) as Values[]).map((e) => ({ ...e, name: e.value, checked: marked(e.value) }))
+  const range = (o.options ?? []).map((e) => ({ ...e, name: e.value, checked: marked(e.value) }))
   return { range, rangeKey: 'value', idKey: 'value', multiple }
 }
 

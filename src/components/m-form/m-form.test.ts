@@ -18,9 +18,11 @@ vi.mock('@/platform/permissions', async (importOriginal) => {
 })
 vi.mock('@/platform/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/shell')>()), ...shell }))
 
+import type { VelaTree } from '@/components/vela-tree'
 import MForm from './m-form.vue'
+import type SelModule from './sel-module.vue'
 
-type Engine = VueWrapper<any>
+type Engine = VueWrapper<InstanceType<typeof MForm>>
 
 function mountForm(props: Record<string, unknown> = {}): Engine {
   return mount(MForm, { props: { module: 'customer', ...props }, attachTo: document.body }) as Engine
@@ -29,7 +31,7 @@ function mountForm(props: Record<string, unknown> = {}): Engine {
 const row = (w: Engine, model: string) => w.find(`[data-testid="m-form-row-${model}"]`)
 const drawnModels = (w: Engine) => w.findAll('.m-form__row').map((r) => r.attributes('data-testid')!.replace('m-form-row-', ''))
 const events = (w: Engine, name: string) => (w.emitted(name) ?? []).map((e) => e.slice(1))
-const tree = (w: Engine) => w.findAllComponents({ name: 'vela-tree' }).at(-1) as VueWrapper<any>
+const tree = (w: Engine) => w.findAllComponents({ name: 'vela-tree' }).at(-1) as VueWrapper<InstanceType<typeof VelaTree>>
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -151,7 +153,7 @@ describe('choices', () => {
     await row(w, 'type').find('[data-testid="choice-line"]').trigger('click')
     await flushPromises()
     expect(tree(w).props()).toMatchObject({ multiple: false, rangeKey: 'value' })
-    expect(tree(w).props('range').map((e: Values) => e.name)).toEqual(['经销商', '终端'])
+    expect(tree(w).props('range')!.map((e: Values) => e.name)).toEqual(['经销商', '终端'])
     tree(w).vm.$emit('confirm', [{ value: '终端', label: '终端' }])
     await flushPromises()
     expect(w.vm.form.type).toBe('终端')
@@ -190,7 +192,7 @@ describe('choices', () => {
   it('keeps a chosen record by its id with the row\'s name, and closes every drawer on hideDrawer', async () => {
     const w = mountForm()
     await flushPromises()
-    const picker = row(w, 'ownerUserId').findComponent({ name: 'sel-module' }) as VueWrapper<any>
+    const picker = row(w, 'ownerUserId').findComponent({ name: 'sel-module' }) as VueWrapper<InstanceType<typeof SelModule>>
     expect(picker.props('module')).toBe('user')
     picker.vm.$emit('change', '3', [{ id: 3, name: '王经理' }])
     expect(w.vm.form.ownerUserId).toBe('3')
@@ -207,7 +209,7 @@ describe('choices', () => {
     api.businessInfo.mockResolvedValue({ code: 1, data: { name: '台州市黄岩鞋服有限公司', legalPersonName: '吴七', addressJsonStr: '{"region":"中国"}' } })
     const w = mountForm()
     await flushPromises()
-    const lookup = row(w, 'name').findComponent({ name: 'sel-module' }) as VueWrapper<any>
+    const lookup = row(w, 'name').findComponent({ name: 'sel-module' }) as VueWrapper<InstanceType<typeof SelModule>>
     expect(lookup.props()).toMatchObject({ module: 'inquire', api: 'fuzzyQueryBusiness', label: 'common.查询结果' })
     lookup.vm.$emit('change', '11', [])
     await flushPromises()

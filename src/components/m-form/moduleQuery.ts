@@ -5,8 +5,8 @@
 import { shownText } from '@/common/helpers'
 import { msgKey } from '@/common/i18n'
 
-export type Row = Record<string, any>
-export type Query = Record<string, any>
+export type Row = Record<string, unknown>
+export type Query = Record<string, unknown>
 
 /** One condition of `simFilters`. */
 export interface SimFilter {

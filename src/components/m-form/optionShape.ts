@@ -1,13 +1,13 @@
 // The option picker's rules: how the answer of its operation becomes the tree
 // it offers, which entry it takes first, which key its value is made of and
 // how the chosen entries read on its line.
-import { createTree, isBlank, type TreeItem } from '@/common/helpers'
+import { createTree, isBlank, isRecord, type TreeItem } from '@/common/helpers'
 
-export type Entry = Record<string, any> & TreeItem
+export type Entry = Record<string, unknown> & TreeItem
 
 export interface OptionProps {
   api?: string
-  moreData?: Record<string, any>
+  moreData?: Record<string, unknown>
   showField: string
   idAttr: string
   idKey?: string
@@ -21,11 +21,16 @@ export interface OptionProps {
 }
 
 const isOne = (v: unknown) => v !== undefined && v !== null && String(v) === '1'
-const asArray = (v: unknown): any[] => (Array.isArray(v) ? v : [])
+/** The entries of a list in an answer; what is no list gives none. */
+const asArray = (v: unknown): Entry[] => (Array.isArray(v) ? v : [])
+/** A field of a record in an answer; nothing of what is no record. */
+const fieldOf = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined)
+const listOf = (reply: unknown) => asArray(fieldOf(fieldOf(reply, 'data'), 'list'))
+const dataOf = (reply: unknown) => asArray(fieldOf(reply, 'data'))
 
 /** The entries of an answer: `data.list` of a paged answer, else `data`. */
-export function answerRows(reply: any, hasPager: boolean | undefined): any[] {
-  return hasPager ? asArray(reply?.data?.list) : asArray(reply?.data)
+export function answerRows(reply: unknown, hasPager: boolean | undefined): Entry[] {
+  return hasPager ? listOf(reply) : dataOf(reply)
 }
 
 /** The English field of a shown field: "title" is in "enTitle"; paged rows spell the rest in lower case. */
@@ -42,14 +47,14 @@ function named(row: Entry, p: OptionProps, paged: boolean): Entry {
 }
 
 /** The entry a picker with `defaultFirst` takes at once; undefined when the answer has none. */
-export function firstEntry(reply: any, p: OptionProps): Entry | undefined {
+export function firstEntry(reply: unknown, p: OptionProps): Entry | undefined {
   const first = answerRows(reply, p.hasPager)[0]
   if (!first || typeof first !== 'object') return undefined
   return p.showField !== 'name' || p.hasPager ? named(first, p, !!p.hasPager) : { ...first }
 }
 
 /** The scope a payment list is asked for: own customers at home, channels at home, or export. */
-export function payScope(moreData: Record<string, any> | undefined): 'U' | 'C' | 'E' {
+export function payScope(moreData: Record<string, unknown> | undefined): 'U' | 'C' | 'E' {
   const home = moreData?.country === '国内' || String(moreData?.country) === '1'
   if (home && moreData?.module === 'customer') return 'U'
   if (home && moreData?.module === 'channel') return 'C'
@@ -70,19 +75,19 @@ function marked(rows: Entry[], keyField: string, keys: string[]): Entry[] {
 }
 
 /** The tree the picker offers for an answer, with the entries of its value marked. */
-export function optionEntries(reply: any, p: OptionProps, value: string): Entry[] {
+export function optionEntries(reply: unknown, p: OptionProps, value: string): Entry[] {
   const keys = isBlank(value) ? [] : String(value).split(',')
   const key = valueKey(p)
   if (isOne(p.pay)) {
-    const rows = asArray(reply?.data).filter((r) => p.isOther !== false || r?.code !== 'Other')
+    const rows = dataOf(reply).filter((r) => p.isOther !== false || r?.code !== 'Other')
     return createTree(marked(rows, 'code', keys))
   }
-  let rows = asArray(reply?.data)
+  let rows = dataOf(reply)
   if (p.api === 'getProductlistNoPage' && p.code) rows = rows.filter((r) => r?.code === '106')
   const tree = (list: Entry[]) => createTree(marked(list, key, keys))
   if (isOne(p.sakes)) return tree(rows.map((r) => ({ ...r, name: r.salesAreaName })))
-  if (p.hasPager) return tree(asArray(reply?.data?.list).map((r) => named(r, p, true)))
-  if (p.showField === 'address') return tree(asArray(reply?.data?.list).map((r) => ({ ...r, name: r.address })))
+  if (p.hasPager) return tree(listOf(reply).map((r) => named(r, p, true)))
+  if (p.showField === 'address') return tree(listOf(reply).map((r) => ({ ...r, name: r.address })))
   if (p.showField === 'modelCombinationDes' || p.showField === 'vkburdes') return marked(rows.map((r) => ({ ...r, name: r[p.showField] })), key, keys)
   if (p.showField === 'discountType') return marked(rows.map((v) => ({ discountType: v, name: v, id: v })), key, keys)
   if (p.showField !== 'name') return tree(rows.map((r) => named(r, p, false))).reverse()

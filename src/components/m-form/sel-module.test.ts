@@ -16,11 +16,11 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
 const names = vi.hoisted(() => ({ getModuleName: vi.fn() }))
 vi.mock('@/services/crmForm', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/services/crmForm')>()), getModuleName: names.getModuleName }))
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** A paged list answering fresh copies of the rows in `data.rows`, as a reply does. */
 const pagedRows = (rows: Row[]) =>
-  vi.fn(async (q: Record<string, any>) => ({ code: 1, data: { rows: rows.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize).map((r) => ({ ...r })), total: rows.length } }))
+  vi.fn(async (q: Record<string, unknown>) => ({ code: 1, data: { rows: rows.slice((Number(q.pageNum) - 1) * Number(q.pageSize), Number(q.pageNum) * Number(q.pageSize)).map((r) => ({ ...r })), total: rows.length } }))
 
 const companies = [
   { id: 11, name: '台州市黄岩鞋服有限公司', base: 'zj', legalPersonName: '吴七', regStatus: '存续', estiblishTime: '2012-05-08 00:00:00' },

@@ -5,12 +5,12 @@ import { createOperationRegistry, PICKER_OPERATIONS } from '@/components/m-scrol
 import { useListTestWindow } from '@/components/m-scroll/listTesting'
 import SelModule11 from './sel-module11.vue'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** Users 1..total of the system, with a user name that differs from the full name. */
 function users(total: number) {
   const rows = Array.from({ length: total }, (_, i) => ({ userId: i + 1, username: `u${i + 1}`, realName: `用户${i + 1}`, mobile: `1380000${i + 1}` }))
-  return vi.fn(async (q: Record<string, any>) => ({ code: 1, data: { rows: rows.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize), total } }))
+  return vi.fn(async (q: Record<string, unknown>) => ({ code: 1, data: { rows: rows.slice((Number(q.pageNum) - 1) * Number(q.pageSize), Number(q.pageNum) * Number(q.pageSize)), total } }))
 }
 
 useListTestWindow()

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { TreeItem } from '@/common/helpers'
 import { catalogues, locale } from '@/common/i18n'
 import { createOperationRegistry } from '@/components/m-scroll'
+import type { TreeElement, VelaTree } from '@/components/vela-tree'
 import { OPTION_OPERATIONS } from './operations'
 import { optionEntries, payScope, type OptionProps } from './optionShape'
 import SelOption from './sel-option.vue'
 
 const base: OptionProps = { showField: 'name', idAttr: 'id', isOther: true }
-const names = (entries: any[]): unknown[] => entries.map((e) => (e.children ? [e.name, names(e.children)] : e.name))
+const names = (entries: TreeItem[]): unknown[] => entries.map((e) => (e.children ? [e.name, names(e.children)] : e.name))
 
 describe('the options of an answer', () => {
   const lines = [
@@ -16,7 +18,7 @@ describe('the options of an answer', () => {
     { id: 3, pid: null, name: '包缝', enName: 'Overlock' },
   ]
 
-  it.each<[string, Partial<OptionProps>, any, unknown[]]>([
+  it.each<[string, Partial<OptionProps>, unknown, unknown[]]>([
     ['a tree by parent', {}, { data: lines }, [['平缝', ['电脑平缝']], '包缝']],
     ['a tree named by another field, its roots reversed', { showField: 'title' }, { data: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] }, ['B', 'A']],
     ['sales areas', { sakes: 1 }, { data: [{ id: 1, salesAreaName: '华东' }] }, ['华东']],
@@ -31,7 +33,7 @@ describe('the options of an answer', () => {
   })
 
   it('marks the entries of the value by the key the value is made of', () => {
-    const marks = (p: Partial<OptionProps>, value: string, reply: any) => optionEntries(reply, { ...base, ...p }, value).map((e) => !!e.checked)
+    const marks = (p: Partial<OptionProps>, value: string, reply: unknown) => optionEntries(reply, { ...base, ...p }, value).map((e) => !!e.checked)
     expect(marks({}, '3', { data: lines })).toEqual([false, true])
     expect(marks({ pay: 1 }, 'T', { data: [{ id: 1, code: 'T' }, { id: 2, code: 'W' }] })).toEqual([true, false])
   })
@@ -61,7 +63,7 @@ function mountOption(props: Record<string, unknown>, answer: unknown) {
 
 const changes = (w: VueWrapper) => w.emitted('change') ?? []
 const lineText = (w: VueWrapper) => w.get('[data-testid="choice-text"]').text()
-const tree = (w: VueWrapper) => w.findComponent({ name: 'vela-tree' }) as VueWrapper<any>
+const tree = (w: VueWrapper) => w.findComponent({ name: 'vela-tree' }) as VueWrapper<InstanceType<typeof VelaTree>>
 
 afterEach(() => {
   locale.value = 'zh'
@@ -88,7 +90,7 @@ describe('the option picker', () => {
     await w.get('[data-testid="choice-line"]').trigger('click')
     await flushPromises()
     expect(op).toHaveBeenCalledWith({ kind: 1 })
-    expect(tree(w).props('range').map((e: any) => !!e.checked)).toEqual([false, true])
+    expect(tree(w).props('range')!.map((e: TreeElement) => !!e.checked)).toEqual([false, true])
     tree(w).vm.$emit('confirm', [answer.data[0], answer.data[1]])
     expect(changes(w)).toEqual([['1,2', [answer.data[0], answer.data[1]]]])
     await flushPromises()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
+import type { Component } from 'vue'
 
 const shell = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/platform/shell', async (original) => ({ ...(await original<object>()), navigateTo: shell.navigateTo }))
@@ -11,12 +12,12 @@ import { ChooseModule } from '@/components/choose-module'
 import { DealerSelModule } from '@/components/dealer-sel-module'
 import { useListTestWindow } from '@/components/m-scroll/listTesting'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** Customers 1..total, answered 15 a page, as the list operations answer. */
 function backend(total: number, extra: (i: number) => Row = () => ({})) {
   const rows = Array.from({ length: total }, (_, i) => ({ id: i + 1, contact: `客户${i + 1}`, customerName: `推荐人${i + 1}`, telephone: `1390000${i + 1}`, number: `C${i + 1}`, companyName: `公司${i + 1}`, ...extra(i + 1) }))
-  return vi.fn(async (q: Record<string, any>) => ({ code: 1, data: { rows: rows.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize), total } }))
+  return vi.fn(async (q: Record<string, unknown>) => ({ code: 1, data: { rows: rows.slice((Number(q.pageNum) - 1) * Number(q.pageSize), Number(q.pageNum) * Number(q.pageSize)), total } }))
 }
 
 useListTestWindow()
@@ -32,6 +33,15 @@ function words(el: Node): string {
 }
 const drawerOpen = (w: VueWrapper) => w.findComponent(List).exists()
 const changes = (w: VueWrapper) => (w.emitted('change') ?? []) as [string, Row[]][]
+
+/** What the tests call on each of the pickers, as they expose it. */
+interface PickerVm {
+  open(): void
+  clear(): void
+  showModal: boolean
+  scroll: { downCallback(): Promise<unknown> }
+}
+const vmOf = (w: VueWrapper) => w.vm as unknown as PickerVm
 
 async function opened(w: VueWrapper, field: string): Promise<void> {
   await w.get(`[data-testid="${field}"]`).trigger('click')
@@ -49,7 +59,7 @@ const tapPickers = [
 describe.each(tapPickers)('the %s', (_, Picker, field, firstQuery, props) => {
   const mountIt = (extra: Record<string, unknown> = {}) => {
     const api = backend(20)
-    const w = mount(Picker as any, { props: { api, moreData: { isDirectCustomer: 1 }, ...props, ...extra } })
+    const w = mount(Picker as Component, { props: { api, moreData: { isDirectCustomer: 1 }, ...props, ...extra } })
     return { w, api }
   }
 
@@ -78,7 +88,7 @@ describe.each(tapPickers)('the %s', (_, Picker, field, firstQuery, props) => {
   it('reloads page 1 when the page calls downCallback of its open list', async () => {
     const { w, api } = mountIt()
     await opened(w, field)
-    const list = (w.vm as any).scroll
+    const list = vmOf(w).scroll
     void list.downCallback()
     await vi.advanceTimersByTimeAsync(99)
     expect(api).toHaveBeenCalledTimes(1)
@@ -91,15 +101,15 @@ describe.each(tapPickers)('the %s', (_, Picker, field, firstQuery, props) => {
   it('opens from code, not while disabled, and starts each opening on page 1 without a mark', async () => {
     const disabled = mountIt({ disabled: true })
     await opened(disabled.w, field)
-    ;(disabled.w.vm as any).open()
+    vmOf(disabled.w).open()
     await flushPromises()
     expect(drawerOpen(disabled.w)).toBe(false)
 
     const { w, api } = mountIt()
-    ;(w.vm as any).open()
+    vmOf(w).open()
     await flushPromises()
     await rowsOf(w)[0].trigger('click')
-    ;(w.vm as any).showModal = true
+    vmOf(w).showModal = true
     await flushPromises()
     expect(api).toHaveBeenCalledTimes(2)
     expect(w.findAll('[data-testid="pick-mark"]').some((m) => m.classes('pick-mark--on'))).toBe(false)
@@ -112,7 +122,7 @@ describe.each([
   ['dealer picker', DealerSelModule, 'dealer-field'],
 ] as const)('the %s in multiple choice', (_, Picker, field) => {
   async function picked(ids: number[]) {
-    const w = mount(Picker as any, { props: { api: backend(20), multiple: true, showField: 'contact', 'onUpdate:value': (v: string) => w.setProps({ value: v }) } })
+    const w = mount(Picker as Component, { props: { api: backend(20), multiple: true, showField: 'contact', 'onUpdate:value': (v: string) => w.setProps({ value: v }) } })
     for (const id of ids) {
       await opened(w, field)
       await rowsOf(w)[id - 1].trigger('click')
@@ -219,7 +229,7 @@ describe('the customer picker', () => {
     await w.get('[data-testid="picker-close"]').trigger('click')
     expect(changes(w)).toEqual([])
     expect(drawerOpen(w)).toBe(false)
-    ;(w.vm as any).clear()
+    vmOf(w).clear()
     expect(changes(w)).toEqual([['', []]])
   })
 
@@ -248,7 +258,7 @@ describe('the head-data picker', () => {
   it('lays each row out from headData and mainData, "无" where a field is empty', async () => {
     const api = vi.fn(async () => ({ data: { rows: [{ id: 1, companyName: '椒江服饰', number: 'C1', telephone: '139' }, { id: 2, number: 'C2' }], total: 2 } }))
     const w = mount(HeadDataSelModule, { props: { api, headData: HEAD, mainData: MAIN } })
-    ;(w.vm as any).open()
+    vmOf(w).open()
     await flushPromises()
     expect(rowsOf(w).map((r) => words(r.element))).toEqual(['椒江服饰 客户号 : C1 手机号 : 139', '无 客户号 : C2 手机号 : 无'])
   })
@@ -256,7 +266,7 @@ describe('the head-data picker', () => {
   it('searches by number alone and chooses one row even in multiple mode', async () => {
     const api = backend(20)
     const w = mount(HeadDataSelModule, { props: { api, multiple: true, headData: HEAD } })
-    ;(w.vm as any).open()
+    vmOf(w).open()
     await flushPromises()
     await w.get('[data-testid="picker-search"] input').setValue('C1')
     await w.get('[data-testid="picker-search"] input').trigger('keypress', { key: 'Enter', keyCode: 13 })
@@ -266,7 +276,7 @@ describe('the head-data picker', () => {
     await rowsOf(w)[0].trigger('click')
     expect(changes(w)).toEqual([['1', [expect.objectContaining({ id: 1 })]]])
     expect(drawerOpen(w)).toBe(false)
-    expect((w.vm as any).scroll22).toBeFalsy()
+    expect(Reflect.get(w.vm, 'scroll22')).toBeFalsy()
   })
 })
 
@@ -274,7 +284,7 @@ describe('the simple picker', () => {
   it('searches by contact at every change of the text, ending with the last text', async () => {
     const api = backend(20)
     const w = mount(ChooseModule, { props: { api, showField: 'customerName' } })
-    ;(w.vm as any).open()
+    vmOf(w).open()
     await flushPromises()
     const box = w.get('[data-testid="picker-search"] input')
     expect(box.attributes('placeholder')).toBe('搜索名称')

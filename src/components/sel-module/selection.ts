@@ -3,7 +3,8 @@
 // its fixed fields, the search text and its tab.
 import { isBlank } from '@/common/helpers'
 
-export type Row = Record<string, any>
+/** A row of a picker's list; `checked` marks it in the drawer. */
+export type Row = Record<string, unknown> & { checked?: boolean }
 export type Query = Record<string, unknown>
 
 /** The picker's value: the ids joined by "," without blanks; "" for none. */

@@ -2,6 +2,7 @@
 // query and its resets, the rows shown and chosen, and the report of a choice
 // as the value (ids joined by ",") and the `change` event.
 import { computed, onMounted, ref, toRaw, watch, type Ref } from 'vue'
+import type { FieldTitle } from '@/services/crmForm'
 import type { MScroll, ListOperation } from '@/components/m-scroll'
 import { joinIds, markOnly, shownRows, tapCommit, toggleSelected, unmark, type Query, type QueryRules, type Row } from './selection'
 
@@ -11,7 +12,7 @@ export interface PickerProps {
   multiple?: boolean
   disabled?: boolean
   label?: string
-  fieldData?: Record<string, any>
+  fieldData?: FieldTitle
 }
 
 /** The properties of the pickers whose page hands in the list operation. */

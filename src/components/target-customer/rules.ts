@@ -61,12 +61,23 @@ export interface CheckFailure {
 const warn = (message: string): CheckFailure => ({ message, plain: false })
 const plain = (message: string): CheckFailure => ({ message: msgKey(message), plain: true })
 
-export type CustomerForm = Record<string, any>
+/** A target customer as its form edits it: the fields typed in are texts; the record's other fields ride along. */
+export interface CustomerForm extends Record<string, unknown> {
+  companyName?: string
+  contact?: string
+  telephone?: string
+  address?: string
+  intendedNumber?: string
+  position?: string
+  basicIntroduction?: string
+  remark?: string
+  approvalRemark?: string
+}
 
 const isIntent = (v: unknown) => String(v ?? '') === '2'
 
-/** The first check of the customer save that fails, in order; null when it may be sent. */
-export function customerSaveError(form: CustomerForm, photos: readonly unknown[]): CheckFailure | null {
+/** The first check of the customer save that fails, in order; null when it may be sent. Any field may be missing or blank. */
+export function customerSaveError(form: Readonly<Record<string, unknown>>, photos: readonly unknown[]): CheckFailure | null {
   if (isBlankOrZero(form.companyName)) return warn('请输入公司全称')
   if (isBlankOrZero(form.newOld)) return warn('请选择新老客户')
   if (isBlankOrZero(form.contact)) return warn('请输入联系人')
@@ -113,7 +124,18 @@ export function productLineNames(values: unknown, dict: readonly { dictValue: un
   return dict.filter((d) => chosen.includes(String(d.dictValue))).map((d) => String(d.dictLabel ?? '')).join(',')
 }
 
-export type VisitRecord = Record<string, any>
+/** A follow-up as its form edits it: the fields typed or picked are texts; the record's other fields ride along. */
+export interface VisitRecord extends Record<string, unknown> {
+  tagId?: string
+  targetName?: string
+  torvaneUser?: string
+  torvaneLeaders?: string
+  visitObj?: string
+  visitTime?: string
+  callBeginTime?: string | null
+  callBeginDuration?: string
+  visitSummary?: string
+}
 
 /** The first check of the follow-up save that fails, in order; null when it may be sent. */
 export function visitSaveError(v: VisitRecord, currentAddress: string, photos: readonly unknown[]): CheckFailure | null {

@@ -2,12 +2,12 @@
 // entry knowing its level and ancestors, and the rules by which taps expand,
 // collapse and mark entries of it.
 
-export type TreeElement = Record<string, any> & { children?: TreeElement[]; checked?: boolean }
+export type TreeElement = Record<string, unknown> & { children?: TreeElement[]; checked?: boolean }
 
 export interface TreeItem {
   id: unknown
-  /** The label, also kept under the range key. */
-  name: string
+  /** The label as the element has it under the range key, also kept there. */
+  name: unknown
   [rangeKey: string]: unknown
   source: TreeElement
   /** The ancestors' ids, root first. */

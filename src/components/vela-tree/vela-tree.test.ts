@@ -8,9 +8,9 @@ const el = (id: number, label: string, children?: TreeElement[], checked?: boole
 const RANGE = () => [el(1, '服装', [el(11, '缝纫', [el(111, '平缝'), el(112, '包缝')]), el(12, '裁剪')]), el(2, '鞋帽', [el(21, '制鞋')]), el(3, '箱包')]
 const flat = (n: number) => Array.from({ length: n }, (_, i) => el(i + 1, `选项${i + 1}`))
 
-async function shown(props: Record<string, unknown>): Promise<VueWrapper> {
+async function shown(props: Record<string, unknown>): Promise<VueWrapper<InstanceType<typeof VelaTree>>> {
   const w = mount(VelaTree, { props })
-  ;(w.vm as any)._show()
+  w.vm._show()
   await nextTick()
   return w
 }
@@ -77,7 +77,7 @@ describe('the tree popup', () => {
     await box().setValue('')
     expect(lines(w)).toHaveLength(9)
     await box().setValue('选项9')
-    ;(w.vm as any)._show()
+    w.vm._show()
     await nextTick()
     expect(lines(w)).toHaveLength(9)
     expect((box().element as HTMLInputElement).value).toBe('')
@@ -87,7 +87,7 @@ describe('the tree popup', () => {
     const w = await shown({ range: RANGE(), multiple: true })
     await w.get('[data-testid="vela-tree-confirm"]').trigger('click')
     expect(w.emitted('confirm')).toEqual([[[]]])
-    ;(w.vm as any)._show()
+    w.vm._show()
     await nextTick()
     await w.get('[data-testid="vela-tree-cancel"]').trigger('click')
     expect(w.emitted('cancel')).toEqual([['']])
