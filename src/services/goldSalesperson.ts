@@ -16,8 +16,10 @@ export interface RegistryCompany extends Data {
 
 /** A target customer as the backend keeps it: what the pages read by name, beside the fields they show as they come. */
 export interface TargetCustomer extends Data {
-  id?: string | number
+  id: string | number
   companyName?: string
+  /** The dealer's customer the target customer became, if any. */
+  customerId?: string | number
 }
 
 /** A follow-up of a target customer, as its list gives it. */

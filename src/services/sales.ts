@@ -50,8 +50,13 @@ export const getCustomerListExit = (data: Data) => apiResquest<PagedReply<KuvCus
 export const getLgortList = () => apiResquest<CodeReply<StorageLocation[]>>({ url: '/kuv/kuvStoreRecevinginfo/getRecevinginfoList', method: 'GET' })
 
 /** Raw: a body with `status` 404 means that no order matches. */
+/** A sales order head as the list gives it; the cards show its other fields as they come. */
+export interface SalesOrderHead extends Data {
+  id: string | number
+}
+
 export const getSalesOrderHeaderList = (data: Data) =>
-  apiResquest<PagedReply<Data> & { status?: number }>({ url: '/kuv/kuvSalesOrderHeader/list', method: 'GET', query: data, resolve_url: 1 })
+  apiResquest<PagedReply<SalesOrderHead> & { status?: number }>({ url: '/kuv/kuvSalesOrderHeader/list', method: 'GET', query: data, resolve_url: 1 })
 
 export const getSalesOrderHeader = (data: { vbeln: string }) => apiResquest<CodeReply<Data>>({ url: '/kuv/kuvSalesOrderHeader/view', method: 'GET', query: data })
 

@@ -27,9 +27,9 @@ export function inContractRange(companyCode: unknown): boolean {
 export const sortField = (userCompanyCode: unknown): 'bak3' | 'create_time' => (inContractRange(userCompanyCode) ? 'bak3' : 'create_time')
 
 /** The shipping time of a listed document: `createTime` without a contract number (null), else `bak3`. */
-export const shippingTime = (doc: Record<string, any>): unknown => (doc.bstkd === null ? doc.createTime : doc.bak3)
+export const shippingTime = (doc: Record<string, unknown>): unknown => (doc.bstkd === null ? doc.createTime : doc.bak3)
 
-export interface ShownDocument extends Record<string, any> {
+export type ShownDocument<D extends Record<string, unknown> = InstoreHeader> = D & {
   statusName: string
   /** Absent outside the contract range, so that its line is not drawn; a null contract number counts as present. */
   contractNo?: unknown
@@ -37,8 +37,8 @@ export interface ShownDocument extends Record<string, any> {
 }
 
 /** A listed document with its display fields. */
-export function shownDocument(doc: Record<string, any>): ShownDocument {
-  const shown: ShownDocument = { ...doc, statusName: statusName(doc.invoiceStatus), shipTime: shippingTime(doc) }
+export function shownDocument<D extends Record<string, unknown>>(doc: D): ShownDocument<D> {
+  const shown: ShownDocument<D> = { ...doc, statusName: statusName(doc.invoiceStatus), shipTime: shippingTime(doc) }
   if (inContractRange(doc.companyCode)) shown.contractNo = doc.bstkd
   return shown
 }

@@ -12,10 +12,10 @@ enableAutoUnmount(afterEach)
 
 /** The dealer's orders: `total` of them, 10 a page, those of `only` when a number is asked. */
 function orders(total: number) {
-  return async (q: Record<string, any>) => {
+  return async (q: Record<string, unknown>) => {
     const all = Array.from({ length: total }, (_, i) => ({ vbeln: String(4500000001 + i), needDate: '', total: 1, stateName: '已创建' }))
     const found = q.vbeln ? all.filter((o) => o.vbeln === q.vbeln) : all
-    return { code: 1, data: { rows: found.slice((q.pageNum - 1) * 10, q.pageNum * 10), total: found.length } } as never
+    return { code: 1, data: { rows: found.slice((Number(q.pageNum) - 1) * 10, Number(q.pageNum) * 10), total: found.length } } as never
   }
 }
 

@@ -57,10 +57,13 @@ export function toggle(chips: Chip[], i: number, one: boolean): Chip[] {
 const chosen = (chips: Chip[]) => chips.filter((c) => c.chosen).map((c) => c.value)
 
 export interface AccountForm {
-  username?: unknown
-  realName?: unknown
-  password?: unknown
-  mobile?: unknown
+  username?: string
+  realName?: string
+  password?: string
+  idCode?: string
+  wechat?: string
+  email?: string
+  mobile?: string
   [field: string]: unknown
 }
 

@@ -18,7 +18,7 @@ export function headerStatusLabel(status: unknown): string {
  * The rows in descending order of a field read as a number. A value that is
  * no number compares equal to every other, and equals keep their order.
  */
-export function byNumberDesc<Row extends Record<string, any>>(rows: readonly Row[], field: keyof Row): Row[] {
+export function byNumberDesc<Row extends object>(rows: readonly Row[], field: keyof Row): Row[] {
   return [...rows].sort((a, b) => {
     const d = Number(b[field]) - Number(a[field])
     return Number.isNaN(d) ? 0 : d

@@ -24,7 +24,7 @@ type Options<Row, Shown> = Pick<ListPageOptions<SubsidyPage<Row>, Row, Shown>, '
   orderBy: keyof Row & string
 }
 
-export function useSubsidyList<Row extends Record<string, any>, Shown = Row>(opts: Options<Row, Shown>) {
+export function useSubsidyList<Row extends object, Shown = Row>(opts: Options<Row, Shown>) {
   /** A non-empty reply that counts no pages shows the empty-list picture below the cards. */
   const noPages = ref(false)
 

@@ -1,13 +1,14 @@
 // The receipt documents chosen for item-wise receipt; held for the run, never stored.
 import { defineStore } from 'pinia'
+import type { InstoreHeader } from '@/services/store'
 
 export const useInstoreStore = defineStore('instore', {
-  state: () => ({ slectVblen: [] as Record<string, unknown>[] }),
+  state: () => ({ slectVblen: [] as InstoreHeader[] }),
   actions: {
-    setSelectData(list: Record<string, unknown>[]) {
+    setSelectData(list: InstoreHeader[]) {
       this.slectVblen = list
     },
-    async updateSelectData(list: Record<string, unknown>[]) {
+    async updateSelectData(list: InstoreHeader[]) {
       this.setSelectData(list)
     },
   },
