@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, navigateBack, showLoading, showToast } from '@/platform/shell'
 import { TransportError } from '@/platform/http'
 import { events } from '@/common/events'
-import { SAVED_HERE, useSend } from './send'
+import { leaveAfterSave, SAVED_HERE, useSend, type Leave } from './send'
 import { acceptedText } from '@/services/wire'
 
 vi.mock('@/services/system', () => ({}))
@@ -155,6 +155,56 @@ describe('a save that goes back', () => {
     expect(await send(() => SAVED_HERE)).toBe(SAVED_HERE)
     expect(sending.value).toBe(true)
     vi.advanceTimersByTime(800)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a save that names its leave', () => {
+  const heard = vi.fn()
+  const removers: (() => void)[] = []
+  beforeEach(() => {
+    vi.useFakeTimers()
+    heard.mockReset()
+    removers.push(events.on('update', (e) => heard('update', e)), events.on('updateGold', (e) => heard('updateGold', e)))
+  })
+  afterEach(() => {
+    removers.splice(0).forEach((r) => r())
+    vi.useRealTimers()
+  })
+
+  it.each<[string, Leave, unknown[], unknown[]]>([
+    ['the update event', { text: '保存成功！', afterMs: 2000 }, [{ title: '保存成功！', icon: 'success' }], [['update', { msg: '页面更新' }]]],
+    ['its own event, icon and toast time', { text: '办理成功！', icon: 'none', duration: 2000, event: { name: 'updateGold', payload: { msg: '页面更新' } }, afterMs: 2000 }, [{ title: '办理成功！', icon: 'none', duration: 2000 }], [['updateGold', { msg: '页面更新' }]]],
+    ['no event and no toast', { event: null, afterMs: 2000 }, [], []],
+  ])('with %s: the toast at once, the event and the step back once the time is up', async (_, leave, toasts, events) => {
+    const { sending, send } = useSend({ loading: false, leave })
+    await send(async () => ({ code: 1 }))
+    expect(toast.mock.calls.map(([o]) => o)).toEqual(toasts)
+    expect(sending.value).toBe(true)
+    vi.advanceTimersByTime(1999)
+    expect([heard.mock.calls.length, back.mock.calls.length]).toEqual([0, 0])
+    vi.advanceTimersByTime(1)
+    expect(heard.mock.calls).toEqual(events)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('reads its text off the accepted reply and stays after a refusal', async () => {
+    const { sending, send } = useSend({ loading: false, refusal: 'asSent', leave: (reply) => ({ text: String(reply.msg), icon: 'none', afterMs: 500 }) })
+    await send(async () => ({ code: 0, msg: '已办理' }))
+    expect([sending.value, titles()]).toEqual([false, ['已办理']])
+    vi.runAllTimers()
+    expect(back).not.toHaveBeenCalled()
+    await send(async () => ({ code: 1, msg: '办理成功' }))
+    expect(titles()).toEqual(['已办理', '办理成功'])
+    vi.runAllTimers()
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves by itself after a save that needs no send', () => {
+    leaveAfterSave({ text: '删除成功！', icon: 'none', afterMs: 1000 })
+    expect(titles()).toEqual(['删除成功！'])
+    vi.advanceTimersByTime(1000)
+    expect(heard.mock.calls).toEqual([['update', { msg: '页面更新' }]])
     expect(back).toHaveBeenCalledTimes(1)
   })
 })

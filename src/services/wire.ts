@@ -7,6 +7,7 @@
 // - `codeRefused(reply)`: a `code` is there and is neither 1 nor 200 (the screens that take any other code as a refusal);
 // - `lookupFound(reply)`: a look-up that found something (any `code` but 0);
 // - `statusAccepted(reply)`: a status reply the backend took (`status` 200, as a number or a text);
+// - `answered(reply)`: any answer that came, for the reads that look at its data alone;
 // - `pageRows(reply)`, `pageTotal(reply)`: the rows and total of a paged list,
 //   which every list operation answers as a `PagedReply` (`data.rows`, `data.total`).
 // Beside them: the form content type, the fixed language of a few look-ups and
@@ -99,6 +100,11 @@ export function statusNotFound(reply: unknown): boolean {
 /** A status reply the backend took: `status` 200, as a number or a text. */
 export function statusAccepted<R>(reply: R | null | undefined): reply is Judged<R> {
   return Number((reply as { status?: unknown } | null | undefined)?.status) === 200
+}
+
+/** Any answer that came, whatever its code: for a read that looks at the data alone. */
+export function answered(_reply: unknown): boolean {
+  return true
 }
 
 /** The rows of a paged reply; an answer without a list has none. */
