@@ -4,9 +4,8 @@
 // the road has not shown shows its `msg`; a request without an answer
 // "保存失败!". Nothing entered is lost on any failure.
 import { t } from '@/common/i18n'
-import { emitUpdate } from '@/common/events'
 import { AS_SENT_MS, useSend } from '@/app/send'
-import { navigateBack, showToast } from '@/platform/shell'
+import { showToast } from '@/platform/shell'
 import { statusAccepted, type StatusReply } from '@/services/wire'
 import { PHONE_WRONG, firstFieldFailure, machineFields, type FieldCheck, type MachineTable } from './surveyMachineTable'
 
@@ -20,7 +19,12 @@ export interface SurveyChecks {
 }
 
 export function useSurveySave(save: (record: Record<string, unknown>) => Promise<StatusReply>) {
-  const { sending, send } = useSend({ accept: statusAccepted, refusal: 'asSent', leaves: true, failure: '保存失败!' })
+  const { sending, send } = useSend({
+    accept: statusAccepted,
+    refusal: 'asSent',
+    failure: '保存失败!',
+    leave: (reply) => ({ text: String(reply.msg ?? ''), icon: 'none', duration: AS_SENT_MS, afterMs: SAVED_BACK_MS }),
+  })
 
   const say = (title: string) => showToast({ title, icon: 'none', duration: AS_SENT_MS })
 
@@ -31,13 +35,7 @@ export function useSurveySave(save: (record: Record<string, unknown>) => Promise
     const machines = machineFields(tables)
     if ('message' in machines) return say(machines.message)
     Object.assign(record, machines.fields)
-    const reply = await send(() => save({ ...record }))
-    if (!reply) return
-    say(String(reply.msg ?? ''))
-    setTimeout(() => {
-      emitUpdate()
-      void navigateBack().catch(() => undefined)
-    }, SAVED_BACK_MS)
+    await send(() => save({ ...record }))
   }
 
   return { sending, submit }

@@ -3,9 +3,8 @@
 // action. Every text of these pages is shown as written, never translated.
 import { shownText } from '@/common/helpers'
 import { storageWrapper } from '@/common/storage'
-import { emitUpdate, EVENT_UPDATE } from '@/common/events'
+import { EVENT_UPDATE } from '@/common/events'
 import { useSend } from '@/app/send'
-import { navigateBack, showToast } from '@/platform/shell'
 import { useUserStore } from '@/store/modules/user'
 import { computed, reactive, ref, watch } from 'vue'
 import { useListPage, type ListShellState, type Query } from '@/components/list-page'
@@ -107,15 +106,9 @@ export const operationOutcome = (reply: OperationReply | undefined) => ({ code: 
  * lists hear `update` and the page goes back.
  */
 export function useLeavingSend() {
-  const { sending, send } = useSend({ loading: false, refusal: 'asSent', leaves: true })
+  const { sending, send } = useSend({ loading: false, refusal: 'asSent', leave: (reply) => ({ text: String(reply.msg), icon: 'none', duration: MESSAGE_MS, afterMs: MESSAGE_MS }) })
   async function run(request: () => Promise<{ code: number; msg: string }>): Promise<void> {
-    const reply = await send(request)
-    if (!reply) return
-    showToast({ title: reply.msg, icon: 'none', duration: MESSAGE_MS })
-    setTimeout(() => {
-      emitUpdate()
-      void navigateBack().catch(() => undefined)
-    }, MESSAGE_MS)
+    await send(request)
   }
   return { sending, run }
 }
