@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showToast } from '@/platform/shell'
 import { TransportError } from '@/platform/http'
 import { answered, statusAccepted } from '@/services/wire'
-import { read, useRead, type ReadOptions } from './load'
+import { OVERTAKEN, read, useRead, type ReadOptions } from './load'
 
 vi.mock('@/services/system', () => ({}))
 vi.mock('@/platform/shell', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), navigateBack: vi.fn(() => Promise.resolve()) }))
@@ -55,14 +55,14 @@ describe('a read where only the newest counts', () => {
   it.each([
     ['answers', (d: ReturnType<typeof deferred<{ code: number }>>) => d.resolve({ code: 1 })],
     ['fails', (d: ReturnType<typeof deferred<{ code: number }>>) => d.reject(new TransportError('network', 'x'))],
-  ])('an older read that %s late gives null, says nothing and leaves the newest its indicator', async (_, finish) => {
+  ])('an older read that %s late is overtaken, says nothing and leaves the newest its indicator', async (_, finish) => {
     const { reading, read: readNewest } = useRead<{ code: number }>({ loading: { title: '加载中' } })
     const older = deferred<{ code: number }>()
     const newer = deferred<{ code: number }>()
     const first = readNewest(() => older.promise)
     const second = readNewest(() => newer.promise)
     finish(older)
-    expect(await first).toBeNull()
+    expect(await first).toBe(OVERTAKEN)
     expect([reading.value, titles()]).toEqual([true, []])
     expect(vi.mocked(hideLoading)).not.toHaveBeenCalled()
     newer.resolve({ code: 1 })

@@ -5,11 +5,11 @@
 // naming the file, opened 1.5 s later. The loading text and toasts are shown
 // as written.
 import { apiDownload, rootUrl } from '@/utils/http'
-import { seg } from '@/services/wire'
+import { answered, seg } from '@/services/wire'
 import { appPackage } from '@/platform/appPackage'
 import { documents } from '@/platform/documents'
 import { hideLoading, navigateTo, showLoading, showToast } from '@/platform/shell'
-import { sayFailure } from '@/common/failure'
+import { read } from '@/app/load'
 import { shownText } from '@/common/helpers'
 import { getContractUrl } from '@/services/contract'
 
@@ -52,15 +52,9 @@ const WEBVIEW_PAGE = '/pages/webview'
 
 /** "查看合同": the contract's signing page in the web view, with its number and name. */
 export async function previewContract(contractNumber: string, contract: { contractNumber?: unknown; contractName?: unknown } | null | undefined): Promise<void> {
-  let reply
-  try {
-    reply = await getContractUrl({ contractNumber })
-  } catch (failure) {
-    sayFailure(failure)
-    return
-  }
+  const reply = await read(() => getContractUrl({ contractNumber }), { accept: answered })
   const url = reply?.data?.url
-  if (!url) return
+  if (!reply || !url) return
   const query = { url, token: String(reply.data.token ?? ''), contractNumber: shownText(contract?.contractNumber), contractName: shownText(contract?.contractName) }
   void navigateTo({ path: WEBVIEW_PAGE, query }).catch(() => undefined)
 }
