@@ -3,11 +3,9 @@
 // from another dealer.
 import { isBlank, isPresent } from '@/common/helpers'
 import { t } from '@/common/i18n'
-import { showServerMessage } from '@/common/serverMessage'
-import { sayFailure } from '@/common/failure'
+import { read } from '@/app/load'
 import { showModal } from '@/platform/shell'
 import { checkOldCustomer } from '@/services/delivery'
-import { accepted } from '@/services/wire'
 
 export interface CustomerRow {
   id?: string
@@ -48,17 +46,8 @@ export const SALE_TYPES = [
 
 /** Reminds of a customer who bought from another dealer within the year; the answer is only read, never waited on by the list. */
 export async function remindOldCustomer(row: CustomerRow): Promise<void> {
-  let reply
-  try {
-    reply = await checkOldCustomer({ telephone: String(row.telephone ?? '') })
-  } catch (failure) {
-    sayFailure(failure)
-    return
-  }
-  if (!accepted(reply)) {
-    showServerMessage(reply?.msg, 'short')
-    return
-  }
+  const reply = await read(() => checkOldCustomer({ telephone: String(row.telephone ?? '') }), { refusal: 'short' })
+  if (!reply) return
   if (reply.data === true || String(reply.data) === 'true')
     await showModal({ title: t('提示'), content: t('温馨提醒：该客户在一年内向其他经销商采购过，请知悉！'), cancelText: t('取消'), confirmText: t('确认') })
 }

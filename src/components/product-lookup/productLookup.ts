@@ -2,10 +2,10 @@
 // workbench: the handheld scanner while the tab is shown, or the camera scan
 // page. A known machine opens the product view.
 import { t } from '@/common/i18n'
-import { sayFailure } from '@/common/failure'
+import { read } from '@/app/load'
 import { navigateTo, showToast } from '@/platform/shell'
 import { getStoreInfo, type ScanStoreInfo } from '@/services/store'
-import { accepted, refused } from '@/services/wire'
+import { accepted, answered, refused } from '@/services/wire'
 import { useHandheldScanner, openCameraScan } from '@/components/scan'
 
 export const PRODUCT_VIEW = '/pages/home/productView'
@@ -33,13 +33,8 @@ export function viewQuery(data: Partial<ScanStoreInfo> | null | undefined): Reco
 export async function commonBracode(value: string | readonly string[]): Promise<void> {
   const barcode = barcodeOf(value)
   if (!barcode) return
-  let reply
-  try {
-    reply = await getStoreInfo({ barcode })
-  } catch (failure) {
-    sayFailure(failure)
-    return
-  }
+  const reply = await read(() => getStoreInfo({ barcode }), { accept: answered })
+  if (reply === null) return
   if (refused(reply)) showToast({ title: t(NOT_FOUND_TEXT), icon: 'none' })
   else if (accepted(reply)) await navigateTo({ path: PRODUCT_VIEW, query: viewQuery(reply.data) }).catch(() => undefined)
 }
