@@ -5,7 +5,8 @@
 import { computed, reactive, ref } from 'vue'
 import { t } from '@/common/i18n'
 import { isBlank, isRecord } from '@/common/helpers'
-import { sayFailure } from '@/common/failure'
+import { read } from '@/app/load'
+import { answered } from '@/services/wire'
 import { useUserStore } from '@/store/modules/user'
 import { onLoad, onShow, showToast, useNavigationBarTitle } from '@/platform/shell'
 import { getDetail, getTableById } from '@/services/returnRepair'
@@ -57,14 +58,20 @@ export function useCaseRecord(opts: { title: string; onRecord?: (record: CaseRec
     setTitle(t(opts.title))
     const companyCode = String((useUserStore().userInfo as Record<string, unknown>).companyCode ?? '')
     // The three requests run side by side; only the brand row waits on two of them.
-    getPurchaseType({ dictType: 'brand' })
-      .then(async (list) => {
-        brands.value = (Array.isArray(list) ? list : []).filter(isRecord)
-        companyBrand.value = await getBrandByCompanyCode({ companyCode })
-      })
-      .catch(() => undefined)
-    getDetail({ taskDefinitionKey: query.taskDefinitionKey, processDefinitionId: query.processDefinitionId }).catch(() => undefined)
-    getTableById({ processId: query.processInstanceId, processKey: query.processDefinitionKey }).then((reply) => takeRecord(reply?.data), sayFailure)
+    const brandQuiet = { accept: answered, quiet: 'the brand row shows the code as it is' }
+    void read(() => getPurchaseType({ dictType: 'brand' }), brandQuiet).then(async (list) => {
+      if (list === null) return
+      brands.value = (Array.isArray(list) ? list : []).filter(isRecord)
+      const brand = await read(() => getBrandByCompanyCode({ companyCode }), brandQuiet)
+      if (brand !== null) companyBrand.value = brand
+    })
+    void read(() => getDetail({ taskDefinitionKey: query.taskDefinitionKey, processDefinitionId: query.processDefinitionId }), {
+      accept: answered,
+      quiet: 'the node is asked as the backend expects; its answer is not shown',
+    })
+    void read(() => getTableById({ processId: query.processInstanceId, processKey: query.processDefinitionKey }), { accept: answered }).then((reply) => {
+      if (reply !== null) takeRecord(reply?.data)
+    })
   })
 
   return { query, record, items, parts, history, rules, total, brandLabel }
