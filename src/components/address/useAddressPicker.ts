@@ -7,6 +7,8 @@ import { locale, t } from '@/common/i18n'
 import { parseAddress } from '@/common/addressParser'
 import { ajaxGetRegionList, findLocationInfoByGoogle, locationByGoogle, type RegionEntry } from '@/services/system'
 import { buildTree, filterRoots, findDistrict, parseValue, regionText, toNodes, type AddressJson, type RegionNode } from './regions'
+import { answered } from '@/services/wire'
+import { read } from '@/app/load'
 
 export type AddressEmit = (e: 'change', record: AddressJson, marker?: 'region') => void
 
@@ -41,13 +43,11 @@ export function useAddressPicker(props: { value?: string }, emit: AddressEmit, n
   }
 
   onMounted(() => {
-    ajaxGetRegionList()
-      .then((reply) => {
-        if (!Array.isArray(reply?.data)) return
-        rows = reply.data
-        rebuild()
-      })
-      .catch(() => undefined)
+    void read(() => ajaxGetRegionList(), { accept: answered, quiet: 'without the regions the picker shows no columns' }).then((reply) => {
+      if (!Array.isArray(reply?.data)) return
+      rows = reply.data
+      rebuild()
+    })
   })
   watch(locale, () => rows.length && rebuild())
   onUnmounted(() => {

@@ -10,6 +10,8 @@ import { getApiSysDictData } from '@/services/sysDict'
 import { getCrmDict } from '@/services/goldSalesperson'
 import type { ChoiceOption, DeviceEntry } from '@/components/device-entry'
 import { isProspect, newCustomerForm, scaleChoices, scaleNameOf, type CustomerForm } from './customerForm'
+import { answered } from '@/services/wire'
+import { read } from '@/app/load'
 
 export interface CustomerFormChoices {
   automationSituation: ChoiceOption[]
@@ -25,13 +27,14 @@ export function useCustomerForm(initial: CustomerForm = newCustomerForm()) {
   /** The prospect rule has been applied since the form was filled: the smallest scale may be left out. */
   const ruled = ref(false)
 
+  const dictQuiet = { accept: answered, quiet: 'a dictionary that cannot be read leaves its picker empty' }
   for (const type of [DICT.automationSituation, DICT.intendedCustomer, DICT.customerLevel] as const)
-    getApiSysDictData({ dictType: type })
-      .then((rows) => (choices[type] = dictRowOptions(rows)))
-      .catch(() => undefined)
-  getCrmDict({ dictType: DICT.scale })
-    .then((rows) => (choices.scale = dictRowOptions(rows)))
-    .catch(() => undefined)
+    void read(() => getApiSysDictData({ dictType: type }), dictQuiet).then((rows) => {
+      if (rows !== null) choices[type] = dictRowOptions(rows)
+    })
+  void read(() => getCrmDict({ dictType: DICT.scale }), dictQuiet).then((rows) => {
+    if (rows !== null) choices.scale = dictRowOptions(rows)
+  })
 
   const prospect = computed(() => isProspect(form))
   const scales = computed(() => scaleChoices(choices.scale, ruled.value && prospect.value))

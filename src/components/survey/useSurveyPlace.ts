@@ -9,6 +9,8 @@ import type { CustomerInput } from '@/components/customer-chooser'
 import type { AreaSelection } from '@/components/address'
 import type { Row } from '@/components/sel-module'
 import { regionText, shown } from './surveyMachineTable'
+import { answered } from '@/services/wire'
+import { read } from '@/app/load'
 
 export const REGION_PLACEHOLDER = '请选择省市区'
 
@@ -29,11 +31,9 @@ export function useSurveyPlace(record: PlaceFields & Record<string, unknown>, fi
   const locating = ref(false)
 
   onLoad(() => {
-    getCustomerList('?pageNum=1&numPerPage=100').then(
-      (reply) => (customers.value = reply?.data as CustomerInput),
-      // The chooser stays empty; the request road has said why, if anything.
-      () => undefined,
-    )
+    void read(() => getCustomerList('?pageNum=1&numPerPage=100'), { accept: answered, quiet: 'the chooser stays empty' }).then((reply) => {
+      if (reply !== null) customers.value = reply?.data as CustomerInput
+    })
   })
 
   function choose(row: Row): void {

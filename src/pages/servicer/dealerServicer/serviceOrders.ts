@@ -9,7 +9,8 @@ import { useUserStore } from '@/store/modules/user'
 import { computed, reactive, ref, watch } from 'vue'
 import { useListPage, type ListShellState, type Query } from '@/components/list-page'
 import type { LoadData } from '@/components/load'
-import { BadJsonData, jsonData } from '@/services/wire'
+import { answered, BadJsonData, jsonData } from '@/services/wire'
+import {  } from '@/app/load'
 import {
   dealerCode, listRows, operationMessage, operationSucceeded, pageCount, type OperationReply, type RepairApplyForm, type ServiceListReply,
 } from '@/services/serviceOrder'
@@ -113,8 +114,8 @@ export function useLeavingSend() {
   return { sending, run }
 }
 
-/** A read whose failure changes nothing on the page and says nothing, as these pages do. */
-export const unchanged = (): void => undefined
+/** How these pages read a detail: any answer is taken, and a failure changes nothing on the page and says nothing. */
+export const UNCHANGED = { accept: answered, quiet: 'a detail that cannot be read leaves the page as it was' }
 
 /** The return types of a machine, each its own value. */
 export const RETURN_TYPES = ['质量退货', '非质量退货', '返修', '翻新'] as const
