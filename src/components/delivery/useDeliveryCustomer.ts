@@ -36,7 +36,7 @@ export function useDeliveryCustomer(opts: DeliveryCustomerOptions = {}) {
   const picker = ref<InstanceType<typeof DeliveryCustomer>>()
 
   const list = opts.everyCustomer ? getCustomerList : getCustomerListExit
-  // A failed request gives the picker an empty answer.
+  // Kept by hand: the picker's list road reads the answer; a failed request gives it an empty one.
   const api = (q: Record<string, unknown>) => list(opts.direct ? { ...q, isDirectCustomer: 1 } : q).catch(() => ({ data: { rows: [], total: 0 } }))
 
   if (opts.reloadOnUpdate !== false) useAppEvent(EVENT_UPDATE, () => void picker.value?.scroll?.downCallback())

@@ -3,6 +3,8 @@
 // backend; here only the time of the drag and the finger's vertical wobble.
 import { nextTick, reactive } from 'vue'
 import type { SliderCaptcha } from '@/services/loginAuth'
+import { answered } from '@/services/wire'
+import { read } from '@/app/load'
 
 export const BUTTON_PX = 40
 /** A drag that takes longer than this fails. */
@@ -64,8 +66,7 @@ export function createSlider(opts: SliderOptions) {
   let failedTimer: ReturnType<typeof setTimeout> | undefined
 
   function fetch(): Promise<void> {
-    return opts
-      .fetchCaptcha()
+    return read(() => opts.fetchCaptcha(), { accept: answered, quiet: 'the puzzle stays blank until it is asked again' })
       .then(async (reply) => {
         const c = reply?.data
         if (!c) return
@@ -75,7 +76,6 @@ export function createSlider(opts: SliderOptions) {
         state.canvasSrc = String(c.canvasSrc ?? '')
         state.blockY = Number(c.blockY) || 0
       })
-      .catch(() => undefined)
       .finally(() => {
         state.loading = false
       })

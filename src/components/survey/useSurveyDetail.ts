@@ -6,6 +6,8 @@ import { onLoad } from '@/platform/shell'
 import type { LoadData } from '@/components/load'
 import type { CodeReply } from '@/services/wire'
 import { parseJsonText } from './surveyMachineTable'
+import { answered } from '@/services/wire'
+import { read } from '@/app/load'
 
 export function useSurveyDetail(fetch: (suffix: string) => Promise<CodeReply<string>>) {
   const record = ref<Record<string, unknown>>({})
@@ -16,11 +18,8 @@ export function useSurveyDetail(fetch: (suffix: string) => Promise<CodeReply<str
   async function load(): Promise<void> {
     const mine = ++asked
     state.value = 'loading'
-    const parsed = await fetch(`?id=${encodeURIComponent(id)}`).then(
-      (reply) => parseJsonText<Record<string, unknown>>(reply?.data),
-      // The road has said what went wrong; the block offers the retry.
-      () => undefined,
-    )
+    const reply = await read(() => fetch(`?id=${encodeURIComponent(id)}`), { accept: answered, quiet: 'the block offers the retry' })
+    const parsed = reply === null ? undefined : parseJsonText<Record<string, unknown>>(reply?.data)
     if (mine !== asked) return
     if (parsed) record.value = parsed
     state.value = parsed ? 'done' : 'failed'

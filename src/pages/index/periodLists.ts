@@ -4,9 +4,10 @@ import { ref } from 'vue'
 import { msgKey, t } from '@/common/i18n'
 import { onLoad, onShow, useNavigationBarTitle } from '@/platform/shell'
 import type { DrillList, DrillRow } from '@/services/home'
-import { accepted, type CodeReply } from '@/services/wire'
+import { accepted, answered, type CodeReply } from '@/services/wire'
 import type { ListPageOptions, Query } from '@/components/list-page'
 import type { Column, Total } from '@/components/period-table'
+import { read } from '@/app/load'
 
 const code = { title: msgKey('物料代码'), field: 'productCode' } as const
 const model = { title: msgKey('型号'), field: 'descriptionCn' } as const
@@ -75,7 +76,7 @@ export function useWholeList(fetch: (q: { type: string; productCode: string }) =
   const setTitle = useNavigationBarTitle()
 
   async function query(): Promise<void> {
-    const reply = await fetch({ type: type.value, productCode: productCode.value }).catch(() => undefined)
+    const reply = await read(() => fetch({ type: type.value, productCode: productCode.value }), { accept: answered, quiet: 'the table keeps what it showed' })
     if (!reply) return
     rows.value = rowsOf(reply.data)
     totals.value = totalsOf(reply.data)
