@@ -241,6 +241,21 @@ test('an order is submitted and another deleted from their cards; an order with 
   await expect(cardOf(page, '4500010024')).toHaveCount(0)
 })
 
+test('after a delete on page 1 the list scrolled to its end shows every other order once, newest first', async ({ page }) => {
+  await openList(page)
+  await cardOf(page, '4500010024').getByTestId('order-delete').click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(cards(page)).toHaveCount(9)
+  await toBottom(page)
+  await expect(cards(page)).toHaveCount(20)
+  await toBottom(page)
+  await expect(shownPage(page).getByTestId('load-more')).toHaveText('没有更多数据了')
+  // 4500010015 moved up onto page 1 with the delete; it is listed too.
+  const expected = Array.from({ length: 25 }, (_, i) => String(4500010025 - i)).filter((n) => n !== '4500010024')
+  await expect(cards(page).locator('.kuv-card__title')).toHaveText(expected)
+})
+
 test('the details of an order: its head, its lines and its progress steps, the last first', async ({ page }) => {
   await openList(page)
   await toBottom(page)

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_ENTRY, callHooks, createEntry, type PageEntry } from '@/platform/shell/pages'
 import { events } from '@/common/events'
 import type { FilterItem } from '@/components/general-upopup'
-import { useListPage, type ListPageOptions } from './useListPage'
+import { useListPage, type ListPageOptions, type Query } from './useListPage'
 import ListShell from './ListShell.vue'
 
 type Row = { id: number }
@@ -12,9 +12,10 @@ type Reply = { code?: number; data: { rows: Row[]; total: number } }
 
 /** A backend list of `total` rows, 10 a page. */
 function backend(total: number) {
-  return vi.fn(async (q: Record<string, any>) => {
-    const from = (q.pageNum - 1) * q.pageSize
-    const rows = Array.from({ length: Math.max(0, Math.min(q.pageSize, total - from)) }, (_, i) => ({ id: from + i + 1 }))
+  return vi.fn(async (q: Query) => {
+    const size = Number(q.pageSize)
+    const from = (Number(q.pageNum) - 1) * size
+    const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({ id: from + i + 1 }))
     return { code: 1, data: { rows, total } }
   })
 }
@@ -75,7 +76,7 @@ describe('useListPage', () => {
 
   it('takes a removed row off for good: a later page that still carries it leaves it out, until page 1 is asked anew', async () => {
     // The backend still lists row 3 on the next page, as a list whose order moved would.
-    const fetch = vi.fn(async (q: Record<string, any>) => ({ code: 1, data: { rows: q.pageNum === 1 ? [{ id: 1 }, { id: 2 }, { id: 3 }] : [{ id: 3 }, { id: 4 }], total: 5 } }))
+    const fetch = vi.fn(async (q: Query) => ({ code: 1, data: { rows: q.pageNum === 1 ? [{ id: 1 }, { id: 2 }, { id: 3 }] : [{ id: 3 }, { id: 4 }], total: 5 } }))
     const { lp } = page({ fetch, pageSize: 3, rowKey: (r) => r.id })
     await flushPromises()
     lp.removeRow(3)
@@ -87,6 +88,33 @@ describe('useListPage', () => {
 
     await lp.afresh()
     expect(ids(lp)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['one row of page 1', [3], 10],
+    ['two rows, of pages 1 and 2', [3, 14], 10],
+    ['more rows than a page holds', [1, 2, 3, 4, 5, 6], 5],
+    ['a row of page 1, by the total', [3], 10, 'total' as const],
+  ])('lists every other row once, in order, after a delete of %s and a scroll to the end', async (_, gone, pageSize, lastPage?: 'total') => {
+    // The backend deletes for real: its later pages begin earlier.
+    let rows = Array.from({ length: 24 }, (_, i) => ({ id: i + 1 }))
+    const fetch = vi.fn(async (q: Query) => ({ code: 1, data: { rows: rows.slice((Number(q.pageNum) - 1) * Number(q.pageSize), Number(q.pageNum) * Number(q.pageSize)), total: rows.length } }))
+    const { lp } = page({ fetch, pageSize, lastPage, rowKey: (r) => r.id })
+    await flushPromises()
+    for (const id of gone) {
+      for (let i = 0; i < 10 && !ids(lp).includes(id); i++) {
+        callHooks(entry, 'reachBottom')
+        await flushPromises()
+      }
+      rows = rows.filter((r) => r.id !== id)
+      lp.removeRow(id)
+    }
+    for (let i = 0; i < 10 && lp.more.value !== 'noMore'; i++) {
+      callHooks(entry, 'reachBottom')
+      await flushPromises()
+    }
+    expect(lp.more.value).toBe('noMore')
+    expect(ids(lp)).toEqual(rows.map((r) => r.id))
   })
 
   it('keeps the footer at "more" after a full page and turns it to "noMore" when the next one is empty', async () => {
@@ -126,8 +154,8 @@ describe('useListPage', () => {
   })
 
   it('keeps only the newest search when an older reply arrives last', async () => {
-    const replies = { a: deferred<any>(), ab: deferred<any>() }
-    const fetch = vi.fn(async (q: Record<string, any>) => (q.vbeln === '' ? { data: { rows: [], total: 0 } } : replies[q.vbeln as 'a' | 'ab'].promise))
+    const replies = { a: deferred<Reply>(), ab: deferred<Reply>() }
+    const fetch = vi.fn(async (q: Query) => (q.vbeln === '' ? { data: { rows: [], total: 0 } } : replies[q.vbeln as 'a' | 'ab'].promise))
     const { lp } = page({ fetch })
     await flushPromises()
     void lp.getNewList('a')
@@ -144,9 +172,9 @@ describe('useListPage', () => {
     ['empties the list and shows the loading state', false, [], true],
     ['keeps the shown rows, without the loading state, on a page that asks it', true, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], false],
   ])('a search %s until its reply replaces the rows', async (_, searchKeepsRows, whileOut, loading) => {
-    const reply = deferred<any>()
+    const reply = deferred<Reply>()
     const first = backend(12)
-    const fetch = vi.fn(async (q: Record<string, any>) => (q.vbeln === '' ? first(q) : reply.promise))
+    const fetch = vi.fn(async (q: Query) => (q.vbeln === '' ? first(q) : reply.promise))
     const { lp } = page({ fetch, searchKeepsRows })
     await flushPromises()
     void lp.getNewList('x')
@@ -285,7 +313,7 @@ describe('useListPage options', () => {
     for (let i = 0; i < lastAsked.length; i++) {
       callHooks(entry, 'reachBottom')
       await flushPromises()
-      seen.push(fetch.mock.lastCall![0].pageNum)
+      seen.push(Number(fetch.mock.lastCall![0].pageNum))
     }
     expect(seen).toEqual(lastAsked)
     expect(lp.more.value).toBe('noMore')
@@ -297,7 +325,7 @@ describe('useListPage options', () => {
   ])('%s, asks no next page while one is out', async (_case, opts) => {
     const later = deferred<Reply>()
     const first = backend(40)
-    const fetch = vi.fn(async (q: Record<string, any>) => (q.pageNum === 2 ? later.promise : first(q)))
+    const fetch = vi.fn(async (q: Query) => (q.pageNum === 2 ? later.promise : first(q)))
     page({ fetch, ...opts })
     await flushPromises()
     callHooks(entry, 'reachBottom')
@@ -434,7 +462,7 @@ describe('useListPage one page at a time', () => {
   ])('with onePageAtATime %s, a second bottom while page 2 is out asks %i more page(s)', async (onePageAtATime, more) => {
     const good = backend(50)
     const second = deferred<Reply>()
-    const fetch = vi.fn((q: Record<string, any>) => (q.pageNum === 2 ? second.promise : good(q)))
+    const fetch = vi.fn((q: Query) => (q.pageNum === 2 ? second.promise : good(q)))
     const { lp } = page({ fetch, onePageAtATime })
     await flushPromises()
     callHooks(entry, 'reachBottom')

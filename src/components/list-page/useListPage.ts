@@ -141,9 +141,28 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   // The page count of the newest reply that gave one, while the list lasts.
   let pageCount: number | undefined
 
+  // Rows removed from the pages already asked: the backend's later pages now
+  // begin that many rows earlier, so the next page brings them in first.
+  let owed = 0
+
+  /** The `count` rows that the backend now lists just before page `n`. */
+  async function rowsBefore(n: number, count: number): Promise<Row[]> {
+    const end = (n - 1) * opts.pageSize
+    const from = Math.max(0, end - count)
+    const first = Math.floor(from / opts.pageSize) + 1
+    const pages = await Promise.all(Array.from({ length: n - first }, (_, i) => opts.fetch(buildQuery(first + i))))
+    const rows = pages.flatMap((reply) => {
+      if (opts.accept && !opts.accept(reply)) throw new RefusedList()
+      const got = rowsOf(reply)
+      return Array.isArray(got) ? [...got] : []
+    })
+    return rows.slice(from - (first - 1) * opts.pageSize, end - (first - 1) * opts.pageSize)
+  }
+
   const pager = createPager<Row>(
     async (n) => {
-      const reply = await opts.fetch(buildQuery(n))
+      const topUp = n > 1 ? owed : 0
+      const [reply, before] = await Promise.all([opts.fetch(buildQuery(n)), topUp ? rowsBefore(n, topUp) : Promise.resolve([])])
       if (opts.accept && !opts.accept(reply)) throw new RefusedList()
       if (opts.pageCountOf) {
         const c = opts.pageCountOf(reply)
@@ -154,7 +173,15 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
       const total = Number(totalOf(reply))
       const counted = Number.isFinite(total)
       const last = byTotal && counted ? n * opts.pageSize >= total : all.length < opts.pageSize
-      const rows = removed.size ? all.filter((r) => !removed.has(keyOf(r))) : all
+      owed = Math.max(0, owed - topUp)
+      // With row keys a row is listed once: one shown already, or removed, is left out wherever a later page brings it.
+      const seen = new Set<unknown>(opts.rowKey && n > 1 ? pager.rows.value.map(keyOf) : [])
+      const rows = [...before, ...all].filter((r) => {
+        const key = keyOf(r)
+        if (removed.has(key) || seen.has(key)) return false
+        if (opts.rowKey) seen.add(key)
+        return true
+      })
       return { rows, total: counted ? total : rows.length, last }
     },
     {
@@ -194,6 +221,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   async function afresh(o: AfreshOptions = {}): Promise<void> {
     generation++
     removed.clear()
+    owed = 0
     delayed = false
     pageCount = undefined
     if (!o.keepRows) dropped.value = false
@@ -221,10 +249,16 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
 
   const again = () => afresh()
 
-  /** Takes a row off the list after its delete, for good: later pages of this load leave it out too. */
+  /**
+   * Takes a row off the list after its delete, for good: later pages of this
+   * load leave it out too, and the next page first brings in the row that
+   * moved up onto the pages already shown.
+   */
   function removeRow(key: unknown): void {
+    const before = pager.rows.value.length
     removed.add(key)
     pager.rows.value = pager.rows.value.filter((r) => keyOf(r) !== key)
+    owed += before - pager.rows.value.length
   }
 
   function getNewList(text: string): Promise<void> {
