@@ -1,8 +1,12 @@
 // The properties that both card lists accept.
 import type { HeadEntry, RowConfig } from './cardRows'
 
+/** A record of a card: the fields that the row configurations name. */
+export type CardRecord = Record<string, unknown>
+
 export interface CardListProps {
-  list?: Record<string, any>[]
+  /** The records, one card each; any record type of the page's. */
+  list?: readonly object[]
   headData?: HeadEntry[]
   mainData?: RowConfig[]
   /** Message keys of the search field's placeholder, joined by "/". */

@@ -2,5 +2,5 @@
 // configuration.
 export { default as KuvCollapse } from './kuv-collapse.vue'
 export { default as KuvCards } from './KuvCards.vue'
-export { cardListDefaults, type CardListProps } from './cardListProps'
+export { cardListDefaults, type CardListProps, type CardRecord } from './cardListProps'
 export type { RowConfig } from './cardRows'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { h, type ComponentCustomProperties } from 'vue'
 import { mount } from '@vue/test-utils'
 import KuvCollapse from './kuv-collapse.vue'
 import { KuvCollapseNoSearch } from '../kuv-collapse-no-search'
@@ -15,8 +15,8 @@ const list = [
   { id: 2, vbeln: 'D-2', productCode: 'A2', saleStatus: 0 },
 ]
 const $dict = (type: string, value: unknown) => (type === 'sale_status' ? ({ 0: '停售', 1: '销售中' } as Record<string, string>)[String(value)] : '') ?? ''
-// The app installs $dict globally at start-up.
-const global = { config: { globalProperties: { $dict } as any } }
+// The app installs $dict globally at start-up; the cards read nothing else of the globals.
+const global = { config: { globalProperties: { $dict } as Partial<ComponentCustomProperties> as ComponentCustomProperties } }
 
 function cards(props: Record<string, unknown> = {}) {
   return mount(KuvCollapse, {
