@@ -3,13 +3,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import MScroll from './m-scroll.vue'
 import { useListTestWindow } from './listTesting'
+import type { Query } from './operations'
+
+type Reply = { code?: number; data: { rows: { id: number }[]; total: number } }
 
 /** A backend list of `total` rows that answers each page as asked. */
 function backend(total: number) {
   const rows = Array.from({ length: total }, (_, i) => ({ id: i + 1 }))
-  return vi.fn(async (q: Record<string, any>) => {
-    const size = q.pageSize ?? 15
-    return { code: 1, data: { rows: rows.slice((q.pageNum - 1) * size, q.pageNum * size), total } }
+  return vi.fn(async (q: Query): Promise<Reply> => {
+    const size = Number(q.pageSize ?? 15)
+    const n = Number(q.pageNum)
+    return { code: 1, data: { rows: rows.slice((n - 1) * size, n * size), total } }
   })
 }
 
@@ -81,7 +85,7 @@ describe('m-scroll', () => {
   ])('shows the error state when page 2 %s, keeps page 1 and asks page 2 again', async (_name, failing) => {
     const good = backend(40)
     let fail = false
-    const api = vi.fn((q: Record<string, any>) => (fail ? failing() : good(q)))
+    const api = vi.fn((q: Query) => (fail ? failing() : good(q)))
     const w = mount(MScroll, { props: { api } })
     await flushPromises()
     fail = true
@@ -101,7 +105,7 @@ describe('m-scroll', () => {
   it('retries a failed first page from the pull-down, 100 ms after it', async () => {
     const good = backend(3)
     let fail = true
-    const api = vi.fn((q: Record<string, any>) => (fail ? Promise.reject(new Error('down')) : good(q)))
+    const api = vi.fn((q: Query) => (fail ? Promise.reject(new Error('down')) : good(q)))
     const w = mount(MScroll, { props: { api } })
     await flushPromises()
     expect(w.text()).toContain('加载失败，点击重新加载')
@@ -121,7 +125,7 @@ describe('m-scroll', () => {
     bottom(w)
     await flushPromises()
     expect(lastRows(w)).toHaveLength(30)
-    const slow = deferred<any>()
+    const slow = deferred<Reply>()
     api.mockReturnValueOnce(slow.promise)
     ;(w.vm as unknown as { downCallback(): void }).downCallback()
     await vi.advanceTimersByTimeAsync(100)
@@ -133,8 +137,8 @@ describe('m-scroll', () => {
   })
 
   it('drops the reply of an older query that arrives after the newer one', async () => {
-    const first = deferred<any>()
-    const second = deferred<any>()
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
     const api = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const w = mount(MScroll, { props: { api, formdata: { number: 'a' } } })
     await w.setProps({ formdata: { number: 'ab' } })

@@ -4,8 +4,12 @@ import type { InjectionKey } from 'vue'
 import crmPicker from '@/services/crmPicker'
 
 export type Query = Record<string, unknown>
-/** One backend operation: a query record in, the promise of the reply body out. */
-export type ListOperation = (query?: any) => Promise<any>
+/**
+ * One backend operation: a query record in, the promise of the reply body out.
+ * Declared as a method so that operations of narrower queries fit too; the
+ * paging lists read their replies as unknown.
+ */
+export type ListOperation = { call(query: Query): Promise<unknown> }['call']
 export type OperationSet = Readonly<Record<string, unknown>>
 
 export interface OperationRegistry {

@@ -12,18 +12,21 @@ function asList(v: unknown): unknown[] | undefined {
 }
 
 /** One call that brings the whole list. */
-function whole(rows: unknown[] | undefined): PageResult<any> | undefined {
+function whole(rows: unknown[] | undefined): PageResult<unknown> | undefined {
   return rows && { rows, total: rows.length, last: true }
 }
 
 /** A page of a list that ends when the rows loaded reach the total; an empty page ends it too. */
-function counted(page: number, rows: unknown[] | undefined, total: unknown): PageResult<any> | undefined {
+function counted(page: number, rows: unknown[] | undefined, total: unknown): PageResult<unknown> | undefined {
   if (!rows) return undefined
   const n = Number(total) || 0
   return { rows, total: n, last: rows.length === 0 || PAGE_SIZE * (page - 1) + rows.length >= n }
 }
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
+
+/** The `data` of a reply body. */
+const dataOf = (reply: unknown): unknown => (isRecord(reply) ? reply.data : undefined)
 
 /** What `m-scroll` and the pickers' list read of their properties for a page. */
 export interface PagedListProps {
@@ -34,38 +37,35 @@ export interface PagedListProps {
 }
 
 /** `m-scroll`: the page hands the operation itself; replies carry `data.rows` and `data.total`. */
-export function functionLoader(props: () => PagedListProps): PageLoader<any> {
+export function functionLoader(props: () => PagedListProps): PageLoader<unknown> {
   return async (page) => {
     const { api, formdata, sizeName, noPage } = props()
     if (typeof api !== 'function') return undefined
     const op = api as ListOperation
     if (noPage) {
-      const reply = await op({ ...formdata })
-      return whole(asList(reply?.data))
+      return whole(asList(dataOf(await op({ ...formdata }))))
     }
-    const reply = await op({ pageNum: page, [sizeName]: PAGE_SIZE, ...formdata })
-    const data = reply?.data
+    const data = dataOf(await op({ pageNum: page, [sizeName]: PAGE_SIZE, ...formdata }))
     return isRecord(data) ? counted(page, asList(data.rows), data.total) : undefined
   }
 }
 
 /** The picker list: the operation is named; rows are copies of the reply's. */
-export function pickerLoader(props: () => PagedListProps, resolve: (name: unknown) => ListOperation | undefined): PageLoader<any> {
+export function pickerLoader(props: () => PagedListProps, resolve: (name: unknown) => ListOperation | undefined): PageLoader<unknown> {
   return async (page) => {
     const { api, formdata, sizeName, noPage } = props()
     const op = resolve(api)
     if (!op) return undefined
     if (noPage) {
-      const reply = await op({ ...formdata })
-      return whole(copyList(asList(reply?.data)))
+      return whole(copyList(asList(dataOf(await op({ ...formdata })))))
     }
     const query = { pageNum: page, [sizeName]: PAGE_SIZE, ...formdata }
     if (api === 'fuzzyQueryBusiness') {
-      const data = (await op(query))?.data
+      const data = dataOf(await op(query))
       return isRecord(data) ? counted(page, copyList(asList(data.list)), data.total) : undefined
     }
     if (api === 'getSystemUser') {
-      const data = (await op({ ...query, realName: formdata?.nameOrMobile ?? '' }))?.data
+      const data = dataOf(await op({ ...query, realName: formdata?.nameOrMobile ?? '' }))
       if (!isRecord(data)) return undefined
       // The user picker shows and returns full names.
       const rows = copyList(asList(data.rows))?.map((r) => (isRecord(r) ? { ...r, username: r.realName } : r))
@@ -120,24 +120,26 @@ export function singleCall(p: OperationListProps): SingleCall | undefined {
 }
 
 /** `m-scroll2`: the operation is named; paged replies carry `list`, `totalPage` and `totalCount`. */
-export function operationLoader(props: () => OperationListProps, resolve: (name: unknown) => ListOperation | undefined): PageLoader<any> {
+export function operationLoader(props: () => OperationListProps, resolve: (name: unknown) => ListOperation | undefined): PageLoader<unknown> {
   return async (page) => {
     const p = props()
     const op = resolve(p.api)
     if (!op) return undefined
     const single = singleCall(p)
     if (single) {
-      const reply = await (single.arg ? op(single.arg) : op())
-      return whole(single.read(reply?.data))
+      // An operation called without a query, as it was written.
+      const reply = await (single.arg ? op(single.arg) : (op as () => Promise<unknown>)())
+      return whole(single.read(dataOf(reply)))
     }
     showLoading({ title: locale.value === 'zh' ? '加载中' : 'Loading...' })
-    let reply: any
+    let reply: unknown
     try {
       reply = await op({ page, [p.sizeName]: PAGE_SIZE, ...p.formdata })
     } finally {
       hideLoading()
     }
-    const data = Number(p.level) === 2 ? reply?.data?.pages : reply?.data
+    const body = dataOf(reply)
+    const data = Number(p.level) === 2 ? (isRecord(body) ? body.pages : undefined) : body
     if (!isRecord(data)) return undefined
     const rows = asList(data.list)
     return rows && { rows, total: Number(data.totalCount) || 0, last: rows.length === 0 || page >= (Number(data.totalPage) || 0) }

@@ -27,11 +27,17 @@ export const plainTexts = (): ScrollTexts => ({
   error: t('加载失败，点击重新加载'),
 })
 
+/**
+ * The rows a paging list hands its page: whatever its operation replied. The
+ * page names their type in its handler, which the list cannot check.
+ */
+export type ListedRows = never[]
+
 /** The rows loaded so far and the total, after every page. */
-export type GetListHandler = (rows: any[], total: number) => void
+export type GetListHandler = (rows: unknown[], total: number) => void
 
 export interface PagingList {
-  pager: Pager<any>
+  pager: Pager<unknown>
   /** Reloads page 1 now. */
   reload(): Promise<void>
   /** Reloads page 1, 100 ms later; settles when that reload has. */
@@ -40,9 +46,9 @@ export interface PagingList {
   upCallback(): Promise<void>
 }
 
-export function usePagingList(loader: PageLoader<any>, onList: GetListHandler): PagingList {
-  const pager: Pager<any> = createPager(loader, {
-    onPage: (_page: number, result: PageResult<any>) => onList(pager.rows.value, result.total),
+export function usePagingList(loader: PageLoader<unknown>, onList: GetListHandler): PagingList {
+  const pager: Pager<unknown> = createPager(loader, {
+    onPage: (_page: number, result: PageResult<unknown>) => onList(pager.rows.value, result.total),
   })
   let timer: ReturnType<typeof setTimeout> | undefined
   let waiting: (() => void)[] = []
