@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { ports } from './ports.mjs'
 import { envValues, generatedEnv } from './envFile.mjs'
+import { listLines, measureLists } from './bench/list/measure.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = new URL('../', import.meta.url).pathname
@@ -219,6 +220,8 @@ for (const n of SIZES) {
   scans.open.push(await medianScans(n, true))
 }
 
+const lists = await measureLists({ slowedPage, appOrigin: origin(BENCH_PORTS.app), stored: await session() })
+
 await browser.close()
 for (const s of servers) s.close()
 standIn?.kill('SIGTERM')
@@ -246,3 +249,6 @@ for (const [list, rows] of Object.entries(scans)) {
   const last = rows[rows.length - 1]
   console.log(`per-scan time at ${last.n} codes is ${(last.ms / first.ms).toFixed(2)}x that at ${first.n}, list ${list}`)
 }
+
+console.log(`\nLists opened from the workbench with their first reply multiplied to 2,000 rows against 50, CPU slowed 4x, median of 3 fresh pages: ratios of the time to the cards drawn, of a tap on a card, of the elements; the 90th-percentile scroll frame at 2,000 rows`)
+for (const line of listLines(lists)) console.log(line)
