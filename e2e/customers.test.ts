@@ -69,9 +69,9 @@ test.describe('the customer list', () => {
     await expect(toast(page, '删除成功')).toBeVisible()
     await expect(card(page, 'C0020')).toHaveCount(0)
     await expect(cards(page)).toHaveCount(14)
-    // The next pages do not bring it back.
+    // The next pages do not bring it back, and the customer that moved up onto page 1 is listed too.
     await toBottom(page)
-    await expect(cards(page)).toHaveCount(29)
+    await expect(cards(page)).toHaveCount(30)
     await toBottom(page)
     await expect(shownPage(page).getByTestId('load-more')).toHaveText('没有更多数据了')
     await expect(card(page, 'C0020')).toHaveCount(0)
