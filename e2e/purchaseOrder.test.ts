@@ -256,6 +256,28 @@ test('after a delete on page 1 the list scrolled to its end shows every other or
   await expect(cards(page).locator('.kuv-card__title')).toHaveText(expected)
 })
 
+test('the floating add button leaves every line of the first card readable, also one of many models', async ({ page }) => {
+  // The newest order lists many models: its 型号 line runs over two lines.
+  await page.route('**/kuvPurchasePurchaseorderheader/list?**', async (route) => {
+    const res = await route.fetch()
+    const reply = await res.json()
+    const [first, ...rest] = reply.data.rows
+    const many = { ...first, allMatnr: ['TV-8700 电脑平缝机', 'TV-9000 电脑平缝机', 'KS-660 高速绷缝机', 'TV-5550 包缝机', 'TV-6000 老款平缝机'].join(',') }
+    await route.fulfill({ response: res, json: { ...reply, data: { ...reply.data, rows: [many, ...rest] } } })
+  })
+  await openList(page)
+  const button = (await shownPage(page).getByTestId('fix-trans-add').boundingBox())!
+  const lines = cards(page).first().locator('.kuv-card__row')
+  await expect(lines.last()).toContainText('查看详情')
+  for (const line of await lines.all()) {
+    for (const part of await line.locator('span').all()) {
+      const box = (await part.boundingBox())!
+      const apart = box.x + box.width <= button.x || box.y + box.height <= button.y || box.y >= button.y + button.height
+      expect(apart, `${await part.textContent()} stands clear of the add button`).toBe(true)
+    }
+  }
+})
+
 test('the details of an order: its head, its lines and its progress steps, the last first', async ({ page }) => {
   await openList(page)
   await toBottom(page)
