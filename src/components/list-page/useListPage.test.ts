@@ -117,6 +117,19 @@ describe('useListPage', () => {
     expect(ids(lp)).toEqual(rows.map((r) => r.id))
   })
 
+  it.each([
+    ['rows with more to come', backend(25), {}, 'loaded'],
+    ['every row, in one short page', backend(5), {}, 'end'],
+    ['nothing found', backend(0), {}, 'empty'],
+    ['a failed page 1', vi.fn(async () => Promise.reject(new Error('down'))), {}, 'failed'],
+    ['a failed page 1 that is to stay quiet', vi.fn(async () => Promise.reject(new Error('down'))), { keepRowsOnFailure: true, quietFailure: true }, 'loaded'],
+  ])('gives the list as one status after page 1: %s', async (_, fetch, opts, status) => {
+    const { lp } = page({ fetch, ...opts })
+    expect(lp.status.value).toBe('loading')
+    await flushPromises()
+    expect(lp.status.value).toBe(status)
+  })
+
   it('keeps the footer at "more" after a full page and turns it to "noMore" when the next one is empty', async () => {
     const { lp } = page({ fetch: backend(10) })
     await flushPromises()

@@ -91,6 +91,12 @@ export interface AfreshOptions {
   keepRows?: boolean
 }
 
+/**
+ * What a list shows: page 1 on its way with no rows on screen, rows with more
+ * to come (or a next page on its way), nothing found, a failure, or all rows.
+ */
+export type ListStatus = 'loading' | 'loaded' | 'empty' | 'failed' | 'end'
+
 /** What `ListShell` draws: the load state, the footer and the retry. */
 export interface ListShellState {
   readonly loadData: LoadData
@@ -201,15 +207,18 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   /** The last page added to the rows in this load (0 before the first). */
   const loadedPage = computed(() => pager.loadedPage.value)
   const firstPageLoading = computed(() => state.value === 'loading' && pager.loadedPage.value === 0)
-  const loadData = computed<LoadData>(() => ({
+  /** What the list shows, as one value; the load flags and the footer are read from it. */
+  const status = computed<ListStatus>(() => {
     // Rows kept on screen for a reload are not covered by the loading block.
-    loading: firstPageLoading.value && list.value.length === 0,
-    loadingfail: state.value === 'error' && !opts.quietFailure,
-    NoData: state.value === 'done' && list.value.length === 0,
-  }))
+    if (firstPageLoading.value && list.value.length === 0) return 'loading'
+    if (state.value === 'error' && !opts.quietFailure) return 'failed'
+    if (state.value === 'done') return list.value.length === 0 ? 'empty' : 'end'
+    return 'loaded'
+  })
+  const loadData = computed<LoadData>(() => ({ loading: status.value === 'loading', loadingfail: status.value === 'failed', NoData: status.value === 'empty' }))
   const more = computed<MoreStatus>(() => (state.value === 'done' ? 'noMore' : state.value === 'loading' ? 'loading' : 'more'))
-  /** The load-more footer is drawn only while no load flag is set. */
-  const showFooter = computed(() => !loadData.value.loading && !loadData.value.loadingfail && !loadData.value.NoData)
+  /** The load-more footer is drawn whenever no load block is. */
+  const showFooter = computed(() => status.value === 'loaded' || status.value === 'end')
 
   function endPullDown(ok: boolean): void {
     const ms = opts.pullDownEndMs ?? PULL_DOWN_END_MS
@@ -330,6 +339,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     list,
     kuvlist,
     state,
+    status,
     loadedPage,
     loadData,
     more,
