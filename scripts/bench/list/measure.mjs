@@ -60,7 +60,11 @@ async function measureOnce(slowedPage, appOrigin, stored, list, n) {
     },
     { path: list.path, frameWhen: frameWhen.toString() },
   )
-  await tile.click()
+  await tile.click().catch(async (e) => {
+    // What stood in the way, for whoever reads the failure.
+    await page.screenshot({ path: 'bench-results/list-tile.png' })
+    throw e
+  })
   const time = await page.evaluate(async () => (await window.__listBench.drawn) - window.__listBench.tapped)
   await page.waitForTimeout(1500)
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
