@@ -28,12 +28,16 @@ const rpx = (): Plugin => ({
   },
 })
 
-// Two files that every start loads, asked for by the page itself rather than
-// found one import at a time: the framework, and Vant's form controls with
-// what they share (nearly every page draws a field, a cell or a button).
+// The files of a start, asked for by the page itself rather than found one
+// import at a time: the framework, and the rest of what the entry loads with
+// Vant's form controls (nearly every page draws a field, a cell or a button)
+// in one file rather than one per shared module. Each launch page comes in
+// one file with what only it needs.
 const CHUNK_GROUPS = [
-  { name: 'vue', test: /node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 2 },
-  { name: 'controls', test: /node_modules[\\/]vant[\\/]es[\\/](field|cell|checkbox|checkbox-group|button|loading)[\\/]/, priority: 1 },
+  { name: 'vue', test: /node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 3 },
+  { name: 'start', test: /node_modules[\\/]vant[\\/]es[\\/](field|cell|checkbox|checkbox-group|button|loading)[\\/]/, priority: 2 },
+  { name: 'start', tags: ['$initial' as const], priority: 2 },
+  { name: 'sign-in', test: /src[\\/]pages[\\/]login[\\/](index\.vue|PasswordField\.vue|afterSignIn|countdown|rules)/, includeDependenciesRecursively: false, priority: 1 },
 ]
 
 // The browser tests' build: it carries the widget harness and the test handles on `window`.

@@ -1,7 +1,10 @@
 // npm run bench: what the first page loads and how soon it can be used,
 // measured inside the page, beside a bare page of one Vant button built with
 // the same settings; the same for the home tab of a signed-in user; and the
-// delivery page's cost per scan as its list grows. It builds into
+// delivery page's cost per scan as its list grows. Beside them the floor: the
+// least the stack itself costs for a sign-in page (scripts/bench/floor), with
+// the app's first page and home tab against it, and how many round trips deep
+// each is when every request takes 150 ms more. It builds into
 // bench-results/ and leaves .env and dist/ as it found them.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync } from 'node:fs'
@@ -39,6 +42,7 @@ const build = (input, dir) => sh('npx', ['vite', 'build', ...(input ? [input] : 
 build(null, 'app')
 build('scripts/bench/bare', 'bare')
 build('scripts/bench/delivery', 'delivery')
+build('scripts/bench/floor', 'floor')
 if (declared !== null) writeFileSync(declarations, declared)
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.woff': 'font/woff', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.gif': 'image/gif' }
@@ -95,25 +99,35 @@ const servers = [
   await serve(join(out, 'bare'), BENCH_PORTS.bare),
   await serve(join(out, 'delivery'), BENCH_PORTS.delivery),
 ]
+const FLOOR_PORT = 4196 + p.offset
+servers.push(await serve(join(out, 'floor'), FLOOR_PORT))
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
 
-async function slowedPage() {
+async function slowedPage({ cpu = 4, latency = 0 } = {}) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  if (latency) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
   return { ctx, page, cdp }
 }
 
 const FIRST_PAGE_MARK = 'kuv-first-page'
+/** How long the loading indicator stays away before the page counts as usable. */
+const QUIET_MS = 1500
 
-/** Median time to the page's own "first page usable" mark, and the bytes of its files then. */
-async function measure(url, dir, stored) {
+/**
+ * Median time until the page can be used: its own "first page" mark, and then
+ * no masked loading indicator (its first requests answered); and the bytes of
+ * its files then. `stored` is put into storage as JSON, `storedText` as it is.
+ */
+async function measure(url, dir, stored, { storedText, cpu, latency } = {}) {
   const times = []
   let files = []
   for (let i = 0; i < RUNS; i++) {
-    const { ctx, page } = await slowedPage()
+    const { ctx, page } = await slowedPage({ cpu, latency })
     if (stored) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)) }, stored)
+    if (storedText) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v) }, storedText)
     // The page tells of its mark on the console: a driver's script evaluated
     // in the page while it starts would take the main thread from it.
     const marked = new Promise((resolve, reject) => {
@@ -123,23 +137,50 @@ async function measure(url, dir, stored) {
       })
     })
     // Told once the page has drawn a frame after its mark, so that the icon
-    // font its first page draws with has been asked for.
-    await page.addInitScript((name) => {
+    // font its first page draws with has been asked for, and no masked
+    // loading indicator has shown for a while: the time it last went away
+    // is when the page could be used.
+    await page.addInitScript(([name, quietMs]) => {
+      const masked = () => {
+        const el = document.querySelector('.shell-loading')
+        return !!el && el.style.display !== 'none' && !/leave/.test(el.className)
+      }
       new PerformanceObserver((list, observer) => {
         if (!list.getEntriesByName(name).length) return
         observer.disconnect()
         requestAnimationFrame(() => requestAnimationFrame(() => {
           performance.mark(`${name}-drawn`)
-          console.debug(name)
+          let shown = masked()
+          let timer
+          const settle = () => {
+            clearTimeout(timer)
+            timer = setTimeout(() => {
+              observer.disconnect()
+              console.debug(name)
+            }, quietMs)
+          }
+          const observer = new MutationObserver(() => {
+            const now = masked()
+            if (now === shown) return
+            shown = now
+            if (now) clearTimeout(timer)
+            else {
+              performance.mark(`${name}-unmasked`)
+              settle()
+            }
+          })
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+          if (!shown) settle()
         }))
       }).observe({ type: 'mark', buffered: true })
-    }, FIRST_PAGE_MARK)
+    }, [FIRST_PAGE_MARK, QUIET_MS])
     await page.goto(url, { waitUntil: 'commit' })
     await marked
     // The files the first page needed: those asked for before its mark, and
     // the fonts asked for to draw it; not what the app loads once it is up.
     const needed = await page.evaluate((name) => {
-      const mark = performance.getEntriesByName(name)[0].startTime
+      const unmasked = performance.getEntriesByName(`${name}-unmasked`).at(-1)
+      const mark = Math.max(performance.getEntriesByName(name)[0].startTime, unmasked?.startTime ?? 0)
       const drawn = performance.getEntriesByName(`${name}-drawn`)[0].startTime
       const files = performance
         .getEntriesByType('resource')
@@ -167,7 +208,35 @@ async function measure(url, dir, stored) {
 
 const app = await measure(origin(BENCH_PORTS.app) + '/', join(out, 'app'))
 const bare = await measure(origin(BENCH_PORTS.bare) + '/', join(out, 'bare'))
-const home = await measure(origin(BENCH_PORTS.app) + '/', join(out, 'app'), await session())
+const signedIn = await session()
+const home = await measure(origin(BENCH_PORTS.app) + '/', join(out, 'app'), signedIn)
+
+// The floor, and the app against it: sign-in; the home tab right after
+// sign-in (menus not yet stored) and of a returning user (menus,
+// dictionaries and catalogue stored, as a first launch left them).
+const floor = await measure(origin(FLOOR_PORT) + '/', join(out, 'floor'))
+/** Storage as a launch of a signed-in user leaves it once its home tab is up. */
+async function returningStorage() {
+  const { ctx, page } = await slowedPage({ cpu: 1 })
+  await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)) }, signedIn)
+  await page.goto(origin(BENCH_PORTS.app) + '/')
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_PAGE_MARK)
+  await page.waitForLoadState('networkidle')
+  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+  await ctx.close()
+  return stored
+}
+const returning = await returningStorage()
+const homeReturning = await measure(origin(BENCH_PORTS.app) + '/', join(out, 'app'), null, { storedText: returning })
+/** Round trips beyond the page's HTML: what 150 ms more per request adds, on an unslowed CPU. */
+const ADDED_MS = 150
+async function roundTrips(url, dir, stored, opts = {}) {
+  const fast = await measure(url, dir, stored, { ...opts, cpu: 1 })
+  const slow = await measure(url, dir, stored, { ...opts, cpu: 1, latency: ADDED_MS })
+  return Math.round((slow.ms - fast.ms) / ADDED_MS) - 1
+}
+const tripsSignIn = await roundTrips(origin(BENCH_PORTS.app) + '/', join(out, 'app'))
+const tripsReturning = await roundTrips(origin(BENCH_PORTS.app) + '/', join(out, 'app'), null, { storedText: returning })
 
 const SIZES = [10, 100, 1000]
 /** Codes of ten materials, so that the groups stay few while their lists grow. */
@@ -240,6 +309,16 @@ console.log(head)
 console.log(row('app', home))
 console.log(row('bare button', bare))
 console.log(ratio(home, bare))
+
+console.log(`\nAgainst the floor (Vue, router, one store, two fields, a checkbox and a button), the same way`)
+console.log(head)
+console.log(row('floor', floor))
+console.log(row('home, new', home))
+console.log(row('home, again', homeReturning))
+console.log(`floor sign-in time ${(app.ms / floor.ms).toFixed(2)} gzip ${(app.gzip / floor.gzip).toFixed(2)}`)
+console.log(`floor home-returning time ${(homeReturning.ms / floor.ms).toFixed(2)}`)
+console.log(`floor home-after-sign-in time ${(home.ms / floor.ms).toFixed(2)}`)
+console.log(`round-trips sign-in ${tripsSignIn} home-returning ${tripsReturning}`)
 
 console.log(`\nClient delivery page, codes scanned in one after another (look-ups answered at once), CPU slowed 4x: the time of ${TIMED} scans once the list holds that many codes, and the heap each code added on the way; median of ${REPEATS} fresh pages`)
 console.log(`${'codes'.padStart(6)} ${'list'.padStart(7)} ${'ms per scan'.padStart(12)} ${'KiB per scan'.padStart(13)}`)

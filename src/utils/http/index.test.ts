@@ -105,6 +105,13 @@ describe('headers', () => {
     expect(headersOf()).toEqual(expected)
   })
 
+  // A read without a content type (and without a token) is a simple request: no preflight.
+  it.each(['GET', 'get', 'HEAD'])('sends no content type with a %s', async (method) => {
+    up(0)
+    await apiResquest({ url: '/kuv/x', method, query: { a: 1 } })
+    expect(headersOf()).not.toHaveProperty('Content-Type')
+  })
+
   it('asks in Chinese when no language is stored', async () => {
     up(0)
     await apiResquest({ url: '/kuv/x', method: 'GET' })

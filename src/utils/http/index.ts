@@ -74,7 +74,14 @@ function keyHeader(key: string | undefined): Record<string, string> {
   return key ? { [settings().idempotencyHeader]: key } : {}
 }
 
-function buildHeaders(o: RequestOptions, contentType: string, key?: string): Record<string, string> {
+/**
+ * A content type only goes with a body: a read's data travels in its URL, and
+ * a read without one is a simple request that the browser sends without
+ * asking the backend first (one round trip less).
+ */
+const carriesBody = (method: string): boolean => !READ_METHODS.has(method.toUpperCase())
+
+function buildHeaders(o: RequestOptions, contentType: string, key?: string, method = o.method): Record<string, string> {
   const h: Record<string, string> = keyHeader(key)
   if (o.needToken !== false) {
     if (o.url === TOKEN_PATH) h.Authorization = 'Basic ' + settings().clientCredentials
@@ -85,7 +92,7 @@ function buildHeaders(o: RequestOptions, contentType: string, key?: string): Rec
   }
   h['Accept-Language'] = o.header?.['Accept-Language'] || getLanguage()
   if (o.headers) return { ...h, ...o.headers }
-  h['Content-Type'] = contentType
+  if (carriesBody(method)) h['Content-Type'] = contentType
   return h
 }
 
@@ -258,7 +265,7 @@ export async function apiResquestPost<T = unknown>(o: RequestOptions): Promise<T
   if (o.loading !== false) showLoading({ title: t('加载中'), mask: true })
   let res: HttpResponse
   try {
-    const headers = buildHeaders(o, FORM_TYPE, callKey('POST'))
+    const headers = buildHeaders(o, FORM_TYPE, callKey('POST'), 'POST')
     res = await http.request({ url: baseAddress(index) + o.url, method: 'POST', headers, data: dataOf(o, 'POST', headers) })
   } catch (err) {
     if (o.loading !== false) hideLoading()
