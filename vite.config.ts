@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCalc } from './scripts/rpx.mjs'
 import { iconFontFiles } from './scripts/iconFont.mjs'
+import { firstPageStart } from './scripts/firstPage.mjs'
 import { ports } from './scripts/ports.mjs'
 
 // Dealers work in China; date rules in tests depend on it.
@@ -38,6 +39,12 @@ const CHUNK_GROUPS = [
   { name: 'start', test: /node_modules[\\/]vant[\\/]es[\\/](field|cell|checkbox|checkbox-group|button|loading)[\\/]/, priority: 2 },
   { name: 'start', tags: ['$initial' as const], priority: 2 },
   { name: 'sign-in', test: /src[\\/]pages[\\/]login[\\/](index\.vue|PasswordField\.vue|afterSignIn|countdown|rules)/, includeDependenciesRecursively: false, priority: 1 },
+  {
+    name: 'home-tab',
+    test: /src[\\/](pages[\\/]index[\\/](index\.vue|bannerCache|homeRules)|components[\\/](own-nav|menu-tiles|product-lookup)[\\/]|components[\\/]scan[\\/](index\.ts|scan\.vue|handheld|cameraScan)|platform[\\/]imageCache|services[\\/](home|store)\.ts|common[\\/](failure|events)\.ts)|node_modules[\\/](mitt|vant[\\/]es[\\/](swipe|swipe-item))[\\/]/,
+    includeDependenciesRecursively: false,
+    priority: 1,
+  },
 ]
 
 // The browser tests' build: it carries the widget harness and the test handles on `window`.
@@ -55,6 +62,8 @@ export default defineConfig({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       cacheDir: fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)),
     }),
+    // The catalogue and the first page's code asked for by the page itself.
+    firstPageStart(),
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The installed form of the app: a service worker generated from the build

@@ -164,6 +164,36 @@ async function withTimeout<T>(ms: number | undefined, run: (signal: AbortSignal)
   }
 }
 
+/** A read that the page started before the app's code ran (see scripts/firstPage.mjs). */
+interface EarlyFetch {
+  url: string
+  language: string
+  reply: Promise<Response>
+}
+
+/**
+ * The page's early answer for this read, once: the same URL, asked in the
+ * same language with no other header, so that it is the request the road
+ * would send itself.
+ */
+function takeEarlyFetch(method: string, url: string, headers: Record<string, string> | undefined): Promise<Response> | undefined {
+  const holder = globalThis as { __kuvEarlyFetch?: EarlyFetch }
+  const early = holder.__kuvEarlyFetch
+  if (!early || method !== 'GET' || early.url !== url) return undefined
+  const names = Object.keys(headers ?? {})
+  if (names.length !== 1 || headerValue(headers, 'accept-language') !== early.language) return undefined
+  delete holder.__kuvEarlyFetch
+  return early.reply
+}
+
+/** A reply that the signal can still give up on. */
+function abortable(reply: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    reply.then(resolve, reject)
+  })
+}
+
 export function createFetchTransport(fetchFn: typeof fetch = (...a) => globalThis.fetch(...a)): HttpTransport {
   return {
     request<T>(req: HttpRequest) {
@@ -171,7 +201,8 @@ export function createFetchTransport(fetchFn: typeof fetch = (...a) => globalThi
       const isGet = method === 'GET' || method === 'HEAD'
       const url = isGet ? withQuery(req.url, req.data) : req.url
       return withTimeout(req.timeout ?? timeouts.request, async (signal) => {
-        const res = await fetchFn(url, { method, headers: req.headers, body: isGet ? undefined : encodeBody(req.data, req.headers), signal })
+        const early = takeEarlyFetch(method, url, req.headers)
+        const res = early ? await abortable(early, signal) : await fetchFn(url, { method, headers: req.headers, body: isGet ? undefined : encodeBody(req.data, req.headers), signal })
         const text = await res.text()
         return { statusCode: res.status, data: parseBody(text) as T, headers: headersOf(res) }
       })
