@@ -37,7 +37,9 @@ const rpx = (): Plugin => ({
 const CHUNK_GROUPS = [
   { name: 'vue', test: /node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 3 },
   { name: 'start', test: /node_modules[\\/]vant[\\/]es[\\/](field|cell|checkbox|checkbox-group|button|loading)[\\/]/, priority: 2 },
-  { name: 'start', tags: ['$initial' as const], priority: 2 },
+  // Not in the browser tests' build: the widget harness, an entry of its own,
+  // would share the one file, and each page would run the other's entry too.
+  ...(process.env.KUV_HARNESS === '1' ? [] : [{ name: 'start', tags: ['$initial' as const], priority: 2 }]),
   { name: 'sign-in', test: /src[\\/]pages[\\/]login[\\/](index\.vue|PasswordField\.vue|afterSignIn|countdown|rules)/, includeDependenciesRecursively: false, priority: 1 },
   {
     name: 'home-tab',

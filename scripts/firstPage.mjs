@@ -52,7 +52,7 @@ var token=read('token'),route=location.hash.replace(/^#/,'').split('?')[0];
 var files=typeof token==='string'&&token?(route===''||route==='/'||route==='/pages/index/index'?${JSON.stringify(pages.home)}:[]):${JSON.stringify(pages.signIn)};
 files.forEach(function(f){var l=document.createElement('link');
 if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}
-l.href=f;document.head.appendChild(l)});
+l.crossOrigin='';l.href=f;document.head.appendChild(l)});
 }catch(e){}})()`
 }
 
