@@ -40,10 +40,15 @@ const CHUNK_GROUPS = [
   // Not in the browser tests' build: the widget harness, an entry of its own,
   // would share the one file, and each page would run the other's entry too.
   ...(process.env.KUV_HARNESS === '1' ? [] : [{ name: 'start', tags: ['$initial' as const], priority: 2 }]),
-  { name: 'sign-in', test: /src[\\/]pages[\\/]login[\\/](index\.vue|PasswordField\.vue|afterSignIn|countdown|rules)/, includeDependenciesRecursively: false, priority: 1 },
+  {
+    name: 'sign-in',
+    test: /src[\\/](pages[\\/]login[\\/](index\.vue|PasswordField\.vue|afterSignIn|countdown|rules)|services[\\/]loginAuth\.ts|static[\\/]img[\\/]login-header\.svg)/,
+    includeDependenciesRecursively: false,
+    priority: 1,
+  },
   {
     name: 'home-tab',
-    test: /src[\\/](pages[\\/]index[\\/](index\.vue|bannerCache|homeRules)|components[\\/](own-nav|menu-tiles|product-lookup)[\\/]|components[\\/]scan[\\/](index\.ts|scan\.vue|handheld|cameraScan)|platform[\\/]imageCache|services[\\/](home|store)\.ts|common[\\/](failure|events)\.ts)|node_modules[\\/](mitt|vant[\\/]es[\\/](swipe|swipe-item))[\\/]/,
+    test: /src[\\/](pages[\\/]index[\\/](index\.vue|bannerCache|homeRules)|components[\\/](own-nav|menu-tiles|product-lookup)[\\/]|components[\\/]scan[\\/](index\.ts|scan\.vue|handheld|cameraScan)|platform[\\/](imageCache|ScannerView\.vue|scanner\.ts)|static[\\/]img[\\/](logo\.svg|menu[\\/])|services[\\/](home|store)\.ts|common[\\/](failure|events)\.ts)|node_modules[\\/](mitt|vant[\\/]es[\\/](swipe|swipe-item))[\\/]/,
     includeDependenciesRecursively: false,
     priority: 1,
   },

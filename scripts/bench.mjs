@@ -8,7 +8,7 @@
 // bench-results/ and leaves .env and dist/ as it found them.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { createServer, request as httpRequest } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
@@ -103,23 +103,44 @@ const FLOOR_PORT = 4196 + p.offset
 servers.push(await serve(join(out, 'floor'), FLOOR_PORT))
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
 
+// Round trips are counted through a proxy that holds every request, CORS
+// preflights included, for the added time before passing it on; a browser of
+// its own sends everything through it.
+const PROXY_PORT = 4197 + p.offset
+let addedMs = 0
+const proxy = createServer((req, res) => {
+  setTimeout(() => {
+    const target = new URL(req.url)
+    const ahead = httpRequest({ host: target.hostname, port: target.port, path: target.pathname + target.search, method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(res)
+    })
+    ahead.on('error', () => res.writeHead(502).end())
+    req.pipe(ahead)
+  }, addedMs)
+})
+await new Promise((resolve) => proxy.listen(PROXY_PORT, '127.0.0.1', resolve))
+const proxied = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', `--proxy-server=http://127.0.0.1:${PROXY_PORT}`, '--proxy-bypass-list=<-loopback>'],
+})
+
 async function slowedPage({ cpu = 4, latency = 0 } = {}) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  addedMs = latency
+  const ctx = await (latency ? proxied : browser).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  if (latency) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
   return { ctx, page, cdp }
 }
 
 const FIRST_PAGE_MARK = 'kuv-first-page'
-/** How long the loading indicator stays away before the page counts as usable. */
+/** How long no request of the first page may be open before it counts as usable. */
 const QUIET_MS = 1500
 
 /**
  * Median time until the page can be used: its own "first page" mark, and then
- * no masked loading indicator (its first requests answered); and the bytes of
- * its files then. `stored` is put into storage as JSON, `storedText` as it is.
+ * the answers to the requests it started; and the bytes of its files then. `stored` is put into storage as JSON, `storedText` as it is.
  */
 async function measure(url, dir, stored, { storedText, cpu, latency } = {}) {
   const times = []
@@ -137,40 +158,42 @@ async function measure(url, dir, stored, { storedText, cpu, latency } = {}) {
       })
     })
     // Told once the page has drawn a frame after its mark, so that the icon
-    // font its first page draws with has been asked for, and no masked
-    // loading indicator has shown for a while: the time it last went away
-    // is when the page could be used.
+    // font its first page draws with has been asked for, and once the
+    // requests to the backend that the first page started have been answered
+    // and none has followed for a while: the last answer is when the page
+    // could be used (its figures shown, its loading indicator gone).
     await page.addInitScript(([name, quietMs]) => {
-      const masked = () => {
-        const el = document.querySelector('.shell-loading')
-        return !!el && el.style.display !== 'none' && !/leave/.test(el.className)
+      let marked = false
+      let open = 0
+      let timer
+      let told = false
+      const settle = () => {
+        clearTimeout(timer)
+        if (!told && marked && open === 0) timer = setTimeout(() => ((told = true), console.debug(name)), quietMs)
+      }
+      const ownFetch = window.fetch
+      window.fetch = function (...args) {
+        const reply = ownFetch.apply(this, args)
+        const url = new URL(args[0] instanceof Request ? args[0].url : String(args[0]), location.href)
+        // The mark itself, not the observer, which hears of it only later.
+        if (!performance.getEntriesByName(name).length || url.origin === location.origin) return reply
+        open++
+        clearTimeout(timer)
+        const done = () => {
+          open--
+          performance.mark(`${name}-answered`)
+          settle()
+        }
+        reply.then((res) => res.clone().arrayBuffer()).then(done, done)
+        return reply
       }
       new PerformanceObserver((list, observer) => {
         if (!list.getEntriesByName(name).length) return
         observer.disconnect()
+        marked = true
         requestAnimationFrame(() => requestAnimationFrame(() => {
           performance.mark(`${name}-drawn`)
-          let shown = masked()
-          let timer
-          const settle = () => {
-            clearTimeout(timer)
-            timer = setTimeout(() => {
-              observer.disconnect()
-              console.debug(name)
-            }, quietMs)
-          }
-          const observer = new MutationObserver(() => {
-            const now = masked()
-            if (now === shown) return
-            shown = now
-            if (now) clearTimeout(timer)
-            else {
-              performance.mark(`${name}-unmasked`)
-              settle()
-            }
-          })
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
-          if (!shown) settle()
+          settle()
         }))
       }).observe({ type: 'mark', buffered: true })
     }, [FIRST_PAGE_MARK, QUIET_MS])
@@ -179,8 +202,8 @@ async function measure(url, dir, stored, { storedText, cpu, latency } = {}) {
     // The files the first page needed: those asked for before its mark, and
     // the fonts asked for to draw it; not what the app loads once it is up.
     const needed = await page.evaluate((name) => {
-      const unmasked = performance.getEntriesByName(`${name}-unmasked`).at(-1)
-      const mark = Math.max(performance.getEntriesByName(name)[0].startTime, unmasked?.startTime ?? 0)
+      const answered = performance.getEntriesByName(`${name}-answered`).at(-1)
+      const mark = Math.max(performance.getEntriesByName(name)[0].startTime, answered?.startTime ?? 0)
       const drawn = performance.getEntriesByName(`${name}-drawn`)[0].startTime
       const files = performance
         .getEntriesByType('resource')
@@ -228,12 +251,16 @@ async function returningStorage() {
 }
 const returning = await returningStorage()
 const homeReturning = await measure(origin(BENCH_PORTS.app) + '/', join(out, 'app'), null, { storedText: returning })
-/** Round trips beyond the page's HTML: what 150 ms more per request adds, on an unslowed CPU. */
+/**
+ * Round trips beyond the page's HTML, with 150 ms added to every request, on
+ * an unslowed CPU: what the next 150 ms add, since the page then waits on the
+ * network alone, its own work hidden in the waits either way.
+ */
 const ADDED_MS = 150
 async function roundTrips(url, dir, stored, opts = {}) {
-  const fast = await measure(url, dir, stored, { ...opts, cpu: 1 })
-  const slow = await measure(url, dir, stored, { ...opts, cpu: 1, latency: ADDED_MS })
-  return Math.round((slow.ms - fast.ms) / ADDED_MS) - 1
+  const fast = await measure(url, dir, stored, { ...opts, cpu: 1, latency: ADDED_MS })
+  const slow = await measure(url, dir, stored, { ...opts, cpu: 1, latency: 2 * ADDED_MS })
+  return { n: Math.round((slow.ms - fast.ms) / ADDED_MS) - 1, fast: fast.ms, slow: slow.ms }
 }
 const tripsSignIn = await roundTrips(origin(BENCH_PORTS.app) + '/', join(out, 'app'))
 const tripsReturning = await roundTrips(origin(BENCH_PORTS.app) + '/', join(out, 'app'), null, { storedText: returning })
@@ -292,6 +319,8 @@ for (const n of SIZES) {
 const lists = await measureLists({ slowedPage, appOrigin: origin(BENCH_PORTS.app), stored: await session() })
 
 await browser.close()
+await proxied.close()
+proxy.close()
 for (const s of servers) s.close()
 standIn?.kill('SIGTERM')
 
@@ -318,7 +347,9 @@ console.log(row('home, again', homeReturning))
 console.log(`floor sign-in time ${(app.ms / floor.ms).toFixed(2)} gzip ${(app.gzip / floor.gzip).toFixed(2)}`)
 console.log(`floor home-returning time ${(homeReturning.ms / floor.ms).toFixed(2)}`)
 console.log(`floor home-after-sign-in time ${(home.ms / floor.ms).toFixed(2)}`)
-console.log(`round-trips sign-in ${tripsSignIn} home-returning ${tripsReturning}`)
+const trips = (t) => `${t.fast.toFixed(0)} ms with ${ADDED_MS} ms added per request, ${t.slow.toFixed(0)} ms with ${2 * ADDED_MS} ms`
+console.log(`(CPU not slowed: sign-in ${trips(tripsSignIn)}; home tab again ${trips(tripsReturning)})`)
+console.log(`round-trips sign-in ${tripsSignIn.n} home-returning ${tripsReturning.n}`)
 
 console.log(`\nClient delivery page, codes scanned in one after another (look-ups answered at once), CPU slowed 4x: the time of ${TIMED} scans once the list holds that many codes, and the heap each code added on the way; median of ${REPEATS} fresh pages`)
 console.log(`${'codes'.padStart(6)} ${'list'.padStart(7)} ${'ms per scan'.padStart(12)} ${'KiB per scan'.padStart(13)}`)

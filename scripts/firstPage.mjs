@@ -46,7 +46,7 @@ var read=function(k){try{return JSON.parse(localStorage.getItem(k))}catch(e){ret
 var host=read('errorNumss'),hosts=${JSON.stringify(hosts)},base=hosts[host===1||host===2?host:0];
 var lang=read('locale');if(typeof lang!=='string'||!lang)lang='zh';
 var url=base+'${CATALOGUE_PATH}?'+new URLSearchParams({lang:lang});
-window.__kuvEarlyFetch={url:url,language:lang,reply:fetch(url,{headers:{'Accept-Language':lang}})};
+window.__kuvEarlyFetch={url:url,language:lang,reply:fetch(url,{headers:{'Accept-Language':lang},cache:'no-store'})};
 window.__kuvEarlyFetch.reply.catch(function(){});
 var token=read('token'),route=location.hash.replace(/^#/,'').split('?')[0];
 var files=typeof token==='string'&&token?(route===''||route==='/'||route==='/pages/index/index'?${JSON.stringify(pages.home)}:[]):${JSON.stringify(pages.signIn)};

@@ -202,7 +202,10 @@ export function createFetchTransport(fetchFn: typeof fetch = (...a) => globalThi
       const url = isGet ? withQuery(req.url, req.data) : req.url
       return withTimeout(req.timeout ?? timeouts.request, async (signal) => {
         const early = takeEarlyFetch(method, url, req.headers)
-        const res = early ? await abortable(early, signal) : await fetchFn(url, { method, headers: req.headers, body: isGet ? undefined : encodeBody(req.data, req.headers), signal })
+        // The backend's answers are never taken from the browser's cache: each
+        // read asks anew, and two same reads at once do not wait on each other.
+        const init: RequestInit = { method, headers: req.headers, body: isGet ? undefined : encodeBody(req.data, req.headers), cache: 'no-store', signal }
+        const res = early ? await abortable(early, signal) : await fetchFn(url, init)
         const text = await res.text()
         return { statusCode: res.status, data: parseBody(text) as T, headers: headersOf(res) }
       })
