@@ -6,10 +6,10 @@ import crmPicker from '@/services/crmPicker'
 export type Query = Record<string, unknown>
 /**
  * One backend operation: a query record in, the promise of the reply body out.
- * Declared as a method so that operations of narrower queries fit too; the
- * paging lists read their replies as unknown.
+ * A plain function type, so that the props check at run time expects a
+ * function; the paging lists read their replies as unknown.
  */
-export type ListOperation = { call(query: Query): Promise<unknown> }['call']
+export type ListOperation = (query: Query) => Promise<unknown>
 export type OperationSet = Readonly<Record<string, unknown>>
 
 export interface OperationRegistry {
