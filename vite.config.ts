@@ -46,9 +46,11 @@ const CHUNK_GROUPS = [
     includeDependenciesRecursively: false,
     priority: 1,
   },
+  // The app-wide event bus and failure road stay out of the home tab's file:
+  // put there, a save's event no longer reached the list it should reload.
   {
     name: 'home-tab',
-    test: /src[\\/](pages[\\/]index[\\/](index\.vue|bannerCache|homeRules)|components[\\/](own-nav|menu-tiles|product-lookup)[\\/]|components[\\/]scan[\\/](index\.ts|scan\.vue|handheld|cameraScan)|platform[\\/](imageCache|ScannerView\.vue|scanner\.ts)|static[\\/]img[\\/](logo\.svg|menu[\\/])|services[\\/](home|store)\.ts|common[\\/](failure|events)\.ts)|node_modules[\\/](mitt|vant[\\/]es[\\/](swipe|swipe-item))[\\/]/,
+    test: /src[\\/](pages[\\/]index[\\/](index\.vue|bannerCache|homeRules)|components[\\/](own-nav|menu-tiles|product-lookup)[\\/]|components[\\/]scan[\\/](index\.ts|scan\.vue|handheld|cameraScan)|platform[\\/](imageCache|ScannerView\.vue|scanner\.ts)|static[\\/]img[\\/](logo\.svg|menu[\\/])|services[\\/](home|store)\.ts)|node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]/,
     includeDependenciesRecursively: false,
     priority: 1,
   },
