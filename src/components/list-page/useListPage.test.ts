@@ -74,6 +74,21 @@ describe('useListPage', () => {
     expect(fetch).toHaveBeenCalledTimes(3)
   })
 
+  it('asks no next page at the bottom while the page says the bottom is not the list\'s', async () => {
+    const fetch = backend(25)
+    let elsewhere = false
+    page({ fetch, bottomIgnored: () => elsewhere })
+    await flushPromises()
+    elsewhere = true
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    elsewhere = false
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 2 }))
+  })
+
   it('takes a removed row off for good: a later page that still carries it leaves it out, until page 1 is asked anew', async () => {
     // The backend still lists row 3 on the next page, as a list whose order moved would.
     const fetch = vi.fn(async (q: Query) => ({ code: 1, data: { rows: q.pageNum === 1 ? [{ id: 1 }, { id: 2 }, { id: 3 }] : [{ id: 3 }, { id: 4 }], total: 5 } }))

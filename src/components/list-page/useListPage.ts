@@ -46,6 +46,8 @@ export interface ListPageOptions<Reply, Row, Shown> {
   quietFailure?: boolean
   /** The reply's count of pages: reaching the bottom asks no page beyond it (the footer keeps its own rule). */
   pageCountOf?: (reply: Reply) => unknown
+  /** While it holds, reaching the bottom asks nothing (the page shows something else than the list, as another tab). */
+  bottomIgnored?: () => boolean
   /** The next page is asked this long after the bottom was reached. */
   nextPageDelayMs?: number
   /** The pull-down ends this long after a load that did not fail; 200 ms unless given. */
@@ -306,7 +308,9 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   }
 
   onPullDownRefresh(() => void afresh({ pullDown: true }))
-  onReachBottom(() => void nextPage())
+  onReachBottom(() => {
+    if (!opts.bottomIgnored?.()) void nextPage()
+  })
   if (opts.onScroll) onPageScroll(opts.onScroll)
 
   if (opts.title) {

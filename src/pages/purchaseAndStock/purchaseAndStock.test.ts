@@ -45,6 +45,16 @@ describe('the stock tab', () => {
     expect(findPurchaseList).not.toHaveBeenCalled()
   })
 
+  it('asks no orders at the bottom after the order tab was left with more to come', async () => {
+    const { w, entry } = openPage()
+    await w.find('[data-testid="tab-orders"]').trigger('click')
+    await flushPromises()
+    await w.find('[data-testid="tab-stock"]').trigger('click')
+    callHooks(entry, 'reachBottom')
+    await flushPromises()
+    expect(findPurchaseList).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['no JSON', '{oops'],
     ['no list', '{"name":"x"}'],
