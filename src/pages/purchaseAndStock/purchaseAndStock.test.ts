@@ -92,6 +92,19 @@ describe('the order tab', () => {
     expect(cards(w, 'order-card').map((c) => c.text())).toEqual([expect.stringContaining('4500000012')])
   })
 
+  it('shows the whole list from page 1 again when shown again, the typed number cleared', async () => {
+    const { w, entry } = openPage()
+    await w.find('[data-testid="tab-orders"]').trigger('click')
+    await w.find('[data-testid="order-number"]').setValue('4500000012')
+    await w.find('[data-testid="stock-search"]').trigger('click')
+    await flushPromises()
+    callHooks(entry, 'show')
+    await flushPromises()
+    expect(findPurchaseList).toHaveBeenLastCalledWith({ pageNum: 1, vbeln: '' })
+    expect((w.find('[data-testid="order-number"]').element as HTMLInputElement).value).toBe('')
+    expect(cards(w, 'order-card')).toHaveLength(10)
+  })
+
   it('asks no second page while the first is still out', async () => {
     let settle!: () => void
     vi.mocked(findPurchaseList).mockImplementationOnce((q) => new Promise((r) => (settle = () => r(orders(25)(q) as never))))
