@@ -5,6 +5,7 @@ import { PAGE_ENTRY, callHooks, createEntry, type PageEntry } from '@/platform/s
 import { events } from '@/common/events'
 import type { FilterItem } from '@/components/general-upopup'
 import { useListPage, type ListPageOptions, type Query } from './useListPage'
+import { useListFilters, type ListFiltersOptions } from './useListFilters'
 import ListShell from './ListShell.vue'
 
 type Row = { id: number }
@@ -32,17 +33,20 @@ const items = (): FilterItem[] => [
 ]
 
 let entry: PageEntry
-function page(opts: Partial<ListPageOptions<Reply, Row, Row>> & Pick<ListPageOptions<Reply, Row, Row>, 'fetch'>) {
+/** A list page searched by `vbeln`: its paging `lp` fed by its filters `f`. */
+function page(opts: Partial<ListPageOptions<Reply, Row, Row>> & Pick<ListPageOptions<Reply, Row, Row>, 'fetch'>, filters: ListFiltersOptions = {}) {
   let lp!: ReturnType<typeof useListPage<Reply, Row>>
+  let f!: ReturnType<typeof useListFilters>
   const Page = defineComponent({
     setup() {
-      lp = useListPage<Reply, Row>({ pageSize: 10, searchKey: 'vbeln', sort: { field: 'create_time', order: 'descend' }, reloadOn: ['load'], ...opts })
+      f = useListFilters({ searchKey: 'vbeln', ...filters })
+      lp = useListPage<Reply, Row>({ pageSize: 10, sort: { field: 'create_time', order: 'descend' }, reloadOn: ['load'], filters: f, ...opts })
       return () => h('div')
     },
   })
   const w = mount(Page, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
   callHooks(entry, 'load', {})
-  return { lp, w }
+  return { lp, f, w }
 }
 const ids = (lp: { list: { value: Row[] } }) => lp.list.value.map((r) => r.id)
 
@@ -55,19 +59,19 @@ describe('useListPage', () => {
   it('loads page 1, the next pages at the bottom, and stops once a page comes back short', async () => {
     const fetch = backend(25)
     const { lp } = page({ fetch })
-    expect(lp.loadData.value).toEqual({ loading: true, loadingfail: false, NoData: false })
+    expect(lp.status.value).toBe('loading')
     await flushPromises()
     expect(fetch).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, field: 'create_time', order: 'descend', vbeln: '' })
-    expect([lp.more.value, lp.total.value, lp.showFooter.value]).toEqual(['more', 25, true])
+    expect([lp.shell.more, lp.total.value, lp.status.value]).toEqual(['more', 25, 'loaded'])
 
     callHooks(entry, 'reachBottom')
-    expect(lp.more.value).toBe('loading')
+    expect([lp.shell.more, lp.status.value]).toEqual(['loading', 'loaded'])
     await flushPromises()
     callHooks(entry, 'reachBottom')
     await flushPromises()
     expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 3 }))
     expect(ids(lp)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
-    expect([lp.more.value, lp.loadedPage.value]).toEqual(['noMore', 3])
+    expect([lp.shell.more, lp.status.value]).toEqual(['noMore', 'end'])
 
     callHooks(entry, 'reachBottom')
     await flushPromises()
@@ -99,7 +103,7 @@ describe('useListPage', () => {
     callHooks(entry, 'reachBottom')
     await flushPromises()
     expect(ids(lp)).toEqual([1, 2, 4])
-    expect(lp.more.value).toBe('noMore')
+    expect(lp.shell.more).toBe('noMore')
 
     await lp.afresh()
     expect(ids(lp)).toEqual([1, 2, 3])
@@ -124,11 +128,11 @@ describe('useListPage', () => {
       rows = rows.filter((r) => r.id !== id)
       lp.removeRow(id)
     }
-    for (let i = 0; i < 10 && lp.more.value !== 'noMore'; i++) {
+    for (let i = 0; i < 10 && lp.shell.more !== 'noMore'; i++) {
       callHooks(entry, 'reachBottom')
       await flushPromises()
     }
-    expect(lp.more.value).toBe('noMore')
+    expect(lp.shell.more).toBe('noMore')
     expect(ids(lp)).toEqual(rows.map((r) => r.id))
   })
 
@@ -148,17 +152,16 @@ describe('useListPage', () => {
   it('keeps the footer at "more" after a full page and turns it to "noMore" when the next one is empty', async () => {
     const { lp } = page({ fetch: backend(10) })
     await flushPromises()
-    expect(lp.more.value).toBe('more')
+    expect(lp.shell.more).toBe('more')
     callHooks(entry, 'reachBottom')
     await flushPromises()
-    expect([lp.more.value, ids(lp).length]).toEqual(['noMore', 10])
+    expect([lp.shell.more, ids(lp).length]).toEqual(['noMore', 10])
   })
 
   it('shows the no-result state and no footer for a total of 0', async () => {
     const { lp } = page({ fetch: backend(0) })
     await flushPromises()
-    expect(lp.loadData.value).toEqual({ loading: false, loadingfail: false, NoData: true })
-    expect(lp.showFooter.value).toBe(false)
+    expect(lp.status.value).toBe('empty')
   })
 
   it('fails into an empty list on page 1, asks no next page, and reloads from page 1 on again', async () => {
@@ -169,8 +172,7 @@ describe('useListPage', () => {
     fetch.mockRejectedValueOnce(new Error('down'))
     callHooks(entry, 'reachBottom')
     await flushPromises()
-    expect(lp.loadData.value.loadingfail).toBe(true)
-    expect([ids(lp), lp.loadedPage.value, lp.showFooter.value]).toEqual([[], 1, false])
+    expect([ids(lp), lp.status.value]).toEqual([[], 'failed'])
     callHooks(entry, 'reachBottom')
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(2)
@@ -178,22 +180,34 @@ describe('useListPage', () => {
     await lp.again()
     expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1 }))
     expect(ids(lp)).toHaveLength(10)
-    expect(lp.loadData.value.loadingfail).toBe(false)
+    expect(lp.status.value).toBe('loaded')
+  })
+
+  it('retries with the page\'s own retry where it gives one: a search without text, the filters kept', async () => {
+    const fetch = vi.fn(backend(3))
+    const { lp, f } = page({ fetch, retry: () => f.getNewList('') })
+    await f.reRefreshNormal(items(), { vbeln: 'PO-9', status: 10 })
+    fetch.mockRejectedValueOnce(new Error('down'))
+    await f.getNewList('PO-1')
+    expect(lp.status.value).toBe('failed')
+    await lp.shell.again()
+    expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1, vbeln: '', status: 10 }))
+    expect(lp.status.value).toBe('end')
   })
 
   it('keeps only the newest search when an older reply arrives last', async () => {
     const replies = { a: deferred<Reply>(), ab: deferred<Reply>() }
     const fetch = vi.fn(async (q: Query) => (q.vbeln === '' ? { data: { rows: [], total: 0 } } : replies[q.vbeln as 'a' | 'ab'].promise))
-    const { lp } = page({ fetch })
+    const { lp, f } = page({ fetch })
     await flushPromises()
-    void lp.getNewList('a')
-    void lp.getNewList('ab')
+    void f.getNewList('a')
+    void f.getNewList('ab')
     replies.ab.resolve({ data: { rows: [{ id: 2 }], total: 1 } })
     await flushPromises()
     replies.a.resolve({ data: { rows: [{ id: 1 }], total: 1 } })
     await flushPromises()
     expect(ids(lp)).toEqual([2])
-    expect(lp.search.value).toBe('ab')
+    expect(f.search.value).toBe('ab')
   })
 
   it.each([
@@ -203,62 +217,62 @@ describe('useListPage', () => {
     const reply = deferred<Reply>()
     const first = backend(12)
     const fetch = vi.fn(async (q: Query) => (q.vbeln === '' ? first(q) : reply.promise))
-    const { lp } = page({ fetch, searchKeepsRows })
+    const { lp, f } = page({ fetch }, { searchKeepsRows })
     await flushPromises()
-    void lp.getNewList('x')
+    void f.getNewList('x')
     await flushPromises()
-    expect([ids(lp), lp.loadData.value.loading]).toEqual([whileOut, loading])
+    expect([ids(lp), lp.status.value === 'loading']).toEqual([whileOut, loading])
     reply.resolve({ data: { rows: [{ id: 7 }], total: 1 } })
     await flushPromises()
-    expect([ids(lp), lp.more.value]).toEqual([[7], 'noMore'])
+    expect([ids(lp), lp.shell.more]).toEqual([[7], 'noMore'])
   })
 
   it('writes a search into the query and into the first filter item when that item is the search key', async () => {
     const fetch = backend(3)
-    const { lp } = page({ fetch, selectArrs: items() })
-    await lp.getNewList('PO-1')
-    expect(lp.queryParams.value).toEqual({ vbeln: 'PO-1' })
-    expect(lp.selectArrs.value[0].value).toBe('PO-1')
+    const { f } = page({ fetch }, { selectArrs: items() })
+    await f.getNewList('PO-1')
+    expect(f.queryParams.value).toEqual({ vbeln: 'PO-1' })
+    expect(f.selectArrs.value[0].value).toBe('PO-1')
     expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1, vbeln: 'PO-1' }))
   })
 
   it('takes a confirmed filter as its own copy, with the search text from it, and drops unconfirmed edits on close', async () => {
     const fetch = backend(3)
-    const { lp } = page({ fetch, selectArrs: items() })
+    const { f } = page({ fetch }, { selectArrs: items() })
     await flushPromises()
     const confirmed = items()
     confirmed[0].value = 'PO-2'
     confirmed[1].value = 10
-    await lp.reRefreshNormal(confirmed, { vbeln: 'PO-2', status: 10 })
+    await f.reRefreshNormal(confirmed, { vbeln: 'PO-2', status: 10 })
     confirmed[1].value = 'changed later'
-    expect(lp.selectArrs.value[1].value).toBe(10)
-    expect(lp.search.value).toBe('PO-2')
+    expect(f.selectArrs.value[1].value).toBe(10)
+    expect(f.search.value).toBe('PO-2')
     expect(fetch).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, field: 'create_time', order: 'descend', vbeln: 'PO-2', status: 10 })
 
-    const before = lp.selectArrs.value
-    const closing = lp.reRefreshClose()
-    expect(lp.forceRefresh.value).toBe(false)
+    const before = f.selectArrs.value
+    const closing = f.reRefreshClose()
+    expect(f.forceRefresh.value).toBe(false)
     await closing
-    expect(lp.forceRefresh.value).toBe(true)
-    expect(lp.selectArrs.value).not.toBe(before)
-    expect(lp.selectArrs.value).toEqual(before)
+    expect(f.forceRefresh.value).toBe(true)
+    expect(f.selectArrs.value).not.toBe(before)
+    expect(f.selectArrs.value).toEqual(before)
   })
 
   it('opens the popup on the filter icon only after building it anew', async () => {
     let forceRefresh = () => false
     const showUps = vi.fn(() => expect(forceRefresh()).toBe(true))
-    const { lp } = page({ fetch: backend(0), openPopup: showUps })
-    forceRefresh = () => lp.forceRefresh.value
-    const opening = lp.openDetailsIcon()
-    expect(lp.forceRefresh.value).toBe(false)
+    const { f } = page({ fetch: backend(0) }, { openPopup: showUps })
+    forceRefresh = () => f.forceRefresh.value
+    const opening = f.openDetailsIcon()
+    expect(f.forceRefresh.value).toBe(false)
     await opening
     expect(showUps).toHaveBeenCalledTimes(1)
   })
 
   it('leaves empty filters out with dropEmptyFilters', async () => {
     const fetch = backend(0)
-    const { lp } = page({ fetch, dropEmptyFilters: true })
-    await lp.reRefreshNormal(items(), { vbeln: '', status: 10 })
+    const { f } = page({ fetch }, { dropEmptyFilters: true })
+    await f.reRefreshNormal(items(), { vbeln: '', status: 10 })
     expect(fetch).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, field: 'create_time', order: 'descend', status: 10 })
   })
 
@@ -344,7 +358,7 @@ describe('useListPage options', () => {
       seen.push(Number(fetch.mock.lastCall![0].pageNum))
     }
     expect(seen).toEqual(lastAsked)
-    expect(lp.more.value).toBe('noMore')
+    expect(lp.shell.more).toBe('noMore')
   })
 
   it.each([
@@ -383,7 +397,7 @@ describe('useListPage options', () => {
     fetch.mockImplementationOnce(failing as () => Promise<Reply>)
     callHooks(entry, 'reachBottom')
     await flushPromises()
-    expect([ids(lp).length, lp.loadData.value.loadingfail]).toEqual([kept, true])
+    expect([ids(lp).length, lp.status.value]).toEqual([kept, 'failed'])
     callHooks(entry, 'reachBottom')
     await flushPromises()
     // With the rows on screen the bottom asks the failed page again; without them only a reload does.
@@ -405,7 +419,7 @@ describe('useListPage options', () => {
       await flushPromises()
     }
     expect(fetch.mock.calls.map(([q]) => q.pageNum)).toEqual(asked.slice(0, new Set(asked).size))
-    expect(lp.more.value).toBe(footer)
+    expect(lp.shell.more).toBe(footer)
   })
 
   it('forgets the page count on a reload, so that a grown list pages on', async () => {
@@ -431,7 +445,7 @@ describe('useListPage options', () => {
     fetch.mockImplementationOnce(failing as () => Promise<Reply>)
     callHooks(entry, 'reachBottom')
     await flushPromises()
-    expect([ids(lp).length, lp.loadData.value]).toEqual([10, { loading: false, loadingfail: false, NoData: false }])
+    expect([ids(lp).length, lp.status.value]).toEqual([10, 'loaded'])
   })
 
   it('asks the next page after its delay, and not at all when the list is reloaded meanwhile', async () => {

@@ -1,24 +1,24 @@
 // The one road of a list page: a new list page calls `useListPage` with its
 // list operation and draws `ListShell` (load state, rows, load-more footer)
-// around its rows. The composable keeps the rows and their display form, the
-// load state, search, the filters of the filter popup, the retry, pull-down
-// and next page; only the newest load counts. What list pages differ by is an
-// option: the last-page rule, which replies count, whether rows stay after a
-// failure. It never touches the page's child components: the page hands in
-// callbacks (`openPopup`, `onScroll`) for the widgets it owns.
-import { computed, nextTick, reactive, ref, type Ref } from 'vue'
+// around its rows. The composable pages: it keeps the rows and their display
+// form, the list's one `status`, the retry, pull-down and next page; only the
+// newest load counts. Search and the filter popup are `useListFilters`, handed
+// in as `filters`. What list pages differ by is an option: the last-page rule,
+// which replies count, whether rows stay after a failure. It never touches the
+// page's child components: the page hands in callbacks (`onScroll`).
+import { computed, reactive, ref } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, stopPullDownRefresh, useNavigationBarTitle, usePageEntry } from '@/platform/shell'
 import { EVENT_UPDATE, EVENT_UPDATE_CONTRACT, EVENT_UPDATE_GOLD, EVENT_UPDATE_LIST, useAppEvent } from '@/common/events'
 import { t } from '@/common/i18n'
 import { pageRows, pageTotal, type PagedReply } from '@/services/wire'
 import { createPager, type LoadState } from '@/components/m-scroll'
-import { copyItems, type FilterItem, type FilterQuery } from '@/components/general-upopup'
-import type { LoadData } from '@/components/load'
+import type { ListStatus } from '@/components/load'
 import type { MoreStatus } from '@/components/load-more'
+import type { ListFilters } from './useListFilters'
+import type { AfreshOptions, Query } from './reload'
 
-export type { LoadState } from '@/components/m-scroll'
-
-export type Query = Record<string, unknown>
+export type { ListStatus } from '@/components/load'
+export type { AfreshOptions, Query } from './reload'
 
 /** The row type of a paged reply. */
 export type RowOf<Reply> = Reply extends PagedReply<infer Row> ? Row : never
@@ -52,18 +52,12 @@ export interface ListPageOptions<Reply, Row, Shown> {
   nextPageDelayMs?: number
   /** The pull-down ends this long after a load that did not fail; 200 ms unless given. */
   pullDownEndMs?: number
-  /** The query key that the search box fills. */
-  searchKey?: string
   /** Sent with every page, e.g. { field: 'create_time', order: 'descend' }. */
   sort?: Query
   /** Further fields of every request (a tab, fixed filters), read when the request is built. */
   extraQuery?: () => Query
-  /** The filter items of the popup as the page first configures them. */
-  selectArrs?: FilterItem[]
-  /** A search leaves the shown rows on screen until its page 1 replaces them. */
-  searchKeepsRows?: boolean
-  /** Leave empty filters out of the request instead of sending them empty. */
-  dropEmptyFilters?: boolean
+  /** The search and popup filters whose fields close every request; a change of theirs asks page 1 anew. */
+  filters?: ListFilters
   /** The rows of a reply; `data.rows` unless given. */
   rowsOf?: (reply: Reply) => readonly Row[] | undefined
   /** The total of a reply; `data.total` unless given. */
@@ -78,32 +72,17 @@ export interface ListPageOptions<Reply, Row, Shown> {
   reloadNextShowAfter?: typeof EVENT_UPDATE | typeof EVENT_UPDATE_LIST
   /** Message key of the title, set each time the page is shown. */
   title?: string
-  /** Opens the page's filter popup; called once the popup has been built anew. */
-  openPopup?: () => void
+  /** What the failure block's retry does; page 1 anew unless given. */
+  retry?: () => Promise<void>
   /** Every scroll of the page (the floating add button hides while it scrolls). */
   onScroll?: () => void
 }
 
-export interface AfreshOptions {
-  /** The load answers a pull-down: end it afterwards. */
-  pullDown?: boolean
-  /** Scroll the page to 2 px from the top once page 1 is in. */
-  scrollTop?: boolean
-  /** The shown rows stay, without the loading state, until page 1 replaces them. */
-  keepRows?: boolean
-}
 
-/**
- * What a list shows: page 1 on its way with no rows on screen, rows with more
- * to come (or a next page on its way), nothing found, a failure, or all rows.
- */
-export type ListStatus = 'loading' | 'loaded' | 'empty' | 'failed' | 'end'
-
-/** What `ListShell` draws: the load state, the footer and the retry. */
+/** What `ListShell` draws: the list's status, the footer's state while rows are shown, and the retry. */
 export interface ListShellState {
-  readonly loadData: LoadData
+  readonly status: ListStatus
   readonly more: MoreStatus
-  readonly showFooter: boolean
   again(): void
 }
 
@@ -119,10 +98,6 @@ class RefusedList extends Error {
 
 export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPageOptions<Reply, Row, Shown>) {
   const entry = usePageEntry()
-  const search = ref('')
-  const queryParams = ref<FilterQuery>({})
-  const selectArrs = ref<FilterItem[]>(copyItems(opts.selectArrs)) as Ref<FilterItem[]>
-  const forceRefresh = ref(true)
   const byTotal = opts.lastPage === 'total'
   /** The rows are off the screen after a failure (not after a refused reply, nor with `keepRowsOnFailure`). */
   const dropped = ref(false)
@@ -131,10 +106,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   let delayed = false
 
   function buildQuery(pageNum: number): Query {
-    const filters = Object.fromEntries(Object.entries(queryParams.value).filter(([, v]) => !opts.dropEmptyFilters || (v !== '' && v !== undefined)))
-    const q: Query = { pageNum, pageSize: opts.pageSize, ...opts.sort, ...opts.extraQuery?.(), ...filters }
-    if (opts.searchKey && (!opts.dropEmptyFilters || search.value !== '')) q[opts.searchKey] = search.value
-    return q
+    return { pageNum, pageSize: opts.pageSize, ...opts.sort, ...opts.extraQuery?.(), ...opts.filters?.query() }
   }
 
   const rowsOf = opts.rowsOf ?? ((reply: Reply) => pageRows(reply as PagedReply<Row>))
@@ -206,10 +178,8 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   const list = computed<Row[]>(() => (dropped.value ? [] : pager.rows.value))
   const kuvlist = computed<Shown[]>(() => list.value.map((r) => (opts.display ? opts.display(r) : (r as unknown as Shown))))
   const total = computed(() => pager.total.value)
-  /** The last page added to the rows in this load (0 before the first). */
-  const loadedPage = computed(() => pager.loadedPage.value)
   const firstPageLoading = computed(() => state.value === 'loading' && pager.loadedPage.value === 0)
-  /** What the list shows, as one value; the load flags and the footer are read from it. */
+  /** What the list shows, as one value; `ListShell` draws its load block and footer from it. */
   const status = computed<ListStatus>(() => {
     // Rows kept on screen for a reload are not covered by the loading block.
     if (firstPageLoading.value && list.value.length === 0) return 'loading'
@@ -217,10 +187,8 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     if (state.value === 'done') return list.value.length === 0 ? 'empty' : 'end'
     return 'loaded'
   })
-  const loadData = computed<LoadData>(() => ({ loading: status.value === 'loading', loadingfail: status.value === 'failed', NoData: status.value === 'empty' }))
+  /** The footer under the rows: all rows in, a next page on its way, or more to ask. */
   const more = computed<MoreStatus>(() => (state.value === 'done' ? 'noMore' : state.value === 'loading' ? 'loading' : 'more'))
-  /** The load-more footer is drawn whenever no load block is. */
-  const showFooter = computed(() => status.value === 'loaded' || status.value === 'end')
 
   function endPullDown(ok: boolean): void {
     const ms = opts.pullDownEndMs ?? PULL_DOWN_END_MS
@@ -258,7 +226,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     })
   }
 
-  const again = () => afresh()
+  const again = (): Promise<void> => (opts.retry ? opts.retry() : afresh())
 
   /**
    * Takes a row off the list after its delete, for good: later pages of this
@@ -272,40 +240,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     owed += before - pager.rows.value.length
   }
 
-  function getNewList(text: string): Promise<void> {
-    search.value = text
-    if (opts.searchKey) {
-      queryParams.value = { ...queryParams.value, [opts.searchKey]: text }
-      if (selectArrs.value[0]?.tag === opts.searchKey) selectArrs.value[0].value = text
-    }
-    return afresh({ scrollTop: true, keepRows: opts.searchKeepsRows })
-  }
-
-  /** Drops the popup and builds it anew on the next render. */
-  async function rebuildPopup(): Promise<void> {
-    forceRefresh.value = false
-    await nextTick()
-    forceRefresh.value = true
-    await nextTick()
-  }
-
-  async function openDetailsIcon(): Promise<void> {
-    await rebuildPopup()
-    opts.openPopup?.()
-  }
-
-  function reRefreshNormal(items: FilterItem[], query: FilterQuery): Promise<void> {
-    selectArrs.value = copyItems(items)
-    queryParams.value = { ...query }
-    if (opts.searchKey && opts.searchKey in query) search.value = String(query[opts.searchKey] ?? '')
-    return afresh({ scrollTop: true })
-  }
-
-  function reRefreshClose(): Promise<void> {
-    // What was changed in the popup and not confirmed is dropped.
-    selectArrs.value = copyItems(selectArrs.value)
-    return rebuildPopup()
-  }
+  opts.filters?.reloadWith(afresh)
 
   onPullDownRefresh(() => void afresh({ pullDown: true }))
   onReachBottom(() => {
@@ -336,30 +271,7 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     })
   }
 
-  const shell: ListShellState = reactive({ loadData, more, showFooter, again })
+  const shell: ListShellState = reactive({ status, more, again })
 
-  return {
-    total,
-    list,
-    kuvlist,
-    state,
-    status,
-    loadedPage,
-    loadData,
-    more,
-    showFooter,
-    shell,
-    search,
-    queryParams,
-    selectArrs,
-    forceRefresh,
-    afresh,
-    nextPage,
-    again,
-    removeRow,
-    getNewList,
-    openDetailsIcon,
-    reRefreshNormal,
-    reRefreshClose,
-  }
+  return { total, list, kuvlist, status, shell, afresh, nextPage, again, removeRow }
 }

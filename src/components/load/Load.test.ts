@@ -17,6 +17,16 @@ describe('Load', () => {
   })
 
   it.each([
+    ['loading', ['loading']],
+    ['loaded', []],
+    ['empty', ['empty']],
+    ['failed', ['fail']],
+    ['end', []],
+  ] as const)('with the status %s draws %o, whatever flags it is given too', (status, blocks) => {
+    expect(shown(mount(Load, { props: { status, loadData: { loading: true, NoData: true } } }))).toEqual(blocks)
+  })
+
+  it.each([
     ['', '抱歉，暂未找到搜索结果~'],
     ['抱歉,您暂无需要入库的订单', '抱歉,您暂无需要入库的订单~'],
   ])('shows the no-data text for showText "%s"', (showText, text) => {

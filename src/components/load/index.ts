@@ -1,2 +1,2 @@
 // The load state of a list page.
-export { default as Load, type LoadData } from './Load.vue'
+export { default as Load, type ListStatus, type LoadData } from './Load.vue'

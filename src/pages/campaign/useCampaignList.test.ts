@@ -29,19 +29,18 @@ describe('a campaign list', () => {
   ])('shows nothing to list for %s', async (_n, reply) => {
     const lp = list(async () => reply)
     await flushPromises()
-    expect([lp.list.value, lp.shell.loadData]).toEqual([[], { loading: false, loadingfail: false, NoData: true }])
-    expect(lp.shell.showFooter).toBe(false)
+    expect([lp.list.value, lp.shell.status]).toEqual([[], 'empty'])
   })
 
   it('stays loading when its first page fails, offers no retry block, and keeps its rows when a later one fails', async () => {
     const fetch = vi.fn<Fetch>().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(rows(1, 2)).mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(rows(3))
     const lp = list(fetch)
     await flushPromises()
-    expect(lp.shell.loadData).toEqual({ loading: true, loadingfail: false, NoData: false })
+    expect(lp.shell.status).toBe('loading')
     await lp.afresh()
     callHooks(entry, 'reachBottom')
     await flushPromises()
-    expect([lp.list.value.map((r) => r.id), lp.shell.loadData.loadingfail, lp.shell.more]).toEqual([[1, 2], false, 'more'])
+    expect([lp.list.value.map((r) => r.id), lp.shell.status, lp.shell.more]).toEqual([[1, 2], 'loaded', 'more'])
     // The bottom asks the failed page again; a short page ends the list.
     callHooks(entry, 'reachBottom')
     await flushPromises()

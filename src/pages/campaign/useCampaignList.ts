@@ -4,9 +4,7 @@
 // pages offer no retry of their own; reaching the bottom asks again.
 import { computed, reactive } from 'vue'
 import { EVENT_UPDATE } from '@/common/events'
-import { ListShell, useListPage, type ListShellState, type Query } from '@/components/list-page'
-import type { LoadData } from '@/components/load'
-import type { MoreStatus } from '@/components/load-more'
+import { ListShell, useListPage, type ListShellState, type ListStatus, type Query } from '@/components/list-page'
 import type { CampaignList, CampaignReply } from '@/services/campaignService'
 import { noRows } from '@/services/wire'
 
@@ -30,15 +28,9 @@ export function useCampaignList<Row>(fetch: (page: number) => Promise<CampaignRe
     reloadOn: [EVENT_UPDATE],
   })
 
-  const failed = computed(() => page.state.value === 'error')
-  const loadData = computed<LoadData>(() => ({
-    loading: page.loadData.value.loading || (failed.value && page.list.value.length === 0),
-    loadingfail: false,
-    NoData: page.loadData.value.NoData,
-  }))
-  const more = computed<MoreStatus>(() => (failed.value ? 'more' : page.more.value))
-  const showFooter = computed(() => !loadData.value.loading && !loadData.value.NoData && page.list.value.length > 0)
-  const shell: ListShellState = reactive({ loadData, more, showFooter, again: () => void page.afresh() })
+  // No failure is shown: the rows stay with the footer at "more", or, without rows, the list stays loading.
+  const status = computed<ListStatus>(() => (page.status.value !== 'failed' ? page.status.value : page.list.value.length ? 'loaded' : 'loading'))
+  const shell: ListShellState = reactive({ status, more: computed(() => page.shell.more), again: page.again })
 
-  return { ...page, shell }
+  return { ...page, status, shell }
 }

@@ -50,7 +50,7 @@ describe('paging the stock list', () => {
     mount(Page, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
     return { fetch, lp }
   }
-  const figures = (lp: ReturnType<typeof stockList>['lp']) => [lp.list.value.length, lp.more.value, lp.total.value]
+  const figures = (lp: ReturnType<typeof stockList>['lp']) => [lp.list.value.length, lp.shell.more, lp.total.value]
 
   it('has more after a full page, no more after a short one, and keeps the rows of earlier pages', async () => {
     const { fetch, lp } = stockList([async () => ({ code: 1, data: { data: rows(STOCK_PAGE_SIZE), numTotal: 25 } }), async () => ({ code: 1, data: { data: [], numTotal: 25 } })])

@@ -5,13 +5,13 @@
 import { useUserStore } from '@/store/modules/user'
 import { getStoreInstoreHeaderList, type InstoreHeader } from '@/services/store'
 import { acceptedText } from '@/services/wire'
-import { useListPage } from '@/components/list-page'
+import { useListPage, type ListFilters } from '@/components/list-page'
 import { shownDocument, sortField } from './receiptRules'
 
 export const RECEIPT_PAGE_SIZE = 10
 
-/** `pending`: only the documents awaiting receipt; `searchable`: the search box fills `vbeln` (else it is sent empty). */
-export function useReceiptList(opts: { pending: boolean; searchable?: boolean }) {
+/** `pending`: only the documents awaiting receipt; `search`: the filters whose search box fills `vbeln` (else it is sent empty). */
+export function useReceiptList(opts: { pending: boolean; search?: ListFilters }) {
   return useListPage({
     fetch: getStoreInstoreHeaderList,
     pageSize: RECEIPT_PAGE_SIZE,
@@ -19,14 +19,14 @@ export function useReceiptList(opts: { pending: boolean; searchable?: boolean })
     accept: acceptedText,
     // The pull-down ends with the load that answers it.
     pullDownEndMs: 0,
-    ...(opts.searchable ? { searchKey: 'vbeln' } : {}),
     extraQuery: () => ({
       field: sortField(useUserStore().userInfo?.companyCode),
       order: 'descend',
-      ...(opts.searchable ? {} : { vbeln: '' }),
+      ...(opts.search ? {} : { vbeln: '' }),
       ...(opts.pending ? { stockPending: 1 } : {}),
     }),
     display: (doc: InstoreHeader) => shownDocument(doc),
     reloadOn: ['show'],
+    filters: opts.search,
   })
 }

@@ -41,16 +41,16 @@ describe('the return/repair lists', () => {
   })
 
   it.each([
-    ['ends my tasks at a refused reply without the no-data block', true, { code: 0, msg: '无', data: null }, { NoData: false, loadingfail: false }, true],
-    ['shows my cases\' rows whatever the code, and no data for none', false, { code: 500, data: { rows: [], total: 0 } }, { NoData: true, loadingfail: false }, false],
-    ['fails on a reply to be read without rows', false, { code: 1, data: {} }, { NoData: false, loadingfail: true }, false],
-    ['fails on my tasks\' accepted reply without rows', true, { code: '1', data: { total: 0 } }, { NoData: false, loadingfail: true }, false],
-  ])('%s', async (_, endOnRefusal, reply, state, footer) => {
+    ['ends my tasks at a refused reply without the no-data block', true, { code: 0, msg: '无', data: null }, 'end'],
+    ['shows my cases\' rows whatever the code, and no data for none', false, { code: 500, data: { rows: [], total: 0 } }, 'empty'],
+    ['fails on a reply to be read without rows', false, { code: 1, data: {} }, 'failed'],
+    ['fails on my tasks\' accepted reply without rows', true, { code: '1', data: { total: 0 } }, 'failed'],
+  ])('%s', async (_, endOnRefusal, reply, status) => {
     const list = open({ fetch: vi.fn(async () => reply as never), endOnRefusal })
     await flushPromises()
-    expect(list().shell.loadData).toMatchObject(state)
-    expect(list().shell.showFooter).toBe(footer)
-    if (footer) expect(list().shell.more).toBe('noMore')
+    expect(list().shell.status).toBe(status)
+    // The footer is drawn at the end only, there saying "no more".
+    if (status === 'end') expect(list().shell.more).toBe('noMore')
   })
 
   it('reloads page 1 once for each update event', async () => {

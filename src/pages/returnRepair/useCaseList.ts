@@ -5,7 +5,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { EVENT_UPDATE } from '@/common/events'
 import { navigateTo } from '@/platform/shell'
-import { useListPage, type ListShellState, type Query } from '@/components/list-page'
+import { useListFilters, useListPage, type ListShellState, type ListStatus, type Query } from '@/components/list-page'
 import type { DrawerQuery } from '@/components/repaire-upopup'
 import { accepted, type PagedReply } from '@/services/wire'
 import { caseCard, taskQueryOf, type FlowRow } from './caseLists'
@@ -48,6 +48,9 @@ export function useCaseList(opts: CaseListOptions) {
     return reply
   }
 
+  const filters = useListFilters()
+  const queryParams = filters.queryParams as Ref<DrawerQuery>
+  queryParams.value = { ...opts.query }
   const list = useListPage({
     fetch,
     pageSize: 10,
@@ -56,16 +59,12 @@ export function useCaseList(opts: CaseListOptions) {
     reloadOn: ['load', EVENT_UPDATE],
     title: opts.title,
     onScroll: opts.onScroll,
+    filters,
   })
-  const queryParams = list.queryParams as Ref<DrawerQuery>
-  queryParams.value = { ...opts.query }
 
-  const shell: ListShellState = reactive({
-    loadData: computed(() => ({ ...list.loadData.value, NoData: list.loadData.value.NoData && !endedByCode.value })),
-    more: list.more,
-    showFooter: computed(() => list.showFooter.value || (endedByCode.value && list.state.value === 'done')),
-    again: list.again,
-  })
+  // A list ended by the reply's code is at its end, not empty: the footer says "no more" under no rows.
+  const status = computed<ListStatus>(() => (list.status.value === 'empty' && endedByCode.value ? 'end' : list.status.value))
+  const shell: ListShellState = reactive({ status, more: computed(() => list.shell.more), again: list.again })
 
   /** The search bar's text into its query field; page 1 anew, scrolled to the top. */
   function search(text: string): Promise<void> {

@@ -18,7 +18,7 @@ export class SubsidyListRefused extends Error {
 
 export const SUBSIDY_PAGE_SIZE = 10
 
-type Options<Row, Shown> = Pick<ListPageOptions<SubsidyPage<Row>, Row, Shown>, 'searchKey' | 'sort' | 'selectArrs' | 'display' | 'title' | 'openPopup'> & {
+type Options<Row, Shown> = Pick<ListPageOptions<SubsidyPage<Row>, Row, Shown>, 'filters' | 'sort' | 'display' | 'title'> & {
   fetch: (query: Query) => Promise<SubsidyPage<Row>>
   /** The field each page is ordered by, as a number. */
   orderBy: keyof Row & string
@@ -42,6 +42,6 @@ export function useSubsidyList<Row extends object, Shown = Row>(opts: Options<Ro
     rowsOf: (reply) => byNumberDesc(pageRows(reply), opts.orderBy),
   })
 
-  const shell = computed<ListShellState>(() => ({ ...list.shell, more: 'more' }))
+  const shell = computed<ListShellState>(() => ({ status: list.shell.status, more: 'more', again: list.shell.again }))
   return { ...list, shell, noPages }
 }

@@ -6,9 +6,8 @@ import { storageWrapper } from '@/common/storage'
 import { EVENT_UPDATE } from '@/common/events'
 import { useSend } from '@/app/send'
 import { useUserStore } from '@/store/modules/user'
-import { computed, reactive, ref, watch } from 'vue'
-import { useListPage, type ListShellState, type Query } from '@/components/list-page'
-import type { LoadData } from '@/components/load'
+import { computed, reactive, ref } from 'vue'
+import { useListPage, type ListShellState, type ListStatus, type Query } from '@/components/list-page'
 import { answered, BadJsonData, jsonData } from '@/services/wire'
 import {  } from '@/app/load'
 import {
@@ -70,23 +69,23 @@ const NO_DEALER: ServiceListReply<never> = { data: [], totalPage: 0 }
  * shows the spinner: a reload empties the rows and asks without it.
  */
 export function useServiceOrderList<Row>(ask: (dealer: string, page: number) => Promise<ServiceListReply<Row> | undefined>, opts: { quietReload?: boolean } = {}) {
-  const list = pagedServiceList(ask)
-  if (!opts.quietReload) return list
+  /** A first load has been answered, or has failed. */
   const answered = ref(false)
-  watch(list.loadedPage, (n) => void (n > 0 && (answered.value = true)))
-  watch(list.state, (s) => void (s === 'error' && (answered.value = true)))
-  const loadData = computed<LoadData>(() => ({ ...list.loadData.value, loading: list.loadData.value.loading && !answered.value }))
-  const showFooter = computed(() => !loadData.value.loading && !loadData.value.loadingfail && !loadData.value.NoData)
-  const shell: ListShellState = reactive({ loadData, more: list.more, showFooter, again: list.again })
-  return { ...list, loadData, showFooter, shell }
+  const list = pagedServiceList(ask, () => void (answered.value = true))
+  if (!opts.quietReload) return list
+  // After the first answer a reload of no rows shows the footer's spinner, not the loading block.
+  const status = computed<ListStatus>(() => (list.status.value === 'loading' && answered.value ? 'loaded' : list.status.value))
+  const shell: ListShellState = reactive({ status, more: computed(() => list.shell.more), again: list.again })
+  return { ...list, status, shell }
 }
 
-function pagedServiceList<Row>(ask: (dealer: string, page: number) => Promise<ServiceListReply<Row> | undefined>) {
+function pagedServiceList<Row>(ask: (dealer: string, page: number) => Promise<ServiceListReply<Row> | undefined>, settled: () => void) {
   let dealer = ''
   return useListPage<ServiceListReply<Row> | undefined, Row>({
     fetch: (q: Query) => {
       if (Number(q.pageNum) === 1) dealer = readDealerCode()
-      return dealer ? ask(dealer, Number(q.pageNum)) : Promise.resolve(NO_DEALER as ServiceListReply<Row>)
+      const reply = dealer ? ask(dealer, Number(q.pageNum)) : Promise.resolve(NO_DEALER as ServiceListReply<Row>)
+      return reply.finally(settled)
     },
     pageSize: 10,
     accept: (reply) => listRows(reply) !== undefined,

@@ -1,0 +1,82 @@
+// What narrows a list page: the search text and the filter popup's query and
+// items, with the popup's rebuild. It holds no rows: it gives the paging it is
+// handed to (`useListPage({ filters })`) the fields of every request, and asks
+// that paging for page 1 anew when a search or a filter changes them.
+import { nextTick, ref, type Ref } from 'vue'
+import { copyItems, type FilterItem, type FilterQuery } from '@/components/general-upopup'
+import type { AfreshOptions, Query } from './reload'
+
+export interface ListFiltersOptions {
+  /** The query key that the search box fills. */
+  searchKey?: string
+  /** The filter items of the popup as the page first configures them. */
+  selectArrs?: FilterItem[]
+  /** A search leaves the shown rows on screen until its page 1 replaces them. */
+  searchKeepsRows?: boolean
+  /** Leave empty filters out of the request instead of sending them empty. */
+  dropEmptyFilters?: boolean
+  /** Opens the page's filter popup; called once the popup has been built anew. */
+  openPopup?: () => void
+}
+
+export function useListFilters(opts: ListFiltersOptions = {}) {
+  const search = ref('')
+  const queryParams = ref<FilterQuery>({})
+  const selectArrs = ref<FilterItem[]>(copyItems(opts.selectArrs)) as Ref<FilterItem[]>
+  const forceRefresh = ref(true)
+  // Page 1 anew of the paging these filters feed; nothing until one takes them.
+  let afresh: (o?: AfreshOptions) => Promise<void> = () => Promise.resolve()
+
+  /** The filter fields of a request: the popup's query, then the search text under its key. */
+  function query(): Query {
+    const kept = (v: unknown) => !opts.dropEmptyFilters || (v !== '' && v !== undefined)
+    const q: Query = Object.fromEntries(Object.entries(queryParams.value).filter(([, v]) => kept(v)))
+    if (opts.searchKey && kept(search.value)) q[opts.searchKey] = search.value
+    return q
+  }
+
+  /** Called by the paging that takes these filters: how a changed query asks page 1 anew. */
+  function reloadWith(reload: (o?: AfreshOptions) => Promise<void>): void {
+    afresh = reload
+  }
+
+  function getNewList(text: string): Promise<void> {
+    search.value = text
+    if (opts.searchKey) {
+      queryParams.value = { ...queryParams.value, [opts.searchKey]: text }
+      if (selectArrs.value[0]?.tag === opts.searchKey) selectArrs.value[0].value = text
+    }
+    return afresh({ scrollTop: true, keepRows: opts.searchKeepsRows })
+  }
+
+  /** Drops the popup and builds it anew on the next render. */
+  async function rebuildPopup(): Promise<void> {
+    forceRefresh.value = false
+    await nextTick()
+    forceRefresh.value = true
+    await nextTick()
+  }
+
+  async function openDetailsIcon(): Promise<void> {
+    await rebuildPopup()
+    opts.openPopup?.()
+  }
+
+  function reRefreshNormal(items: FilterItem[], q: FilterQuery): Promise<void> {
+    selectArrs.value = copyItems(items)
+    queryParams.value = { ...q }
+    if (opts.searchKey && opts.searchKey in q) search.value = String(q[opts.searchKey] ?? '')
+    return afresh({ scrollTop: true })
+  }
+
+  function reRefreshClose(): Promise<void> {
+    // What was changed in the popup and not confirmed is dropped.
+    selectArrs.value = copyItems(selectArrs.value)
+    return rebuildPopup()
+  }
+
+  return { search, queryParams, selectArrs, forceRefresh, query, reloadWith, getNewList, openDetailsIcon, reRefreshNormal, reRefreshClose }
+}
+
+/** The filters a paging takes. */
+export type ListFilters = Pick<ReturnType<typeof useListFilters>, 'query' | 'reloadWith'>
