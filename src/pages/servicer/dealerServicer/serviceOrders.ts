@@ -9,7 +9,6 @@ import { useUserStore } from '@/store/modules/user'
 import { computed, reactive, ref } from 'vue'
 import { useListPage, type ListShellState, type ListStatus, type Query } from '@/components/list-page'
 import { answered, BadJsonData, jsonData } from '@/services/wire'
-import {  } from '@/app/load'
 import {
   dealerCode, listRows, operationMessage, operationSucceeded, pageCount, type OperationReply, type RepairApplyForm, type ServiceListReply,
 } from '@/services/serviceOrder'
