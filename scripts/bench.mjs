@@ -18,6 +18,9 @@ import { envValues, generatedEnv } from './envFile.mjs'
 import { listLines, measureLists } from './bench/list/measure.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+// `npm run bench -- --start`: only the first page, the home tab, the floor and
+// the round trips, without the scan and list cases.
+const START_ONLY = process.argv.includes('--start')
 const root = new URL('../', import.meta.url).pathname
 const out = join(root, 'bench-results')
 const p = ports()
@@ -41,7 +44,7 @@ const declared = existsSync(declarations) ? readFileSync(declarations, 'utf8') :
 const build = (input, dir) => sh('npx', ['vite', 'build', ...(input ? [input] : []), '--config', 'vite.config.ts', '--outDir', join(out, dir), '--emptyOutDir', '--logLevel', 'warn'])
 build(null, 'app')
 build('scripts/bench/bare', 'bare')
-build('scripts/bench/delivery', 'delivery')
+if (!START_ONLY) build('scripts/bench/delivery', 'delivery')
 build('scripts/bench/floor', 'floor')
 if (declared !== null) writeFileSync(declarations, declared)
 
@@ -94,11 +97,8 @@ async function session() {
   return { token: reply.access_token, REFRESH_TOKEN: reply.refresh_token, EXPIRE_TIME: Date.now() + reply.expires_in * 1000, USER: info.principal, authorities: info.authorities }
 }
 
-const servers = [
-  await serve(join(out, 'app'), BENCH_PORTS.app),
-  await serve(join(out, 'bare'), BENCH_PORTS.bare),
-  await serve(join(out, 'delivery'), BENCH_PORTS.delivery),
-]
+const servers = [await serve(join(out, 'app'), BENCH_PORTS.app), await serve(join(out, 'bare'), BENCH_PORTS.bare)]
+if (!START_ONLY) servers.push(await serve(join(out, 'delivery'), BENCH_PORTS.delivery))
 const FLOOR_PORT = 4196 + p.offset
 servers.push(await serve(join(out, 'floor'), FLOOR_PORT))
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
@@ -311,12 +311,12 @@ async function medianScans(n, open) {
 }
 
 const scans = { closed: [], open: [] }
-for (const n of SIZES) {
+for (const n of START_ONLY ? [] : SIZES) {
   scans.closed.push(await medianScans(n, false))
   scans.open.push(await medianScans(n, true))
 }
 
-const lists = await measureLists({ slowedPage, appOrigin: origin(BENCH_PORTS.app), stored: await session() })
+const lists = START_ONLY ? null : await measureLists({ slowedPage, appOrigin: origin(BENCH_PORTS.app), stored: await session() })
 
 await browser.close()
 await proxied.close()
@@ -350,6 +350,8 @@ console.log(`floor home-after-sign-in time ${(home.ms / floor.ms).toFixed(2)}`)
 const trips = (t) => `${t.fast.toFixed(0)} ms with ${ADDED_MS} ms added per request, ${t.slow.toFixed(0)} ms with ${2 * ADDED_MS} ms`
 console.log(`(CPU not slowed: sign-in ${trips(tripsSignIn)}; home tab again ${trips(tripsReturning)})`)
 console.log(`round-trips sign-in ${tripsSignIn.n} home-returning ${tripsReturning.n}`)
+
+if (START_ONLY) process.exit(0)
 
 console.log(`\nClient delivery page, codes scanned in one after another (look-ups answered at once), CPU slowed 4x: the time of ${TIMED} scans once the list holds that many codes, and the heap each code added on the way; median of ${REPEATS} fresh pages`)
 console.log(`${'codes'.padStart(6)} ${'list'.padStart(7)} ${'ms per scan'.padStart(12)} ${'KiB per scan'.padStart(13)}`)
