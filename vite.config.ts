@@ -34,9 +34,19 @@ const rpx = (): Plugin => ({
 // Vant's form controls (nearly every page draws a field, a cell or a button)
 // in one file rather than one per shared module. Each launch page comes in
 // one file with what only it needs.
+const FRAMEWORK = /node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/
+// The root and the page frame with their styles, which every start draws.
+const ROOT_PARTS = /src[\\/](App\.vue|styles[\\/]|app[\\/]LoadingView\.vue|platform[\\/]shell[\\/](ShellRoot|PageFrame|TabBar|TitleBar)\.vue)/
 const CHUNK_GROUPS = [
-  { name: 'vue', test: /node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 3 },
-  { name: 'start', test: /node_modules[\\/]vant[\\/]es[\\/](field|cell|checkbox|checkbox-group|button|loading)[\\/]/, priority: 2 },
+  ...(process.env.KUV_HARNESS === '1' ? [{ name: 'vue', test: FRAMEWORK, priority: 3 }] : []),
+  // With them the read and send helpers, the failure road and the event bus,
+  // which both launch pages and nearly every other use: in the start file
+  // rather than four small ones, each one more request before the first page.
+  {
+    name: 'start',
+    test: (id: string) => (process.env.KUV_HARNESS !== '1' && (FRAMEWORK.test(id) || ROOT_PARTS.test(id))) || /node_modules[\\/](vant[\\/]es[\\/](field|cell|checkbox|checkbox-group|button|loading)[\\/]|mitt[\\/])|src[\\/](app[\\/](load|send)|common[\\/](events|failure))\.ts/.test(id),
+    priority: 2,
+  },
   // Not in the browser tests' build: the widget harness, an entry of its own,
   // would share the one file, and each page would run the other's entry too.
   ...(process.env.KUV_HARNESS === '1' ? [] : [{ name: 'start', tags: ['$initial' as const], priority: 2 }]),

@@ -12,6 +12,7 @@ import { installNavigationGuard, loadCatalogue, loadMenusAtLaunch, preloadFirstP
 import { modalPlugin } from './common/modal'
 import { installGlobals } from './app/globals'
 import { afterFirstPage, installNavigation } from './platform/shell'
+import { showAppIcon } from './platform/appIcon'
 import { setPlatformGeocoder } from './platform/location'
 import { onSessionExpired } from './utils/http'
 import { useUserStore } from './store/modules/user'
@@ -49,7 +50,8 @@ installGlobals(app)
 // 4. The root.
 app.mount('#app')
 
-// The worker that lets the app start offline, once the first page is up.
+// The page's icon, and the worker that lets the app start offline, once the first page is up.
+afterFirstPage(showAppIcon)
 if (import.meta.env.PROD) afterFirstPage(() => void import('./platform/offlineApp').then((m) => m.startOfflineApp(), () => undefined))
 
 // Handles for the browser tests; the build a user gets has none.
