@@ -1,7 +1,8 @@
 // The session keys read and written directly in storage.
 import { storage } from '@/platform/storage'
+import { TOKEN_KEY } from './storageKeys'
 
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY }
 export const MANY_USER_KEY = 'manyUserInfo'
 
 function safely<T>(fn: () => T, fallback: T): T {

@@ -6,10 +6,11 @@
 // screens import the translation set-up (i18n.ts), which gives the same names.
 import { reactive, ref } from 'vue'
 import { storage } from '@/platform/storage'
+import { LOCALE_KEY } from './storageKeys'
 
 export type Catalogue = Record<string, string>
 
-export const LOCALE_KEY = 'locale'
+export { LOCALE_KEY }
 
 /** The local packs shipped with the app; everything else comes from the backend's catalogue. */
 export const messages: Record<string, Catalogue> = {

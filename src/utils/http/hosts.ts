@@ -2,8 +2,9 @@
 // choice, kept in storage across restarts: the host index, the count of
 // transport failures in a row and a pin on the host that answered a retry.
 import type { KeyValueStorage } from '@/platform/storage'
+import { KEY_HOST } from '@/common/storageKeys'
 
-export const KEY_HOST = 'errorNumss'
+export { KEY_HOST }
 export const KEY_FAILURES = 'errorTotalss'
 export const KEY_PIN_HOST = 'successIp'
 export const KEY_PIN_UNTIL = 'successIpTime'
