@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFetchTransport, formEncode, setNetworkTimeouts, TransportError } from './http'
+import { createFetchTransport, formEncode, setNetworkTimeouts, TransportError, whenTransfersDone } from './http'
 
 function fakeFetch(reply: (url: string, init: RequestInit) => Response | Promise<Response>) {
   const calls: { url: string; init: RequestInit }[] = []
@@ -90,5 +90,41 @@ describe('fetch transport', () => {
 
   it('form-encodes records for query strings', () => {
     expect(formEncode({ a: [1, 2], b: true })).toBe('a=%5B1%2C2%5D&b=true')
+  })
+})
+
+describe('work held back for the answers', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('runs once the last transfer, and one its answer starts, has ended; or at the latest after its time', async () => {
+    vi.useFakeTimers()
+    const ends: (() => void)[] = []
+    const transport = createFetchTransport(fakeFetch(() => new Promise<Response>((r) => ends.push(() => r(new Response('{}'))))).fn)
+    const ran: string[] = []
+    const first = transport.request({ url: 'http://h/1' })
+    void transport.request({ url: 'http://h/2' })
+    whenTransfersDone(() => ran.push('task'), 3000)
+    await vi.advanceTimersByTimeAsync(0)
+    ends[0]()
+    // The first answer starts a third request.
+    void first.then(() => transport.request({ url: 'http://h/3' }))
+    await vi.advanceTimersByTimeAsync(0)
+    ends[1]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([])
+    ends[2]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['task'])
+
+    // One that never ends holds it back only so long.
+    void transport.request({ url: 'http://h/4' })
+    whenTransfersDone(() => ran.push('late'), 3000)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(ran).toEqual(['task'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toEqual(['task', 'late'])
+    ends[3]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['task', 'late'])
   })
 })

@@ -142,7 +142,54 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
+// Transfers under way, and the tasks that wait for none to be.
+let open = 0
+let waiting: (() => void)[] = []
+
+function transferEnded(): void {
+  open--
+  // Once the answer's own handling has run, which may start the next transfer.
+  if (open === 0 && waiting.length) setTimeout(runIfIdle, 0)
+}
+
+function runIfIdle(): void {
+  if (open > 0) return
+  const due = waiting
+  waiting = []
+  for (const task of due) task()
+}
+
+/**
+ * Runs the task once no transfer is under way (soon, when none is), or after
+ * `latestMs` all the same: for work that should not take the main thread
+ * from the answers a page is waiting for.
+ */
+export function whenTransfersDone(task: () => void, latestMs: number): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    task()
+  }
+  const timer = setTimeout(() => {
+    waiting = waiting.filter((t) => t !== once)
+    once()
+  }, latestMs)
+  waiting.push(once)
+  setTimeout(runIfIdle, 0)
+}
+
 async function withTimeout<T>(ms: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  open++
+  try {
+    return await timed(ms, run)
+  } finally {
+    transferEnded()
+  }
+}
+
+async function timed<T>(ms: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   let timedOut = false
   const timer =

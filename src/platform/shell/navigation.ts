@@ -7,6 +7,7 @@ import { preloadDialogs, showToast } from './feedback'
 import { loadActionSheetHost, loadPullRefresh } from './lazyParts'
 import { st } from './i18n'
 import { appPackage } from '../appPackage'
+import { whenTransfersDone } from '../http'
 
 type OpType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'back'
 
@@ -368,6 +369,9 @@ export function afterFirstPage(task: () => void): void {
   else firstPageTasks.push(task)
 }
 
+/** How long the first page's answers may hold back what it did not need. */
+const FIRST_PAGE_TASKS_LATEST_MS = 3000
+
 /** The performance mark set when the first page of a launch can be used. */
 export const FIRST_PAGE_MARK = 'kuv-first-page'
 
@@ -377,7 +381,8 @@ export function pageMounted(entry: PageEntry): void {
   entry.loaded = true
   if (!performance.getEntriesByName(FIRST_PAGE_MARK).length) {
     performance.mark(FIRST_PAGE_MARK)
-    setTimeout(runFirstPageTasks, 0)
+    // After the answers the first page asked for: its figures come first.
+    whenTransfersDone(runFirstPageTasks, FIRST_PAGE_TASKS_LATEST_MS)
   }
   callHooks(entry, 'load', entry.query)
   if (topPage() === entry) callHooks(entry, 'show')
