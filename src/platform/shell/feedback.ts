@@ -1,5 +1,5 @@
-import { createApp, h, reactive } from 'vue'
-import { Toast } from 'vant'
+import { createApp, h, reactive, watchEffect } from 'vue'
+import { Loading, Toast } from 'vant'
 import 'vant/es/toast/style'
 import { st } from './i18n'
 
@@ -35,6 +35,32 @@ let messageTimer: ReturnType<typeof setTimeout> | undefined
 const loading = reactive({ show: false, text: '', forbidClick: false })
 
 let hostMounted = false
+// The message toast is built with the first message: a page's first request
+// shows only the loading indicator.
+const built = reactive({ message: false })
+
+/** Above the control kit's popups, which count up from 2000 as they open: a request from a dialog shows over it. */
+const LOADING_Z_INDEX = 3000
+/** The class the control kit's toast sets on the page while a masked toast is up: taps do not get through. */
+const UNCLICKABLE = 'van-toast--unclickable'
+
+/**
+ * The loading indicator, in the toast's own look: only the spinner and the
+ * text, without the popup and overlay a toast builds, so that showing it the
+ * first time, with a page's first request, costs little.
+ */
+function loadingIndicator() {
+  return h(
+    'div',
+    {
+      key: 'loading',
+      class: 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading shell-loading',
+      role: 'dialog',
+      style: { zIndex: LOADING_Z_INDEX, display: loading.show ? '' : 'none' },
+    },
+    [h(Loading, { class: 'van-toast__loading', type: 'circular' }), loading.text ? h('div', { class: 'van-toast__text' }, loading.text) : null],
+  )
+}
 
 /** Draws the two toasts in their own small root, so that they show before and outside the page shell too. */
 function mountHost(): void {
@@ -42,32 +68,29 @@ function mountHost(): void {
   hostMounted = true
   const el = document.createElement('div')
   document.body.appendChild(el)
+  // Set while either masked toast is up; after the message toast has set or cleared it itself.
+  watchEffect(
+    () => void document.body.classList.toggle(UNCLICKABLE, (loading.show && loading.forbidClick) || (message.show && message.forbidClick)),
+    { flush: 'post' },
+  )
   createApp({
-    render: () => [
-      h(Toast, {
-        key: message.key,
-        show: message.show,
-        message: message.text,
-        type: message.type,
-        duration: 0,
-        forbidClick: message.forbidClick,
-        position: message.position,
-        className: 'shell-toast',
-        teleport: 'body',
-        'onUpdate:show': (v: boolean) => (message.show = v),
-      }),
-      h(Toast, {
-        key: 'loading',
-        show: loading.show,
-        message: loading.text,
-        type: 'loading',
-        duration: 0,
-        forbidClick: loading.forbidClick,
-        className: 'shell-loading',
-        teleport: 'body',
-      }),
-    ],
+    render: () => [built.message ? messageToast() : null, loadingIndicator()],
   }).mount(el)
+}
+
+function messageToast() {
+  return h(Toast, {
+    key: message.key,
+    show: message.show,
+    message: message.text,
+    type: message.type,
+    duration: 0,
+    forbidClick: message.forbidClick,
+    position: message.position,
+    className: 'shell-toast',
+    teleport: 'body',
+    'onUpdate:show': (v: boolean) => (message.show = v),
+  })
 }
 
 /** Loads the code of the dialogs ahead of their first use. */
@@ -76,6 +99,7 @@ export function preloadDialogs(): void {
 }
 
 export function showToast(opts: ToastOptions): void {
+  built.message = true
   mountHost()
   clearTimeout(messageTimer)
   Object.assign(message, {
