@@ -29,27 +29,28 @@ const rpx = (): Plugin => ({
   },
 })
 
+// The browser tests' build: it carries the widget harness and the test handles on `window`.
+const testBuild = process.env.KUV_HARNESS === '1'
+
 // The files of a start, asked for by the page itself rather than found one
-// import at a time: the framework, and the rest of what the entry loads with
-// Vant's form controls (nearly every page draws a field, a cell or a button)
-// in one file rather than one per shared module. Each launch page comes in
-// one file with what only it needs.
+// import at a time. In the build a user gets, one start file holds the
+// framework, the root and the page frame with their styles, the rest of what
+// the entry loads, Vant's form controls (nearly every page draws a field, a
+// cell or a button), and the read and send helpers, the failure road and the
+// event bus, which both launch pages and nearly every other use: one file
+// rather than one per shared module, as a browser keeps only six connections
+// to a host and each file more waits a round trip. Each launch page comes in
+// one file with what only it needs. The browser tests' build keeps the
+// framework and the root apart: the widget harness, an entry of its own,
+// would share the one file, and each page would run the other's entry too.
 const FRAMEWORK = /node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/
-// The root and the page frame with their styles, which every start draws.
 const ROOT_PARTS = /src[\\/](App\.vue|styles[\\/]|app[\\/]LoadingView\.vue|platform[\\/]shell[\\/](ShellRoot|PageFrame|TabBar|TitleBar)\.vue)/
+const SHARED = /node_modules[\\/](vant[\\/]es[\\/](field|cell|checkbox|checkbox-group|button|loading)[\\/]|mitt[\\/])|src[\\/](app[\\/](load|send)|common[\\/](events|failure))\.ts/
+const inStart = (id: string) => SHARED.test(id) || (!testBuild && (FRAMEWORK.test(id) || ROOT_PARTS.test(id)))
 const CHUNK_GROUPS = [
-  ...(process.env.KUV_HARNESS === '1' ? [{ name: 'vue', test: FRAMEWORK, priority: 3 }] : []),
-  // With them the read and send helpers, the failure road and the event bus,
-  // which both launch pages and nearly every other use: in the start file
-  // rather than four small ones, each one more request before the first page.
-  {
-    name: 'start',
-    test: (id: string) => (process.env.KUV_HARNESS !== '1' && (FRAMEWORK.test(id) || ROOT_PARTS.test(id))) || /node_modules[\\/](vant[\\/]es[\\/](field|cell|checkbox|checkbox-group|button|loading)[\\/]|mitt[\\/])|src[\\/](app[\\/](load|send)|common[\\/](events|failure))\.ts/.test(id),
-    priority: 2,
-  },
-  // Not in the browser tests' build: the widget harness, an entry of its own,
-  // would share the one file, and each page would run the other's entry too.
-  ...(process.env.KUV_HARNESS === '1' ? [] : [{ name: 'start', tags: ['$initial' as const], priority: 2 }]),
+  ...(testBuild ? [{ name: 'vue', test: FRAMEWORK, priority: 3 }] : []),
+  { name: 'start', test: inStart, priority: 2 },
+  ...(testBuild ? [] : [{ name: 'start', tags: ['$initial' as const], priority: 2 }]),
   {
     name: 'sign-in',
     test: /src[\\/](pages[\\/]login[\\/](index\.vue|PasswordField\.vue|afterSignIn|countdown|rules)|services[\\/]loginAuth\.ts|static[\\/]img[\\/]login-header\.svg)/,
@@ -65,9 +66,6 @@ const CHUNK_GROUPS = [
     priority: 1,
   },
 ]
-
-// The browser tests' build: it carries the widget harness and the test handles on `window`.
-const testBuild = process.env.KUV_HARNESS === '1'
 
 export default defineConfig({
   base: './',
