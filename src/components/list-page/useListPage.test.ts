@@ -376,6 +376,22 @@ describe('useListPage options', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['a refusal with rows shows the notice over them', { code: 0, data: { rows: [{ id: 1 }], total: 1 } }, 'empty', [1]],
+    ['a refusal without rows', { code: 0, data: { rows: [], total: 0 } }, 'empty', []],
+    ['an answered list of none shows no notice', { code: 1, data: { rows: [], total: 0 } }, 'end', []],
+  ])('with emptyOf, %s', async (_case, reply, status, shown) => {
+    let answer: Reply = reply
+    const fetch = vi.fn(async () => answer)
+    const { lp } = page({ fetch, lastPage: 'total', emptyOf: (r) => r.code === 0 })
+    await flushPromises()
+    expect([lp.status.value, ids(lp)]).toEqual([status, shown])
+    // Page 1 anew forgets what the last reply said.
+    answer = { code: 1, data: { rows: [{ id: 2 }], total: 1 } }
+    await lp.afresh()
+    expect([lp.status.value, ids(lp)]).toEqual(['end', [2]])
+  })
+
   it('reloads on the target customer event too', async () => {
     const fetch = backend(3)
     page({ fetch, reloadOn: ['load', 'updateGold'] })

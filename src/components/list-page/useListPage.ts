@@ -60,6 +60,12 @@ export interface ListPageOptions<Reply, Row, Shown> {
   filters?: ListFilters
   /** The rows of a reply; `data.rows` unless given. */
   rowsOf?: (reply: Reply) => readonly Row[] | undefined
+  /**
+   * Whether a reply of page 1 says that nothing was found (the no-data
+   * notice, over whatever rows it still carries); without it a list is
+   * empty when it ends with no rows.
+   */
+  emptyOf?: (reply: Reply) => boolean
   /** The total of a reply; `data.total` unless given. */
   totalOf?: (reply: Reply) => unknown
   /** The display row of a raw row (status names, joined texts). */
@@ -118,6 +124,10 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
   const removed = new Set<unknown>()
   const keyOf = (row: Row): unknown => (opts.rowKey ? opts.rowKey(row) : row)
 
+  // Page 1 results whose reply said nothing was found (`emptyOf`).
+  const saidEmpty = new WeakSet<object>()
+  const foundNone = ref(false)
+
   // The page count of the newest reply that gave one, while the list lasts.
   let pageCount: number | undefined
 
@@ -162,11 +172,14 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
         if (opts.rowKey) seen.add(key)
         return true
       })
-      return { rows, total: counted ? total : rows.length, last }
+      const result = { rows, total: counted ? total : rows.length, last }
+      if (n === 1 && opts.emptyOf?.(reply)) saidEmpty.add(result)
+      return result
     },
     {
-      onPage: () => {
+      onPage: (page, result) => {
         dropped.value = false
+        if (page === 1) foundNone.value = saidEmpty.has(result)
       },
       onFail: (_page, error) => {
         dropped.value = !(error instanceof RefusedList) && !opts.keepRowsOnFailure
@@ -184,7 +197,8 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     // Rows kept on screen for a reload are not covered by the loading block.
     if (firstPageLoading.value && list.value.length === 0) return 'loading'
     if (state.value === 'error' && !opts.quietFailure) return 'failed'
-    if (state.value === 'done') return list.value.length === 0 ? 'empty' : 'end'
+    if (opts.emptyOf && foundNone.value) return 'empty'
+    if (state.value === 'done') return list.value.length === 0 && !opts.emptyOf ? 'empty' : 'end'
     return 'loaded'
   })
   /** The footer under the rows: all rows in, a next page on its way, or more to ask. */
@@ -203,7 +217,10 @@ export function useListPage<Reply, Row = RowOf<Reply>, Shown = Row>(opts: ListPa
     owed = 0
     delayed = false
     pageCount = undefined
-    if (!o.keepRows) dropped.value = false
+    if (!o.keepRows) {
+      dropped.value = false
+      foundNone.value = false
+    }
     await pager.reload({ keepRows: o.keepRows })
     const ok = pager.state.value !== 'error'
     if (ok && o.scrollTop) setTimeout(() => pageScrollTo({ scrollTop: 2, duration: 100 }), 0)
