@@ -134,6 +134,14 @@ async function slowedPage({ cpu = 4, latency = 0 } = {}) {
   return { ctx, page, cdp }
 }
 
+// BENCH_ONLY=list: the list case alone, its lines as at the end of the whole bench.
+if (process.env.BENCH_ONLY === 'list') {
+  const lists = await measureLists({ slowedPage, appOrigin: origin(BENCH_PORTS.app), stored: await session() })
+  for (const line of listLines(lists)) console.log(line)
+  // The servers, browsers and the stand-in go with the process.
+  process.exit(0)
+}
+
 const FIRST_PAGE_MARK = 'kuv-first-page'
 /** How long no request of the first page may be open before it counts as usable. */
 const QUIET_MS = 1500
