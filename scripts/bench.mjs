@@ -19,8 +19,9 @@ import { listLines, measureLists } from './bench/list/measure.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // `npm run bench -- --start`: only the first page, the home tab, the floor and
-// the round trips, without the scan and list cases.
+// the round trips, without the scan and list cases; `-- --list`: only the list case.
 const START_ONLY = process.argv.includes('--start')
+const LIST_ONLY = process.argv.includes('--list')
 const root = new URL('../', import.meta.url).pathname
 const out = join(root, 'bench-results')
 const p = ports()
@@ -134,8 +135,8 @@ async function slowedPage({ cpu = 4, latency = 0 } = {}) {
   return { ctx, page, cdp }
 }
 
-// BENCH_ONLY=list: the list case alone, its lines as at the end of the whole bench.
-if (process.env.BENCH_ONLY === 'list') {
+// The list case alone, its lines as at the end of the whole bench.
+if (LIST_ONLY) {
   const lists = await measureLists({ slowedPage, appOrigin: origin(BENCH_PORTS.app), stored: await session() })
   for (const line of listLines(lists)) console.log(line)
   // The servers, browsers and the stand-in go with the process.
