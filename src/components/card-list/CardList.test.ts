@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick, reactive } from 'vue'
 import { getApiSysDictData } from '@/services/sysDict'
 import type { FilterItem } from '@/components/general-upopup'
-import type { ListShellState, ListStatus } from '@/components/list-page'
+import { useListFilters, type ListShellState, type ListStatus } from '@/components/list-page'
 import CardList from './CardList.vue'
 
 vi.mock('@/services/sysDict', () => ({ getApiSysDictData: vi.fn() }))
@@ -66,23 +66,36 @@ describe('card-list', () => {
     }
   })
 
-  it('has a filter popup only where the page hands in its items; it opens through the list, also after a rebuild, and hands back a confirm', async () => {
+  it('has a filter popup only where the page\'s filters have items; the filter icon builds it anew and opens it, and a confirm feeds the filters', async () => {
     expect(cardList().find('[data-testid="filter-popup"]').exists()).toBe(false)
+    expect(cardList({ filters: useListFilters({ searchKey: 'vbeln' }) }).find('[data-testid="filter-popup"]').exists()).toBe(false)
 
-    const w = cardList({ filters: filterItems(), filtersBuilt: true })
+    const filters = useListFilters({ searchKey: 'vbeln', selectArrs: filterItems() })
+    const reload = vi.fn(() => Promise.resolve())
+    filters.reloadWith(reload)
+    const w = cardList({ filters })
     await flushPromises()
     expect(popupShown(w)).toBe(false)
-    // The road drops the popup and builds it anew before it opens it.
-    await w.setProps({ filtersBuilt: false })
-    expect(w.find('[data-testid="filter-popup"]').exists()).toBe(false)
-    await w.setProps({ filtersBuilt: true })
-    ;(w.vm as unknown as { showUps(): void }).showUps()
-    await nextTick()
+    await w.find('[data-testid="kuv-filter-icon"]').trigger('click')
     await flushPromises()
     expect(popupShown(w)).toBe(true)
 
     await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
-    expect(w.emitted('afreshNormal')?.[0]?.[1]).toEqual({ vbeln: '' })
+    expect([filters.queryParams.value, reload.mock.calls.length]).toEqual([{ vbeln: '' }, 1])
+  })
+
+  it('with the page\'s filters, shows their search text and sends a search to them', async () => {
+    const filters = useListFilters({ searchKey: 'vbeln' })
+    const reload = vi.fn(() => Promise.resolve())
+    filters.reloadWith(reload)
+    filters.search.value = 'D-'
+    const w = cardList({ filters })
+    await nextTick()
+    const box = w.find('[data-testid="kuv-bar"] input')
+    expect((box.element as HTMLInputElement).value).toBe('D-')
+    await box.setValue('D-2')
+    await w.find('[data-testid="kuv-search-icon"]').trigger('click')
+    expect([filters.query(), reload.mock.calls.length, w.emitted('getNewList')]).toEqual([{ vbeln: 'D-2' }, 1, undefined])
   })
 
   it('hands on the search and the tap on a card', async () => {

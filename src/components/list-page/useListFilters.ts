@@ -17,6 +17,15 @@ export interface ListFiltersOptions {
   dropEmptyFilters?: boolean
   /** Opens the page's filter popup; called once the popup has been built anew. */
   openPopup?: () => void
+  /** A confirmed filter is the whole query: the search text typed before goes, from the box too. */
+  filterDropsSearch?: boolean
+  /**
+   * The search text is held in the query itself under `searchKey`, not added
+   * beside it, so that a confirmed filter, which replaces the query, drops it.
+   */
+  searchInQuery?: boolean
+  /** What a confirmed filter sends, from the popup's query (dates split, names mapped). */
+  filterQuery?: (q: FilterQuery) => FilterQuery
 }
 
 export function useListFilters(opts: ListFiltersOptions = {}) {
@@ -31,7 +40,7 @@ export function useListFilters(opts: ListFiltersOptions = {}) {
   function query(): Query {
     const kept = (v: unknown) => !opts.dropEmptyFilters || (v !== '' && v !== undefined)
     const q: Query = Object.fromEntries(Object.entries(queryParams.value).filter(([, v]) => kept(v)))
-    if (opts.searchKey && kept(search.value)) q[opts.searchKey] = search.value
+    if (opts.searchKey && !opts.searchInQuery && kept(search.value)) q[opts.searchKey] = search.value
     return q
   }
 
@@ -57,14 +66,17 @@ export function useListFilters(opts: ListFiltersOptions = {}) {
     await nextTick()
   }
 
-  async function openDetailsIcon(): Promise<void> {
+  /** The filter icon: the popup is built anew, then opened (by the page's opener, or the one given). */
+  async function openDetailsIcon(open = opts.openPopup): Promise<void> {
     await rebuildPopup()
-    opts.openPopup?.()
+    open?.()
   }
 
-  function reRefreshNormal(items: FilterItem[], q: FilterQuery): Promise<void> {
+  function reRefreshNormal(items: FilterItem[], confirmed: FilterQuery): Promise<void> {
+    const q = opts.filterQuery ? opts.filterQuery(confirmed) : confirmed
     selectArrs.value = copyItems(items)
     queryParams.value = { ...q }
+    if (opts.filterDropsSearch || opts.searchInQuery) search.value = ''
     if (opts.searchKey && opts.searchKey in q) search.value = String(q[opts.searchKey] ?? '')
     return afresh({ scrollTop: true })
   }
@@ -77,6 +89,9 @@ export function useListFilters(opts: ListFiltersOptions = {}) {
 
   return { search, queryParams, selectArrs, forceRefresh, query, reloadWith, getNewList, openDetailsIcon, reRefreshNormal, reRefreshClose }
 }
+
+/** A page's filters as the card list wires them: its search bar and its popup. */
+export type ListFiltersState = ReturnType<typeof useListFilters>
 
 /** The filters a paging takes. */
 export type ListFilters = Pick<ReturnType<typeof useListFilters>, 'query' | 'reloadWith'>

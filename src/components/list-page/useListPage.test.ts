@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_ENTRY, callHooks, createEntry, type PageEntry } from '@/platform/shell/pages'
 import { events } from '@/common/events'
-import type { FilterItem } from '@/components/general-upopup'
+import type { FilterItem, FilterQuery } from '@/components/general-upopup'
 import { useListPage, type ListPageOptions, type Query } from './useListPage'
 import { useListFilters, type ListFiltersOptions } from './useListFilters'
 import ListShell from './ListShell.vue'
@@ -274,6 +274,21 @@ describe('useListPage', () => {
     const { f } = page({ fetch }, { dropEmptyFilters: true })
     await f.reRefreshNormal(items(), { vbeln: '', status: 10 })
     expect(fetch).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, field: 'create_time', order: 'descend', status: 10 })
+  })
+
+  it.each([
+    ['by default keeps the search text beside the filter', {}, 'PO-1', { vbeln: 'PO-1', status: 10 }],
+    ['with filterDropsSearch drops it, sending it empty', { filterDropsSearch: true }, '', { vbeln: '', status: 10 }],
+    ['with searchInQuery drops it with the query it was held in', { searchInQuery: true }, '', { status: 10 }],
+    ['with filterQuery sends the confirmed query as the page maps it', { filterQuery: (q: FilterQuery) => ({ ...q, status: 'S' + String(q.status) }) }, 'PO-1', { vbeln: 'PO-1', status: 'S10' }],
+  ] as const)('a confirmed filter after a search %s', async (_, opts, box, sent) => {
+    const fetch = backend(0)
+    const { f } = page({ fetch }, opts)
+    await f.getNewList('PO-1')
+    if ('searchInQuery' in opts) expect(fetch).toHaveBeenLastCalledWith(expect.objectContaining({ vbeln: 'PO-1' }))
+    await f.reRefreshNormal(items(), { status: 10 })
+    expect(f.search.value).toBe(box)
+    expect(fetch).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, field: 'create_time', order: 'descend', ...sent })
   })
 
   it('ends a pull-down 200 ms after its reload, and hides the add button while the page scrolls', async () => {
