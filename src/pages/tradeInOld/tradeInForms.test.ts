@@ -57,7 +57,10 @@ beforeEach(() => {
   updates = 0
   stop = events.on(EVENT_UPDATE_CONTRACT, () => updates++)
 })
-afterEach(() => stop())
+afterEach(() => {
+  stop()
+  vi.useRealTimers()
+})
 
 describe('the dealer form', () => {
   const openForm = async (rec = record(), type = 'edit') => {
@@ -67,7 +70,9 @@ describe('the dealer form', () => {
     return w
   }
 
-  it('an update saves the photos left and the new ones, the mapped quantities and status 10', async () => {
+  it('an update saves the photos left and the new ones, the mapped quantities and status 10, and steps back after its delay', async () => {
+    // The step back waits a second: on a real clock it would land in a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.mocked(putKuvStoreOutTradeIn).mockResolvedValue({ code: 1, msg: '' } as never)
     const w = await openForm()
     const upload = w.findComponent(MyUpload)
@@ -81,6 +86,9 @@ describe('the dealer form', () => {
     expect(body).toMatchObject({ id: 7, status: 10, num: 3, 'KUV-S7': 2, 'KUV-E5': 1, createBy: '王经理' })
     expect(toasts()).toEqual(['修改成功'])
     expect(updates).toBe(1)
+    expect(navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it.each([
