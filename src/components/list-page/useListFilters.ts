@@ -15,8 +15,6 @@ export interface ListFiltersOptions {
   searchKeepsRows?: boolean
   /** Leave empty filters out of the request instead of sending them empty. */
   dropEmptyFilters?: boolean
-  /** Opens the page's filter popup; called once the popup has been built anew. */
-  openPopup?: () => void
   /** A confirmed filter is the whole query: the search text typed before goes, from the box too. */
   filterDropsSearch?: boolean
   /**
@@ -66,10 +64,10 @@ export function useListFilters(opts: ListFiltersOptions = {}) {
     await nextTick()
   }
 
-  /** The filter icon: the popup is built anew, then opened (by the page's opener, or the one given). */
-  async function openDetailsIcon(open = opts.openPopup): Promise<void> {
+  /** The filter icon: the popup is built anew, then opened by the opener given. */
+  async function openDetailsIcon(open: () => void): Promise<void> {
     await rebuildPopup()
-    open?.()
+    open()
   }
 
   function reRefreshNormal(items: FilterItem[], confirmed: FilterQuery): Promise<void> {

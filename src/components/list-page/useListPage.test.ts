@@ -261,9 +261,9 @@ describe('useListPage', () => {
   it('opens the popup on the filter icon only after building it anew', async () => {
     let forceRefresh = () => false
     const showUps = vi.fn(() => expect(forceRefresh()).toBe(true))
-    const { f } = page({ fetch: backend(0) }, { openPopup: showUps })
+    const { f } = page({ fetch: backend(0) })
     forceRefresh = () => f.forceRefresh.value
-    const opening = f.openDetailsIcon()
+    const opening = f.openDetailsIcon(showUps)
     expect(f.forceRefresh.value).toBe(false)
     await opening
     expect(showUps).toHaveBeenCalledTimes(1)
